@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+// The Google Maps Platform key is a build setting, never part of the source.
+const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Molvina',
+  slug: 'molvina',
+  scheme: 'molvina',
+  version: pkg.version,
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'cat.molvina.app',
+    supportsTablet: false,
+    config: { googleMapsApiKey: mapsApiKey },
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription:
+        'Molvina fa servir la teva ubicació per mostrar-te els restaurants més propers.',
+      NSCameraUsageDescription:
+        'Molvina fa servir la càmera per fer fotos del teu restaurant, del menú i del teu perfil.',
+      NSPhotoLibraryUsageDescription:
+        'Molvina accedeix a la galeria per triar fotos del teu restaurant, del menú i del teu perfil.',
+    },
+  },
+  android: {
+    package: 'cat.molvina.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/icon.png',
+      backgroundColor: '#78BAAB',
+    },
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA'],
+    config: { googleMaps: { apiKey: mapsApiKey } },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-font',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Molvina fa servir la teva ubicació per mostrar-te els restaurants més propers.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Molvina accedeix a la galeria per triar fotos del teu restaurant, del menú i del teu perfil.',
+        cameraPermission:
+          'Molvina fa servir la càmera per fer fotos del teu restaurant, del menú i del teu perfil.',
+      },
+    ],
+  ],
+  experiments: { typedRoutes: false },
+  extra: { mapsApiKey },
+});

@@ -1,0 +1,41 @@
+// Three layers run by jest: screens and pure logic (jest-expo), services and shared state
+// against the Firebase emulators (node), and browser journeys (node + headless Chromium).
+const transformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-vector-icons|color|color-string|color-convert|color-name|firebase|@firebase|jdenticon))';
+
+const babelTransform = {
+  '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+  '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+};
+
+const nodeProject = (displayName, testMatch, extra = {}) => ({
+  displayName,
+  testEnvironment: 'node',
+  testMatch,
+  transform: babelTransform,
+  transformIgnorePatterns: [transformIgnore],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFiles: ['<rootDir>/test/setup-node.ts'],
+  ...extra,
+});
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.emulator\\.test\\.tsx?$'],
+      transform: {
+        '\\.mjs$': 'babel-jest',
+      },
+      transformIgnorePatterns: [transformIgnore],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: ['<rootDir>/test/setup-unit.ts'],
+    },
+    nodeProject('emulator', ['<rootDir>/src/**/*.emulator.test.ts?(x)']),
+    nodeProject('e2e', ['<rootDir>/e2e/**/*.test.ts'], {
+      setupFiles: ['<rootDir>/test/setup-node.ts', '<rootDir>/test/setup-e2e.ts'],
+    }),
+  ],
+};

@@ -1,0 +1,34 @@
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import { EMULATOR_PORTS, DEMO_PROJECT_ID } from '@/backend/config';
+import { getAuthInstance } from '@/backend/firebase';
+
+/** A unique suffix so that tests sharing one emulator suite never see each other's data. */
+export function uniqueId(prefix = 't'): string {
+  return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Fails fast, with a clear message, when the emulators are not running. */
+export async function requireEmulators(): Promise<void> {
+  const url = `http://127.0.0.1:${EMULATOR_PORTS.firestore}/`;
+  try {
+    await fetch(url);
+  } catch {
+    throw new Error(
+      `The Firestore emulator is not reachable at ${url}: start it with "npm run emulators".`,
+    );
+  }
+}
+
+/** Creates and signs in a fresh account on the Auth emulator. */
+export async function signUpFreshAccount(password = 'secret123') {
+  const email = `${uniqueId('u')}@example.com`;
+  const credential = await createUserWithEmailAndPassword(getAuthInstance(), email, password);
+  return { email, password, uid: credential.user.uid };
+}
+
+export async function signOutAll(): Promise<void> {
+  await signOut(getAuthInstance());
+}
+
+export const projectId = DEMO_PROJECT_ID;

@@ -1,0 +1,4 @@
+// Screens and pure logic: no network, no backend.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -36,6 +36,19 @@ module.exports = {
     nodeProject('emulator', ['<rootDir>/src/**/*.emulator.test.ts?(x)']),
     nodeProject('e2e', ['<rootDir>/e2e/**/*.test.ts'], {
       setupFiles: ['<rootDir>/test/setup-node.ts', '<rootDir>/test/setup-e2e.ts'],
+      // Functions handed to page.evaluate run in the browser as written: compile only the
+      // types and modules away, so no Babel helper (async, destructuring) ends up in them.
+      transform: {
+        '\\.[mc]?[jt]s$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
     }),
   ],
 };

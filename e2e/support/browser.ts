@@ -1,0 +1,163 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { distDir } from './paths';
+import { startStaticServer, type StaticServer } from './static_server';
+
+/** Finds Chromium: CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const onPath: string[] = (env.PATH ?? '').split(path.delimiter);
+  const candidates: string[] = [];
+  if (env.CHROMIUM_PATH) candidates.push(env.CHROMIUM_PATH);
+  for (const dir of onPath) if (dir) candidates.push(path.join(dir, 'chromium'));
+  candidates.push('/usr/bin/chromium');
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Try the next one.
+    }
+  }
+  throw new Error(
+    'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+/**
+ * Flags for a quiet, offline-safe headless Chromium. Playwright adds --headless and a fresh
+ * temporary --user-data-dir itself (it refuses one given in the arguments).
+ */
+export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Nothing but the local server and the emulators may be reached.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ...(isRoot ? ['--no-sandbox'] : []),
+  ];
+}
+
+/** Only requests to 127.0.0.1 leave the page; the rest are aborted. */
+export function isLocalUrl(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:') return true;
+    return hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+}
+
+let browser: Promise<Browser> | null = null;
+let server: Promise<StaticServer> | null = null;
+const openContexts = new Set<BrowserContext>();
+
+function getBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  return browser;
+}
+
+function getServer(): Promise<StaticServer> {
+  server ??= startStaticServer(distDir());
+  return server;
+}
+
+/** A position in central Barcelona: the device position the app gets unless a test sets one. */
+export const DEFAULT_POSITION = { latitude: 41.387, longitude: 2.17 };
+
+export interface OpenAppOptions {
+  /** Device position granted to the page; null denies the location permission. */
+  geolocation?: { latitude: number; longitude: number } | null;
+  /** Entries put in the page's localStorage before the app starts. */
+  localStorage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Address of the served app, for example http://127.0.0.1:41234. */
+  baseUrl: string;
+  /** Uncaught page errors and console errors seen so far, to show when a journey fails. */
+  errors: string[];
+  /** Opens another path of the app in the same page. */
+  goto(appPath: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the app at `appPath` in a fresh browser context (its own storage and session) on a
+ * phone-sized page. Browser and server start on first use and stop after the test file.
+ */
+export async function openApp(appPath = '/', options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const [instance, { url: baseUrl }] = await Promise.all([getBrowser(), getServer()]);
+  const geolocation = options.geolocation === undefined ? DEFAULT_POSITION : options.geolocation;
+  const context = await instance.newContext({
+    baseURL: baseUrl,
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    locale: 'ca-ES',
+    timezoneId: process.env.TZ || 'Europe/Madrid',
+    serviceWorkers: 'block',
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  });
+  openContexts.add(context);
+  await context.route('**/*', (route) =>
+    isLocalUrl(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+  );
+  if (options.localStorage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, options.localStorage);
+  }
+
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+
+  const goto = async (target: string) => {
+    await page.goto(new URL(target, baseUrl).toString(), { waitUntil: 'load' });
+  };
+  await goto(appPath);
+
+  return {
+    page,
+    context,
+    baseUrl,
+    errors,
+    goto,
+    close: async () => {
+      openContexts.delete(context);
+      await context.close().catch(() => undefined);
+    },
+  };
+}
+
+/** Stops the browser and the server; runs by itself after each test file that opened the app. */
+export async function closeHarness(): Promise<void> {
+  const contexts = [...openContexts];
+  openContexts.clear();
+  await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+  const [runningBrowser, runningServer] = [browser, server];
+  browser = null;
+  server = null;
+  await Promise.all([
+    runningBrowser?.then((b) => b.close()).catch(() => undefined),
+    runningServer?.then((s) => s.close()).catch(() => undefined),
+  ]);
+}
+
+// Importing the harness in a test file is enough: its browser and server never outlive it.
+if (typeof afterAll === 'function') afterAll(closeHarness);

@@ -1,0 +1,20 @@
+// The browser-test harness: `const app = await openApp('/')`, `await createAccount()`.
+export {
+  DEFAULT_POSITION,
+  closeHarness,
+  openApp,
+  type OpenAppOptions,
+  type OpenedApp,
+} from './browser';
+export {
+  RestGeoPoint,
+  canSignIn,
+  createAccount,
+  getPasswordResetCode,
+  readOobCodes,
+  uniqueSuffix,
+  writeDocument,
+  type CreateAccountOptions,
+  type TestAccount,
+} from './accounts';
+export { distDir } from './paths';

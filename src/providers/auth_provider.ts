@@ -1,33 +1,263 @@
-import { onAuthStateChanged, type User as FirebaseUser } from 'firebase/auth';
+import {
+  EmailAuthProvider,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  signOut,
+  updateEmail,
+  updatePassword as changeAccountPassword,
+  verifyBeforeUpdateEmail,
+  type Auth,
+  type User as Account,
+} from 'firebase/auth';
 
 import { getAuthInstance } from '@/backend/firebase';
 import { User } from '@/models/user';
+import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
+import { readCurrentPosition, type DevicePosition, type PositionReader } from '@/platform/location';
+import { AuthService } from '@/services/auth_service';
+import { UserService } from '@/services/user_service';
+import { debugLog } from '@/utils/debug_log';
 import { ChangeNotifier } from '@/utils/observable';
 
+export interface AuthProviderOptions {
+  auth?: Auth;
+  userService?: UserService;
+  authService?: AuthService;
+  readPosition?: PositionReader;
+  analytics?: AnalyticsAdapter;
+}
+
+/** What `resetEmail` achieved. */
+export type EmailChange = 'changed' | 'verification-sent' | 'failed';
+
+/** Shown by the tabbed home, with a retry, when the user's document could not be read. */
+export const USER_LOAD_ERROR =
+  'No hem pogut carregar les teves dades. Comprova la connexió i torna-ho a intentar.';
+
+/** The Android emulator's stock position; such devices are placed in the app's home town. */
+const EMULATOR_LONGITUDE = -122.084;
+export const DEFAULT_POSITION: DevicePosition = {
+  latitude: 41.431752457066594,
+  longitude: 2.191415727140159,
+};
+
+export function adjustPosition(position: DevicePosition | null): DevicePosition | null {
+  if (position && position.longitude === EMULATOR_LONGITUDE) return { ...DEFAULT_POSITION };
+  return position;
+}
+
+/** The role is never stored: a user owns a restaurant exactly when it has a restaurant id. */
+function deriveRole(user: User): void {
+  user.isRestaurant = user.restaurantId !== undefined && user.restaurantId !== null;
+}
+
 /**
- * The signed-in account, shared by every screen. For now it follows the sign-in state only;
- * loading the user's document and position comes with the account screens.
+ * The signed-in account, shared by every screen: follows the sign-in state of Firebase
+ * Authentication, loads the user's document with the device position, and offers sign-in,
+ * sign-up, sign-out and the password and e-mail changes. Every notification makes the app
+ * root replace the restaurants and orders state.
  */
 export class AuthProvider extends ChangeNotifier {
+  /** The signed-in user's record; kept after a sign-out until another user is loaded. */
   currentUser: User | null = null;
   isUserLoaded = false;
-  private unsubscribe: (() => void) | null = null;
+  /** Set when the user's document could not be read; cleared by a successful load. */
+  loadError: string | null = null;
 
+  private readonly auth: Auth;
+  private readonly userService: UserService;
+  private readonly authService: AuthService;
+  private readonly readPosition: PositionReader;
+  private readonly analytics: AnalyticsAdapter;
+  private unsubscribe: (() => void) | null = null;
+  /** Bumped on every sign-in event: only the newest load may set the state. */
+  private loadGeneration = 0;
+  /** The sign-up in progress, so that its first load waits for the document to be written. */
+  private pendingSignUp: Promise<unknown> | null = null;
+
+  constructor(options: AuthProviderOptions = {}) {
+    super();
+    this.auth = options.auth ?? getAuthInstance();
+    this.userService = options.userService ?? new UserService();
+    this.authService = options.authService ?? new AuthService(this.auth, this.userService);
+    this.readPosition = options.readPosition ?? readCurrentPosition;
+    this.analytics = options.analytics ?? defaultAnalytics;
+  }
+
+  /** Follows the sign-in state; the current account is reported at once. */
   start(): void {
     if (this.unsubscribe) return;
-    this.unsubscribe = onAuthStateChanged(getAuthInstance(), (account) => this.onAccount(account));
+    this.unsubscribe = onAuthStateChanged(
+      this.auth,
+      (account) => {
+        debugLog(`AuthProvider - onAuthStateChanged - ${describeAccount(account)}`);
+        void this._populateCurrentUser(account);
+      },
+      (error) => debugLog(`AuthProvider - onAuthStateChanged - ${String(error)}`),
+    );
   }
 
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.loadGeneration += 1; // a load still running must not change a stopped object
   }
 
-  private onAccount(account: FirebaseUser | null): void {
-    this.currentUser = account
-      ? new User({ id: account.uid, email: account.email ?? undefined })
-      : null;
-    this.isUserLoaded = account !== null;
+  /** True when the loaded user has a device position (screens that need one say so if not). */
+  get hasPosition(): boolean {
+    return this.currentUser?.latitude != null && this.currentUser?.longitude != null;
+  }
+
+  /** Loads the signed-in account again, after `loadError`. */
+  async retryLoad(): Promise<void> {
+    this.loadError = null;
+    this.notifyListeners();
+    await this._populateCurrentUser(this.auth.currentUser);
+  }
+
+  async _populateCurrentUser(account: Account | null): Promise<void> {
+    const generation = ++this.loadGeneration;
+    debugLog('populateCurrentUser');
+    if (!account) {
+      this.isUserLoaded = false;
+      this.loadError = null;
+      this.notifyListeners();
+      return;
+    }
+    const [position, user] = await Promise.all([
+      this._readAdjustedPosition(),
+      this._readUser(account.uid),
+    ]);
+    if (generation !== this.loadGeneration) return;
+    if (!user) {
+      this.isUserLoaded = false;
+      this.loadError = USER_LOAD_ERROR;
+      this.notifyListeners();
+      return;
+    }
+    // Without a document (its write failed at sign-up) the record would have no id at all;
+    // the account itself knows who the user is.
+    user.id ??= account.uid;
+    user.email ??= account.email ?? undefined;
+    user.created ??= parseDate(account.metadata.creationTime);
+    deriveRole(user);
+    if (user.isRestaurant) void this.analytics.setUserProperty('is_restaurant', 'is_restaurant');
+    user.latitude = position?.latitude;
+    user.longitude = position?.longitude;
+    this.currentUser = user;
+    this.isUserLoaded = true;
+    this.loadError = null;
     this.notifyListeners();
   }
+
+  /**
+   * Signs in ("login") or signs up (any other mode). Errors of Firebase Authentication reach
+   * the caller unchanged; the sign-in state stream does the loading.
+   */
+  async authenticate(
+    email: string,
+    password: string,
+    username: string | null | undefined,
+    authMode: string,
+  ): Promise<boolean> {
+    if (authMode === 'login') return this.authService.loginWithEmail(email, password);
+    const signUp = this.authService.signUpWithEmail(email, password, username ?? '');
+    const settled = signUp.catch(() => undefined);
+    this.pendingSignUp = settled;
+    try {
+      return await signUp;
+    } finally {
+      if (this.pendingSignUp === settled) this.pendingSignUp = null;
+    }
+  }
+
+  logout(): void {
+    debugLog('logout');
+    signOut(this.auth).catch((error: unknown) => debugLog('error logout', error));
+  }
+
+  /**
+   * Signs in again with the current password, then sets the new one. Never throws; gives
+   * whether the password was changed.
+   */
+  async updatePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    try {
+      const account = this.auth.currentUser;
+      if (!account?.email) throw new Error('no signed-in account with an e-mail');
+      const credential = EmailAuthProvider.credential(account.email, currentPassword);
+      await reauthenticateWithCredential(account, credential);
+      await changeAccountPassword(account, newPassword);
+      return true;
+    } catch (error) {
+      debugLog('error updatePassword', error);
+      return false;
+    }
+  }
+
+  /**
+   * Changes the account's sign-in e-mail. Projects that protect against e-mail enumeration
+   * refuse the direct change; then a verification link is sent to the new address and the
+   * change happens when it is opened. Never throws. The user document is the caller's.
+   */
+  async resetEmail(newEmail: string): Promise<EmailChange> {
+    try {
+      const account = this.auth.currentUser;
+      if (!account) throw new Error('no signed-in account');
+      try {
+        await updateEmail(account, newEmail);
+        return 'changed';
+      } catch (error) {
+        if (errorCode(error) !== 'auth/operation-not-allowed') throw error;
+        await verifyBeforeUpdateEmail(account, newEmail);
+        return 'verification-sent';
+      }
+    } catch (error) {
+      debugLog('error resetEmail', error);
+      return 'failed';
+    }
+  }
+
+  /** Takes back the shared record after a form changed it; none means signed out. */
+  setCurrentUser(user: User | null): void {
+    debugLog('setCurrentUser');
+    if (!user) {
+      this.isUserLoaded = false;
+    } else {
+      this.currentUser = user;
+      deriveRole(user);
+      this.isUserLoaded = true;
+      this.loadError = null;
+    }
+    this.notifyListeners();
+  }
+
+  private async _readAdjustedPosition(): Promise<DevicePosition | null> {
+    try {
+      return adjustPosition(await this.readPosition());
+    } catch (error) {
+      debugLog('error readPosition', error);
+      return null;
+    }
+  }
+
+  private async _readUser(uid: string): Promise<User | null> {
+    // At sign-up the account is reported before its document is written: wait for it.
+    if (this.pendingSignUp) await this.pendingSignUp;
+    return this.userService.getUser(uid);
+  }
+}
+
+function describeAccount(account: Account | null): string {
+  return account ? `User(uid: ${account.uid})` : 'null';
+}
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function parseDate(text: string | undefined): Date | undefined {
+  if (!text) return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }

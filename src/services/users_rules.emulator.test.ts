@@ -1,0 +1,125 @@
+import fs from 'fs';
+import path from 'path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { doc, getDoc, setDoc, Timestamp, updateDoc, deleteDoc } from 'firebase/firestore';
+
+import { EMULATOR_PORTS, DEMO_PROJECT_ID } from '@/backend/config';
+import { requireEmulators, uniqueId } from '../../test/emulator';
+
+// The rules are loaded into the shared emulator for the project; data is isolated by unique
+// ids and never cleared.
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  await requireEmulators();
+  env = await initializeTestEnvironment({
+    projectId: DEMO_PROJECT_ID,
+    firestore: {
+      host: '127.0.0.1',
+      port: EMULATOR_PORTS.firestore,
+      rules: fs.readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
+    },
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+function userDocument(id: string): Record<string, unknown> {
+  return {
+    id,
+    created: Timestamp.now(),
+    name: 'Anna',
+    email: `${id}@example.com`,
+    pictureUrl: null,
+    phone: null,
+    restaurantId: null,
+  };
+}
+
+async function seed(id: string): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(context.firestore(), 'users', id), userDocument(id));
+  });
+}
+
+const ownFirestore = (uid: string) => env.authenticatedContext(uid).firestore();
+
+describe('"users" rules', () => {
+  it('lets a user read only the own document, and nobody signed out', async () => {
+    const me = uniqueId('me');
+    const other = uniqueId('other');
+    await Promise.all([seed(me), seed(other)]);
+
+    await assertSucceeds(getDoc(doc(ownFirestore(me), 'users', me)));
+    await assertFails(getDoc(doc(ownFirestore(me), 'users', other)));
+    await assertFails(getDoc(doc(env.unauthenticatedContext().firestore(), 'users', me)));
+  });
+
+  it('lets a user create the own document in the stored form', async () => {
+    const me = uniqueId('me');
+    await assertSucceeds(setDoc(doc(ownFirestore(me), 'users', me), userDocument(me)));
+    await assertSucceeds(
+      setDoc(doc(ownFirestore(me), 'users', me), {
+        ...userDocument(me),
+        phone: '600000000',
+        pictureUrl: 'http://127.0.0.1/user_images/x.jpg',
+        name: '',
+      }),
+    );
+  });
+
+  it.each<[string, (id: string) => Record<string, unknown>]>([
+    ['an "id" other than the document id', (id) => ({ ...userDocument(id), id: 'someone' })],
+    ['an extra key', (id) => ({ ...userDocument(id), isRestaurant: true })],
+    [
+      'a missing key',
+      (id) => {
+        const { phone: _phone, ...rest } = userDocument(id);
+        return rest;
+      },
+    ],
+    ['"created" as text', (id) => ({ ...userDocument(id), created: '2026-01-01' })],
+    ['"created" null', (id) => ({ ...userDocument(id), created: null })],
+    ['"name" not text', (id) => ({ ...userDocument(id), name: 42 })],
+    ['"email" null', (id) => ({ ...userDocument(id), email: null })],
+    ['"phone" not text', (id) => ({ ...userDocument(id), phone: 600000000 })],
+    ['"pictureUrl" not text', (id) => ({ ...userDocument(id), pictureUrl: true })],
+    ['"restaurantId" not text', (id) => ({ ...userDocument(id), restaurantId: 7 })],
+    ['an oversized name', (id) => ({ ...userDocument(id), name: 'x'.repeat(501) })],
+  ])('refuses a document with %s', async (_case, make) => {
+    const me = uniqueId('me');
+    await assertFails(setDoc(doc(ownFirestore(me), 'users', me), make(me)));
+    // The same change is refused as an update of a valid document too.
+    await seed(me);
+    await assertFails(setDoc(doc(ownFirestore(me), 'users', me), make(me)));
+  });
+
+  it("refuses writing another user's document or writing signed out", async () => {
+    const me = uniqueId('me');
+    const other = uniqueId('other');
+    await seed(other);
+
+    await assertFails(setDoc(doc(ownFirestore(me), 'users', other), userDocument(other)));
+    await assertFails(updateDoc(doc(ownFirestore(me), 'users', other), { name: 'Intrús' }));
+    await assertFails(
+      setDoc(doc(env.unauthenticatedContext().firestore(), 'users', me), userDocument(me)),
+    );
+  });
+
+  it('lets a user update the own document but never delete it', async () => {
+    const me = uniqueId('me');
+    await seed(me);
+
+    await assertSucceeds(updateDoc(doc(ownFirestore(me), 'users', me), { phone: '611222333' }));
+    await assertFails(updateDoc(doc(ownFirestore(me), 'users', me), { extra: 1 }));
+    await assertFails(deleteDoc(doc(ownFirestore(me), 'users', me)));
+  });
+});

@@ -1,0 +1,61 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import NativeMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
+
+import { toMapPosition, uniqueMarkers, type MapViewProps } from './map_types';
+
+// Google's marker picture points at its position with the middle of its bottom edge, and the
+// information label hangs from the middle of the top edge.
+const MARKER_ANCHOR = { x: 0.5, y: 1 };
+const LABEL_ANCHOR = { x: 0.5, y: 0 };
+
+/** Phones: a Google Maps view (its key comes from the app's build configuration). */
+export default function MapView({ initialCamera, markers, onPress, onReady, style }: MapViewProps) {
+  // The camera is read once, like the map view itself does with its initial camera.
+  const [camera] = useState(() => ({
+    center: toMapPosition(initialCamera.latitude, initialCamera.longitude),
+    zoom: initialCamera.zoom,
+    heading: 0,
+    pitch: 0,
+  }));
+  const shown = useMemo(() => uniqueMarkers(markers), [markers]);
+
+  return (
+    <NativeMapView
+      provider={PROVIDER_GOOGLE}
+      style={[styles.map, style]}
+      initialCamera={camera}
+      showsUserLocation={false}
+      toolbarEnabled
+      showsCompass
+      zoomControlEnabled
+      onMapReady={onReady}
+      onPress={
+        onPress
+          ? (event: MapPressEvent) => {
+              const { latitude, longitude } = event.nativeEvent.coordinate;
+              onPress(toMapPosition(latitude, longitude));
+            }
+          : undefined
+      }
+    >
+      {shown.map((marker) => (
+        <Marker
+          key={marker.id}
+          identifier={marker.id}
+          coordinate={toMapPosition(marker.latitude, marker.longitude)}
+          title={marker.title}
+          description={marker.snippet}
+          anchor={MARKER_ANCHOR}
+          calloutAnchor={LABEL_ANCHOR}
+          onCalloutPress={marker.onLabelPress}
+          accessibilityLabel={marker.title}
+        />
+      ))}
+    </NativeMapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+});

@@ -1,0 +1,264 @@
+import type * as Leaflet from 'leaflet';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugLog } from '@/utils/debug_log';
+
+import { toMapPosition, uniqueMarkers, type MapMarker, type MapViewProps } from './map_types';
+
+type LeafletModule = typeof Leaflet;
+
+/**
+ * Web: a Leaflet map. Leaflet is loaded on first use, so it does not weigh on the first screen.
+ * Markers and their labels are page elements with a button role named after the place, so a
+ * screen reader (or a browser test) can reach them. Tiles come from EXPO_PUBLIC_MAP_TILE_URL
+ * (a "{z}/{x}/{y}" template); without it the map draws no tiles and asks no outside host.
+ */
+const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL?.trim() ?? '';
+const TILE_ATTRIBUTION =
+  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION?.trim() || '© OpenStreetMap contributors';
+
+let leafletLoad: Promise<LeafletModule> | null = null;
+
+function loadLeaflet(): Promise<LeafletModule> {
+  if (!leafletLoad) {
+    injectStyles();
+    leafletLoad = import('leaflet').then(
+      (mod) => ((mod as { default?: LeafletModule }).default ?? mod) as LeafletModule,
+    );
+    // A failed load may be retried by the next map.
+    leafletLoad.catch(() => {
+      leafletLoad = null;
+    });
+  }
+  return leafletLoad;
+}
+
+// Google's red pin, pointing at the marker's position with the middle of its bottom edge.
+const PIN_WIDTH = 27;
+const PIN_HEIGHT = 43;
+const PIN_SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" ` +
+  `viewBox="0 0 27 43" aria-hidden="true" focusable="false">` +
+  '<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
+  'fill="#EA4335" stroke="#A52714" stroke-width="1.5"/>' +
+  '<circle cx="13.5" cy="13.5" r="4.5" fill="#7B0F0A"/></svg>';
+
+interface ShownMarker {
+  marker: Leaflet.Marker;
+  label: HTMLElement;
+  data: MapMarker;
+}
+
+export default function MapView({ initialCamera, markers, onPress, onReady, style }: MapViewProps) {
+  const hostRef = useRef<View>(null);
+  const [map, setMap] = useState<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
+  const shownRef = useRef(new Map<string, ShownMarker>());
+  // The latest callbacks, read by handlers that Leaflet keeps for the life of the map.
+  const onPressRef = useRef(onPress);
+  const onReadyRef = useRef(onReady);
+  useEffect(() => {
+    onPressRef.current = onPress;
+    onReadyRef.current = onReady;
+  }, [onPress, onReady]);
+  const [camera] = useState(initialCamera);
+  const wanted = useMemo(() => uniqueMarkers(markers), [markers]);
+
+  useEffect(() => {
+    let cancelled = false;
+    let made: Leaflet.Map | null = null;
+    let resizeObserver: ResizeObserver | null = null;
+    const shown = shownRef.current;
+    loadLeaflet()
+      .then((L) => {
+        const host = hostRef.current as unknown as HTMLElement | null;
+        if (cancelled || !host) return;
+        const center = toMapPosition(camera.latitude, camera.longitude);
+        made = L.map(host, {
+          center: [center.latitude, center.longitude],
+          zoom: camera.zoom,
+          zoomControl: false,
+          attributionControl: TILE_URL !== '',
+        });
+        L.control
+          .zoom({ position: 'bottomright', zoomInTitle: 'Apropa', zoomOutTitle: 'Allunya' })
+          .addTo(made);
+        if (TILE_URL) {
+          made.attributionControl.setPrefix(false);
+          L.tileLayer(TILE_URL, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(made);
+        }
+        made.on('click', (event: Leaflet.LeafletMouseEvent) => {
+          onPressRef.current?.(toMapPosition(event.latlng.lat, event.latlng.lng));
+        });
+        // The host may get its final size after the map was made (page transitions).
+        resizeObserver = new ResizeObserver(() => made?.invalidateSize());
+        resizeObserver.observe(host);
+        setMap({ L, map: made });
+        onReadyRef.current?.();
+      })
+      .catch((error: unknown) => debugLog('error map', error));
+    return () => {
+      cancelled = true;
+      resizeObserver?.disconnect();
+      shown.clear();
+      made?.remove();
+    };
+  }, [camera]);
+
+  useEffect(() => {
+    if (!map) return;
+    const shown = shownRef.current;
+    const keep = new Set(wanted.map((m) => m.id));
+    for (const [id, entry] of shown) {
+      if (!keep.has(id)) {
+        entry.marker.remove();
+        shown.delete(id);
+      }
+    }
+    for (const data of wanted) {
+      const entry = shown.get(data.id);
+      const position = toMapPosition(data.latitude, data.longitude);
+      if (entry) {
+        entry.data = data;
+        entry.marker.setLatLng([position.latitude, position.longitude]);
+        fillLabel(entry.label, data);
+        nameMarker(entry.marker, data);
+      } else {
+        shown.set(data.id, addMarker(map.L, map.map, data, position, shown));
+      }
+    }
+  }, [map, wanted]);
+
+  return <View ref={hostRef} style={[styles.map, style]} />;
+}
+
+function addMarker(
+  L: LeafletModule,
+  map: Leaflet.Map,
+  data: MapMarker,
+  position: { latitude: number; longitude: number },
+  shown: Map<string, ShownMarker>,
+): ShownMarker {
+  const icon = L.divIcon({
+    html: PIN_SVG,
+    className: 'molvina-map-marker',
+    iconSize: [PIN_WIDTH, PIN_HEIGHT],
+    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+    // The label hangs from the middle of the pin's top edge.
+    popupAnchor: [0, -PIN_HEIGHT],
+  });
+  const marker = L.marker([position.latitude, position.longitude], { icon, keyboard: true });
+
+  const label = document.createElement('div');
+  label.setAttribute('role', 'button');
+  label.tabIndex = 0;
+  label.className = 'molvina-map-label';
+  const open = () => shown.get(data.id)?.data.onLabelPress?.();
+  label.addEventListener('click', open);
+  label.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  });
+  fillLabel(label, data);
+
+  marker.bindPopup(label, { closeButton: false, className: 'molvina-map-popup', maxWidth: 260 });
+  marker.addTo(map);
+  nameMarker(marker, data);
+  return { marker, label, data };
+}
+
+/** Names the pin after the place (it has no visible text of its own). */
+function nameMarker(marker: Leaflet.Marker, data: MapMarker): void {
+  const element = marker.getElement();
+  if (!element) return;
+  const name = data.title ?? data.id;
+  element.setAttribute('aria-label', name);
+  element.setAttribute('role', 'button');
+}
+
+/** Writes the label's lines as text (names and addresses are user data: never markup). */
+function fillLabel(label: HTMLElement, data: MapMarker): void {
+  label.replaceChildren();
+  label.setAttribute('aria-label', data.title ?? data.id);
+  if (data.title) {
+    const title = document.createElement('div');
+    title.className = 'molvina-map-label-title';
+    title.textContent = data.title;
+    label.appendChild(title);
+  }
+  if (data.snippet) {
+    const snippet = document.createElement('div');
+    snippet.className = 'molvina-map-label-snippet';
+    snippet.textContent = data.snippet;
+    label.appendChild(snippet);
+  }
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, minHeight: 1 },
+});
+
+/** The part of Leaflet's stylesheet the map needs, plus the look of our pins and labels. */
+const LEAFLET_CSS = `
+.leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-marker-shadow,.leaflet-tile-container,
+.leaflet-pane>svg,.leaflet-pane>canvas,.leaflet-zoom-box,.leaflet-image-layer,.leaflet-layer{position:absolute;left:0;top:0}
+.leaflet-container{overflow:hidden;background:#eef0e8;outline-offset:1px;font-family:Inter_400Regular,Arial,sans-serif;font-size:12px;line-height:1.5;-webkit-tap-highlight-color:transparent}
+.leaflet-tile,.leaflet-marker-icon,.leaflet-marker-shadow{user-select:none;-webkit-user-drag:none}
+.leaflet-marker-icon,.leaflet-marker-shadow{display:block}
+.leaflet-container .leaflet-marker-pane img,.leaflet-container .leaflet-tile-pane img,.leaflet-container .leaflet-tile{max-width:none!important;max-height:none!important;width:auto;padding:0}
+.leaflet-container.leaflet-touch-zoom{touch-action:pan-x pan-y}
+.leaflet-container.leaflet-touch-drag{touch-action:pinch-zoom}
+.leaflet-container.leaflet-touch-drag.leaflet-touch-zoom{touch-action:none}
+.leaflet-tile{filter:inherit;visibility:hidden}
+.leaflet-tile-loaded{visibility:inherit}
+.leaflet-zoom-box{width:0;height:0;box-sizing:border-box;z-index:800;border:2px dotted #38f;background:rgba(255,255,255,.5)}
+.leaflet-pane{z-index:400}
+.leaflet-tile-pane{z-index:200}.leaflet-overlay-pane{z-index:400}.leaflet-shadow-pane{z-index:500}
+.leaflet-marker-pane{z-index:600}.leaflet-tooltip-pane{z-index:650}.leaflet-popup-pane{z-index:700}
+.leaflet-control{position:relative;z-index:800;pointer-events:auto;float:left;clear:both;cursor:auto}
+.leaflet-top,.leaflet-bottom{position:absolute;z-index:1000;pointer-events:none}
+.leaflet-top{top:0}.leaflet-right{right:0}.leaflet-bottom{bottom:0}.leaflet-left{left:0}
+.leaflet-right .leaflet-control{float:right}
+.leaflet-top .leaflet-control{margin-top:10px}.leaflet-bottom .leaflet-control{margin-bottom:10px}
+.leaflet-left .leaflet-control{margin-left:10px}.leaflet-right .leaflet-control{margin-right:10px}
+.leaflet-fade-anim .leaflet-popup{opacity:0;transition:opacity .2s linear}
+.leaflet-fade-anim .leaflet-map-pane .leaflet-popup{opacity:1}
+.leaflet-zoom-animated{transform-origin:0 0}
+.leaflet-zoom-anim .leaflet-zoom-animated{transition:transform .25s cubic-bezier(0,0,.25,1)}
+.leaflet-zoom-anim .leaflet-tile,.leaflet-pan-anim .leaflet-tile{transition:none}
+.leaflet-zoom-anim .leaflet-zoom-hide{visibility:hidden}
+.leaflet-interactive{cursor:pointer}
+.leaflet-grab{cursor:grab}
+.leaflet-dragging .leaflet-grab,.leaflet-dragging .leaflet-grab .leaflet-interactive{cursor:grabbing}
+.leaflet-popup-pane{cursor:auto}
+.leaflet-marker-icon,.leaflet-marker-shadow,.leaflet-image-layer,.leaflet-tile-container{pointer-events:none}
+.leaflet-marker-icon.leaflet-interactive{pointer-events:auto}
+.leaflet-bar{box-shadow:0 1px 5px rgba(0,0,0,.4);border-radius:4px}
+.leaflet-bar a{background-color:#fff;border-bottom:1px solid #ccc;width:34px;height:34px;line-height:34px;display:block;text-align:center;text-decoration:none;color:#000;font:bold 20px Arial,sans-serif}
+.leaflet-bar a:hover,.leaflet-bar a:focus{background-color:#f4f4f4}
+.leaflet-bar a:first-child{border-top-left-radius:4px;border-top-right-radius:4px}
+.leaflet-bar a:last-child{border-bottom-left-radius:4px;border-bottom-right-radius:4px;border-bottom:none}
+.leaflet-bar a.leaflet-disabled{cursor:default;background-color:#f4f4f4;color:#bbb}
+.leaflet-container .leaflet-control-attribution{background:rgba(255,255,255,.8);margin:0;padding:0 5px;color:#333;line-height:1.4}
+.leaflet-container .leaflet-control-attribution a{color:#0078a8;text-decoration:none}
+.leaflet-popup{position:absolute;text-align:center;margin-bottom:8px}
+.leaflet-popup-content-wrapper{padding:1px;text-align:left;border-radius:8px}
+.leaflet-popup-content{margin:10px 14px;line-height:1.35;font-size:13px;min-height:1px}
+.leaflet-popup-tip-container{width:40px;height:20px;position:absolute;left:50%;margin-top:-1px;margin-left:-20px;overflow:hidden;pointer-events:none}
+.leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;pointer-events:auto;transform:rotate(45deg)}
+.leaflet-popup-content-wrapper,.leaflet-popup-tip{background:#fff;color:#222;box-shadow:0 3px 14px rgba(0,0,0,.3)}
+.molvina-map-marker{background:none;border:none}
+.molvina-map-label{cursor:pointer;outline-offset:2px}
+.molvina-map-label-title{font-family:Inter_700Bold,Arial,sans-serif;font-size:14px;color:#000}
+.molvina-map-label-snippet{color:#555;margin-top:2px}
+`;
+
+function injectStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById('molvina-leaflet-css')) return;
+  const style = document.createElement('style');
+  style.id = 'molvina-leaflet-css';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}

@@ -1,0 +1,130 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { AuthProvider } from '@/providers/auth_provider';
+import { OrdersProvider } from '@/providers/orders_provider';
+import { RestaurantsProvider } from '@/providers/restaurants_provider';
+import { ChangeNotifier, useListenable } from '@/utils/observable';
+
+/** The three shared state objects every screen can reach. */
+export interface AppState {
+  auth: AuthProvider;
+  orders: OrdersProvider;
+  restaurants: RestaurantsProvider;
+}
+
+/** Screens read the shared state through the hooks below; tests provide fakes here. */
+export const AppStateContext = createContext<AppState | null>(null);
+
+/** How the derived state objects are made; tests swap in their own kinds. */
+export interface StateFactories {
+  makeOrders(auth: AuthProvider | null, orders: OrdersProvider['orders']): OrdersProvider;
+  makeRestaurants(
+    auth: AuthProvider | null,
+    items: RestaurantsProvider['items'],
+  ): RestaurantsProvider;
+}
+
+const defaultFactories: StateFactories = {
+  makeOrders: (auth, orders) => new OrdersProvider(auth, orders),
+  makeRestaurants: (auth, items) => new RestaurantsProvider(auth, items),
+};
+
+/**
+ * Keeps the orders and restaurants state in step with the account: every time the account
+ * state notifies, both are made anew from it, carrying over only the lists already held.
+ */
+export class AppStateHolder extends ChangeNotifier {
+  private current: AppState;
+  private readonly onAuthChanged = () => {
+    this.current = this.derive();
+    this.notifyListeners();
+  };
+
+  constructor(
+    readonly auth: AuthProvider,
+    private readonly factories: StateFactories = defaultFactories,
+  ) {
+    super();
+    this.current = {
+      auth,
+      orders: factories.makeOrders(null, []),
+      restaurants: factories.makeRestaurants(null, []),
+    };
+    this.current = this.derive();
+  }
+
+  get state(): AppState {
+    return this.current;
+  }
+
+  /** Follows the account state until `detach`. */
+  attach(): void {
+    this.auth.addListener(this.onAuthChanged);
+  }
+
+  detach(): void {
+    this.auth.removeListener(this.onAuthChanged);
+  }
+
+  private derive(): AppState {
+    const { orders, restaurants } = this.current;
+    return {
+      auth: this.auth,
+      orders: this.factories.makeOrders(this.auth, [...orders.orders]),
+      restaurants: this.factories.makeRestaurants(this.auth, [...restaurants.items]),
+    };
+  }
+}
+
+/**
+ * Places one account state, for the life of the app, and its derived state above `children`.
+ * `auth` and `factories` are for tests; the app makes its own.
+ */
+export function AppStateProvider({
+  children,
+  auth,
+  factories,
+}: {
+  children: ReactNode;
+  auth?: AuthProvider;
+  factories?: StateFactories;
+}) {
+  const [holder] = useState(() => new AppStateHolder(auth ?? new AuthProvider(), factories));
+  useListenable(holder);
+  useEffect(() => {
+    holder.attach();
+    holder.auth.start();
+    return () => {
+      holder.auth.stop();
+      holder.detach();
+    };
+  }, [holder]);
+  return <AppStateContext.Provider value={holder.state}>{children}</AppStateContext.Provider>;
+}
+
+function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('Shared state used outside AppStateProvider');
+  return state;
+}
+
+/** The account state; with `listen` the caller redraws on its notifications. */
+export function useAuthProvider(listen = false): AuthProvider {
+  const { auth } = useAppState();
+  useListenable(listen ? auth : null);
+  return auth;
+}
+
+/** The current orders state; with `listen` the caller redraws on its notifications. */
+export function useOrdersProvider(listen = false): OrdersProvider {
+  const { orders } = useAppState();
+  useListenable(listen ? orders : null);
+  return orders;
+}
+
+/** The current restaurants state; with `listen` the caller redraws on its notifications. */
+export function useRestaurantsProvider(listen = false): RestaurantsProvider {
+  const { restaurants } = useAppState();
+  useListenable(listen ? restaurants : null);
+  return restaurants;
+}

@@ -1,0 +1,27 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme/theme';
+import { appImages } from '@/widgets/common/app_images';
+import { SvgImage } from '@/widgets/common/svg_image';
+
+/** The waiting page: the logo above a spinner. Whoever shows it replaces it. */
+export function SplashScreen() {
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <SvgImage
+        source={appImages['./assets/images/logo.svg']}
+        accessibilityLabel="Molvina"
+        style={styles.logo}
+      />
+      <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />
+    </View>
+  );
+}
+
+export default SplashScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  logo: { height: 120, width: 240 },
+  spinner: { marginTop: 24 },
+});

@@ -1,0 +1,33 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
+import type { TextStyle } from 'react-native';
+
+/**
+ * The app's two font families, loaded only in the weights it uses. Each weight is registered
+ * under its own family name (custom fonts cannot be picked by fontWeight on Android, and the
+ * web loader declares no weight), so styles ask for a face with `font('Inter', 700)` instead of
+ * setting fontWeight, which would make the platform synthesise a second, fake bold.
+ */
+export const fontAssets = {
+  Inter_400Regular,
+  Inter_700Bold,
+  Poppins_900Black,
+} as const;
+
+export type FontFamily = 'Inter' | 'Poppins';
+export type FontWeight = 400 | 700 | 900;
+
+const faces: Record<FontFamily, Partial<Record<FontWeight, keyof typeof fontAssets>>> = {
+  Inter: { 400: 'Inter_400Regular', 700: 'Inter_700Bold' },
+  Poppins: { 900: 'Poppins_900Black' },
+};
+
+/** The style fragment that selects `family` in `weight` (the nearest loaded weight). */
+export function font(family: FontFamily, weight: FontWeight = 400): TextStyle {
+  const loaded = faces[family];
+  const nearest = (Object.keys(loaded).map(Number) as FontWeight[]).sort(
+    (a, b) => Math.abs(a - weight) - Math.abs(b - weight),
+  )[0];
+  return { fontFamily: loaded[nearest], fontWeight: 'normal' };
+}

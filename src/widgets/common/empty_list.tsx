@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors, textStyles } from '@/theme/theme';
+import { AppText } from '@/widgets/common/app_text';
+import { appImages, type AppImagePath } from '@/widgets/common/app_images';
+import { GradientBackground } from '@/widgets/common/gradient_background';
+import { SvgImage } from '@/widgets/common/svg_image';
+
+/**
+ * Shown in place of a list with nothing in it: a picture and a message over the primary to
+ * white gradient. Scrolls, so the message stays readable on a short screen.
+ */
+export function EmptyList({ message, svgPath }: { message: string; svgPath: AppImagePath }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.fill}>
+      <GradientBackground from={colors.primary} to={colors.white} startAt={0.1} endAt={0.8} />
+      <ScrollView style={{ maxHeight: height }} contentContainerStyle={styles.content}>
+        <SvgImage
+          source={appImages[svgPath]}
+          accessibilityLabel="Empty list"
+          contentFit="cover"
+          style={styles.picture}
+        />
+        <AppText variant="pageTitle" style={styles.message}>
+          {message}
+        </AppText>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24, paddingBottom: 32 },
+  picture: { height: 350, width: '100%' },
+  message: { ...textStyles.pageTitle, textAlign: 'center', marginTop: 16 },
+});

@@ -1,0 +1,222 @@
+import { Timestamp } from 'firebase/firestore';
+
+import type { RestaurantService } from '@/services/restaurant_service';
+import { debugLog } from '@/utils/debug_log';
+import { ChangeNotifier } from '@/utils/observable';
+
+/** What the restaurant form gives, plus the stored values a caller may already hold. */
+export interface RestaurantFields {
+  id?: string;
+  created?: Date;
+  name?: string;
+  description?: string;
+  imageUrl?: string;
+  email?: string;
+  phone?: string;
+  address?: string;
+  latitude?: number;
+  longitude?: number;
+  menuPrice?: number;
+  menuUpdateDate?: Date;
+  menuUrl?: string;
+}
+
+/** The stored form, in the order the keys are written; absent values are null. */
+export type RestaurantDocument = {
+  id: string | null;
+  created: Timestamp | null;
+  name: string | null;
+  description: string | null;
+  email: string | null;
+  phone: string | null;
+  imageUrl: string | null;
+  address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  menuPrice: number | null;
+  menuUpdateDate: Timestamp | null;
+  menuUrl: string | null;
+};
+
+type ServiceFactory = () => RestaurantService;
+let makeService: ServiceFactory | null = null;
+
+/**
+ * Lets the service module hand records a way to make their service. Kept as a late binding so
+ * that reading records never touches the backend and the two modules do not import each
+ * other at load time.
+ */
+export function bindRestaurantService(factory: ServiceFactory): void {
+  makeService = factory;
+}
+
+const hasText = (value: string | undefined) => value !== undefined && value.trim() !== '';
+
+/**
+ * One restaurant ("restaurants"/<id>). Observable: screens showing it are told when its
+ * favourite mark changes.
+ */
+export class Restaurant extends ChangeNotifier {
+  id?: string;
+  created?: Date;
+  name?: string;
+  description?: string;
+  imageUrl?: string;
+  email?: string;
+  phone?: string;
+  address?: string;
+  latitude?: number;
+  longitude?: number;
+  menuPrice?: number;
+  menuUpdateDate?: Date;
+  menuUrl?: string;
+  /** A menu picture is published (not stored). */
+  isMenuUpdated = false;
+  /** The signed-in user marked it (not stored). */
+  isFavorite = false;
+  /** Distance from the signed-in user, ready to show, e.g. "2.1km" (not stored). */
+  distance?: string;
+
+  private ownService?: RestaurantService;
+
+  constructor(fields: RestaurantFields = {}) {
+    super();
+    this.id = fields.id;
+    this.created = fields.created;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.imageUrl = fields.imageUrl;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.address = fields.address;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.menuPrice = fields.menuPrice;
+    this.menuUpdateDate = fields.menuUpdateDate;
+    this.menuUrl = fields.menuUrl;
+    this.isMenuUpdated = hasText(fields.menuUrl);
+  }
+
+  /** The record's own service, made on first use. */
+  get service(): RestaurantService {
+    if (!this.ownService) {
+      if (!makeService) throw new Error('RestaurantService is not loaded');
+      this.ownService = makeService();
+    }
+    return this.ownService;
+  }
+
+  set service(service: RestaurantService) {
+    this.ownService = service;
+  }
+
+  /**
+   * Reads a stored document. Never throws: reading stops at the first bad value, which is
+   * logged, and the record keeps what was read before it.
+   */
+  static fromJson(data: Record<string, unknown> | null | undefined): Restaurant {
+    const restaurant = new Restaurant();
+    try {
+      if (!data) throw new Error('no document data');
+      restaurant.id = readText(data, 'id');
+      restaurant.created = readTimestamp(data, 'created');
+      restaurant.name = readText(data, 'name');
+      restaurant.description = readText(data, 'description');
+      restaurant.email = readText(data, 'email');
+      restaurant.phone = readText(data, 'phone');
+      restaurant.address = readText(data, 'address');
+      restaurant.latitude = readCoordinate(data, 'latitude');
+      restaurant.longitude = readCoordinate(data, 'longitude');
+      restaurant.imageUrl = readText(data, 'imageUrl');
+      restaurant.menuPrice = readPrice(data, 'menuPrice');
+      const menuUpdateDate = data.menuUpdateDate;
+      restaurant.menuUpdateDate =
+        menuUpdateDate === undefined || menuUpdateDate === null
+          ? undefined
+          : readTimestamp(data, 'menuUpdateDate');
+      restaurant.menuUrl = readText(data, 'menuUrl');
+      restaurant.isFavorite = false;
+      restaurant.isMenuUpdated = hasText(restaurant.menuUrl);
+    } catch (error) {
+      debugLog('error Restaurant.fromJson', error);
+    }
+    return restaurant;
+  }
+
+  /** The stored form, without "position" (the writes add it) and without "ownerId". */
+  toJson(): RestaurantDocument {
+    return {
+      id: this.id ?? null,
+      created: this.created ? Timestamp.fromDate(this.created) : null,
+      name: this.name ?? null,
+      description: this.description ?? null,
+      email: this.email ?? null,
+      phone: this.phone ?? null,
+      imageUrl: this.imageUrl ?? null,
+      address: this.address ?? null,
+      latitude: this.latitude ?? null,
+      longitude: this.longitude ?? null,
+      menuPrice: this.menuPrice ?? null,
+      menuUpdateDate: this.menuUpdateDate ? Timestamp.fromDate(this.menuUpdateDate) : null,
+      menuUrl: this.menuUrl ?? null,
+    };
+  }
+
+  /**
+   * Flips the mark at once (the heart changes before anything is written), then stores it;
+   * when the write fails the old mark comes back. Never fails outward.
+   */
+  async toggleFavorite(userId: string): Promise<void> {
+    const old = this.isFavorite;
+    this.isFavorite = !old;
+    this.notifyListeners();
+    try {
+      await this.service.setFavorite(userId, this.id, this.isFavorite);
+    } catch (error) {
+      debugLog('error setFavorite', error);
+      this._setFavValue(old);
+    }
+  }
+
+  _setFavValue(value: boolean): void {
+    this.isFavorite = value;
+    this.notifyListeners();
+  }
+}
+
+function readText(data: Record<string, unknown>, key: string): string | undefined {
+  const value = data[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+function readTimestamp(data: Record<string, unknown>, key: string): Date {
+  const value = data[key];
+  if (!(value instanceof Timestamp)) throw new TypeError(`"${key}" is not a time stamp`);
+  return value.toDate();
+}
+
+/**
+ * A stored number. Firestore's JS client hands back whole doubles and integers alike as
+ * numbers (and writes a whole number as an integer itself), so any finite number is a
+ * position; text and other kinds are refused.
+ */
+function readCoordinate(data: Record<string, unknown>, key: string): number {
+  const value = data[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`"${key}" is not a number`);
+  }
+  return value;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A stored number or a numeric text ("8.50" → 8.5); absent when missing or null. */
+function readPrice(data: Record<string, unknown>, key: string): number | undefined {
+  const value = data[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  throw new TypeError(`"${key}" is not a number: ${JSON.stringify(value)}`);
+}

@@ -1,0 +1,296 @@
+import type { Auth } from 'firebase/auth';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore';
+import {
+  getDownloadURL,
+  ref as storageRef,
+  uploadBytes,
+  type FirebaseStorage,
+} from 'firebase/storage';
+
+import { getAuthInstance, getDb, getStorageInstance } from '@/backend/firebase';
+import { bindRestaurantService, Restaurant } from '@/models/restaurant';
+import type { User } from '@/models/user';
+import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
+import { debugLog } from '@/utils/debug_log';
+import { LocationHelper } from '@/utils/location_helper';
+import { removeDecimalZeroFormat } from '@/utils/utils';
+
+/**
+ * A picture to store: a local file URI (phones), a blob: or data: URL (web), or the download
+ * address of the picture already stored, which the writes recognise and do not upload again.
+ */
+export interface PictureRef {
+  path: string;
+}
+
+/** A favourite mark as read back: the restaurant's id plus the stored fields. */
+export type FavoriteMark = DocumentData & { id: string };
+
+/** How far around the user the search reaches, in kilometres. */
+export const SEARCH_RADIUS_KM = 10000.0;
+
+type BackendParts = {
+  db?: Firestore;
+  storage?: FirebaseStorage;
+  auth?: Auth;
+};
+
+/**
+ * The gateway to the restaurant data: the radius search, single reads, favourite marks, and
+ * the writes of restaurants with their cover and menu pictures.
+ */
+export class RestaurantService {
+  private readonly users: CollectionReference;
+  private readonly restaurants: CollectionReference;
+  private readonly geo = new GeoQuery();
+  private readonly storage: FirebaseStorage;
+  private readonly auth: () => Auth;
+
+  constructor({ db = getDb(), storage, auth }: BackendParts = {}) {
+    this.users = collection(db, 'users');
+    this.restaurants = collection(db, 'restaurants');
+    this.storage = storage ?? getStorageInstance();
+    this.auth = () => auth ?? getAuthInstance();
+  }
+
+  /** The restaurants around the user, nearest first, with their distance and mark. */
+  async searchRestaurants(user: User | null | undefined): Promise<Restaurant[]> {
+    try {
+      if (!user) throw new Error('no signed-in user');
+      const { latitude, longitude } = user;
+      if (latitude === undefined || longitude === undefined) {
+        throw new Error('the user has no position');
+      }
+      const found = await this.geo.within(
+        this.restaurants,
+        { latitude, longitude },
+        SEARCH_RADIUS_KM,
+        { field: 'position', strictMode: true },
+      );
+      const documents = found.map(({ snapshot }) => snapshot.data());
+      const marks = documents.length > 0 ? await this.getUserFavorites(requireId(user.id)) : [];
+      return this.buildRestaurantList(documents, marks, user);
+    } catch (error) {
+      debugLog('searchRestaurants error', error);
+      throw error;
+    }
+  }
+
+  /** Records for the found documents, in their order. Fails for a record without position. */
+  buildRestaurantList(
+    documents: readonly (DocumentData | undefined)[],
+    marks: readonly FavoriteMark[],
+    user: User,
+  ): Restaurant[] {
+    return documents.map((data) => {
+      const restaurant = Restaurant.fromJson(data);
+      const { latitude, longitude } = restaurant;
+      if (
+        latitude === undefined ||
+        longitude === undefined ||
+        user.latitude === undefined ||
+        user.longitude === undefined
+      ) {
+        throw new Error(`restaurant ${restaurant.id ?? '(no id)'} has no position`);
+      }
+      const km = LocationHelper.getDistance(user.latitude, user.longitude, latitude, longitude);
+      restaurant.distance = `${removeDecimalZeroFormat(km)}km`;
+      restaurant.isFavorite =
+        marks.length === 0 ? false : this.checkIfFavorite(restaurant.id, marks);
+      return restaurant;
+    });
+  }
+
+  /** The user's marks, each with the id of the restaurant it marks. */
+  async getUserFavorites(userId: string): Promise<FavoriteMark[]> {
+    const snapshot = await getDocs(collection(this.userDocument(userId), 'favorites'));
+    return snapshot.docs.map((document) => ({ ...document.data(), id: document.id }));
+  }
+
+  /** Marked only when the first mark for the restaurant holds the flag true. */
+  checkIfFavorite(restaurantId: string | undefined, marks: readonly FavoriteMark[]): boolean {
+    const mark = marks.find((candidate) => candidate.id === restaurantId);
+    return mark?.isFavorite === true;
+  }
+
+  /** Replaces the mark document with the one flag; removing a mark stores false. */
+  async setFavorite(
+    userId: string,
+    restaurantId: string | undefined,
+    isFavorite: boolean,
+  ): Promise<void> {
+    const favorites = collection(this.userDocument(userId), 'favorites');
+    await setDoc(doc(favorites, requireId(restaurantId)), { isFavorite });
+  }
+
+  /**
+   * One restaurant. A missing document gives a record without fields; null when the read
+   * itself failed (or the id cannot name a document).
+   */
+  async getRestaurant(id: string): Promise<Restaurant | null> {
+    try {
+      const snapshot = await getDoc(this.restaurantDocument(id));
+      return Restaurant.fromJson(snapshot.data());
+    } catch (error) {
+      debugLog(error);
+      return null;
+    }
+  }
+
+  /**
+   * Registers a restaurant owned by the signed-in account: uploads the cover under a fresh id,
+   * then stores the document and its position. The id is given only once both are stored, so
+   * the caller never links the user to a restaurant that does not exist. The record is filled
+   * in place (id, created, imageUrl).
+   */
+  async addRestaurant(restaurant: Restaurant, cover: PictureRef): Promise<string | null> {
+    try {
+      const ownerId = this.auth().currentUser?.uid;
+      if (!ownerId) throw new Error('no signed-in account to own the restaurant');
+      const reference = doc(this.restaurants);
+      const imageUrl = await this.addRestaurantCover(reference.id, cover);
+      restaurant.created = new Date();
+      restaurant.id = reference.id;
+      restaurant.imageUrl = imageUrl;
+      // One batch keeps the two writes in order and stores both or neither.
+      const batch = writeBatch(this.restaurants.firestore);
+      batch.set(reference, { ...restaurant.toJson(), ownerId });
+      batch.update(reference, { position: this.positionOf(restaurant) });
+      await batch.commit();
+      return reference.id;
+    } catch (error) {
+      debugLog(error);
+      return null;
+    }
+  }
+
+  /**
+   * Stores the record's data with a position made from its coordinates, uploading the cover
+   * first when the reference is a new picture. Gives the failure's message, or undefined.
+   */
+  async updateRestaurant(
+    restaurant: Restaurant,
+    picture?: PictureRef | null,
+  ): Promise<string | undefined> {
+    try {
+      const reference = this.restaurantDocument(restaurant.id);
+      if (picture && picture.path !== restaurant.imageUrl) {
+        restaurant.imageUrl = await this.addRestaurantCover(requireId(restaurant.id), picture);
+      }
+      await updateDoc(reference, { ...restaurant.toJson(), position: this.positionOf(restaurant) });
+      return undefined;
+    } catch (error) {
+      const message = messageOf(error);
+      debugLog(message);
+      return message;
+    }
+  }
+
+  /** Uploads a cover to "restaurant_images/<id>.jpg" and gives its download address. */
+  addRestaurantCover(id: string, picture: PictureRef): Promise<string> {
+    return this.uploadPicture(`restaurant_images/${requireId(id)}.jpg`, picture);
+  }
+
+  /**
+   * Publishes a new menu picture: uploads it, stamps the record and stores it (the stored
+   * position stays). Nothing happens without a new picture. Gives the failure's message, or
+   * undefined.
+   */
+  async updateMenu(
+    restaurant: Restaurant,
+    picture?: PictureRef | null,
+  ): Promise<string | undefined> {
+    debugLog(picture ? { path: withoutToken(picture.path) } : null);
+    if (!picture || picture.path === restaurant.menuUrl) return undefined;
+    try {
+      const reference = this.restaurantDocument(restaurant.id);
+      const menuUrl = await this.addMenuImage(requireId(restaurant.id), picture);
+      restaurant.menuUrl = menuUrl;
+      restaurant.menuUpdateDate = new Date();
+      restaurant.isMenuUpdated = true;
+      await updateDoc(reference, { ...restaurant.toJson() });
+      return undefined;
+    } catch (error) {
+      const message = messageOf(error);
+      debugLog('error updateMenu', message);
+      return message;
+    }
+  }
+
+  /** Uploads a menu picture to "menu_images/<id>.jpg" and gives its download address. */
+  addMenuImage(id: string, picture: PictureRef): Promise<string> {
+    return this.uploadPicture(`menu_images/${requireId(id)}.jpg`, picture);
+  }
+
+  private positionOf(restaurant: Restaurant): GeoPosition {
+    const { latitude, longitude } = restaurant;
+    if (latitude === undefined || longitude === undefined) {
+      throw new Error('the restaurant has no position');
+    }
+    return this.geo.point(latitude, longitude);
+  }
+
+  /** Uploads the bytes as they are; the name always ends in ".jpg" whatever the format. */
+  private async uploadPicture(path: string, picture: PictureRef): Promise<string> {
+    try {
+      const blob = await (await fetch(picture.path)).blob();
+      const contentType = blob.type.startsWith('image/') ? blob.type : 'image/jpeg';
+      const fileRef = storageRef(this.storage, path);
+      await uploadBytes(fileRef, blob, { contentType });
+      return await getDownloadURL(fileRef);
+    } catch (error) {
+      debugLog(error);
+      throw error;
+    }
+  }
+
+  private userDocument(id: string): DocumentReference {
+    return doc(this.users, requireId(id));
+  }
+
+  private restaurantDocument(id: string | undefined): DocumentReference {
+    return doc(this.restaurants, requireId(id));
+  }
+}
+
+bindRestaurantService(() => new RestaurantService());
+
+/**
+ * A document id given from outside (a route, a record) must be one path segment: an absent id
+ * would make the SDK invent one, and a slash would point into another collection.
+ */
+function requireId(id: string | undefined): string {
+  if (
+    typeof id !== 'string' ||
+    id.length === 0 ||
+    id.length > 1500 ||
+    id.includes('/') ||
+    id === '.' ||
+    id === '..' ||
+    /^__.*__$/.test(id)
+  ) {
+    throw new Error(`invalid document id: ${JSON.stringify(id ?? null)}`);
+  }
+  return id;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Download addresses carry an access token; the log keeps the address without it. */
+function withoutToken(path: string): string {
+  return path.replace(/([?&]token=)[^&]*/, '$1…');
+}

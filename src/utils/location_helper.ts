@@ -1,0 +1,91 @@
+import { getMapsApiKey } from '@/backend/firebase';
+
+/** One HTTP GET: completes with the answer's body as text. */
+export type HttpGet = (url: string) => Promise<string>;
+
+const defaultHttpGet: HttpGet = async (url) => (await fetch(url)).text();
+
+const GEOCODING_URL = 'https://maps.googleapis.com/maps/api/geocode/json';
+const STATIC_MAP_URL = 'https://maps.googleapis.com/maps/api/staticmap';
+
+/**
+ * A coordinate as written into a web address: the shortest text that reads back as the same
+ * number, a whole number keeping one decimal (2 → "2.0").
+ */
+export function formatCoordinate(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * Query value encoding that leaves ":" and "," as they are (both are allowed in a query and
+ * keep the addresses readable) and encodes everything else that could change the request.
+ */
+function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%2C/gi, ',');
+}
+
+function buildUrl(base: string, params: readonly (readonly [string, string])[]): string {
+  return `${base}?${params.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&')}`;
+}
+
+const latLng = (latitude: number, longitude: number) =>
+  `${formatCoordinate(latitude)},${formatCoordinate(longitude)}`;
+
+/** Small geographic computations and the two Google Maps web services. */
+export class LocationHelper {
+  /** The GET used for geocoding; tests point it at a server of their own. */
+  static httpGet: HttpGet = defaultHttpGet;
+
+  /** Great-circle distance in kilometres (haversine, earth diameter 12742 km), unrounded. */
+  static getDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    const p = 0.017453292519943295;
+    const a =
+      0.5 -
+      Math.cos((lat2 - lat1) * p) / 2 +
+      (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lon2 - lon1) * p))) / 2;
+    return 12742 * Math.asin(Math.sqrt(a));
+  }
+
+  /** The geocoding request for a position. */
+  static geocodingUrl(latitude: number, longitude: number, apiKey = getMapsApiKey()): string {
+    return buildUrl(GEOCODING_URL, [
+      ['latlng', latLng(latitude, longitude)],
+      ['key', apiKey],
+    ]);
+  }
+
+  /**
+   * The postal address of a position. Fails when the request fails, the answer is not JSON or
+   * holds no address (a position at sea, an error answer).
+   */
+  static async getPlaceAddress(
+    latitude: number,
+    longitude: number,
+    httpGet: HttpGet = LocationHelper.httpGet,
+  ): Promise<string> {
+    const body = await httpGet(LocationHelper.geocodingUrl(latitude, longitude));
+    const answer: unknown = JSON.parse(body);
+    const results = (answer as { results?: unknown } | null)?.results;
+    const first: unknown = Array.isArray(results) ? results[0] : undefined;
+    const address = (first as { formatted_address?: unknown } | undefined)?.formatted_address;
+    if (typeof address !== 'string') {
+      throw new Error('the geocoding answer holds no formatted_address');
+    }
+    return address;
+  }
+
+  /** The static-map picture that previews a position, with a red marker labelled A. */
+  static staticMapUrl(latitude: number, longitude: number, apiKey = getMapsApiKey()): string {
+    const position = latLng(latitude, longitude);
+    return buildUrl(STATIC_MAP_URL, [
+      ['center', position],
+      ['zoom', '16'],
+      ['size', '600x300'],
+      ['maptype', 'roadmap'],
+      ['markers', `color:red|label:A|${position}`],
+      ['key', apiKey],
+    ]);
+  }
+}

@@ -1,0 +1,1 @@
+export { default } from '@/screens/legal/legal_conditions_screen';

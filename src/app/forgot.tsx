@@ -1,0 +1,1 @@
+export { default } from '@/screens/auth/auth_forgot_screen';

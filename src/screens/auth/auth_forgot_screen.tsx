@@ -1,0 +1,85 @@
+import { router } from 'expo-router';
+import { sendPasswordResetEmail } from 'firebase/auth';
+import { useEffect, useRef, useState } from 'react';
+
+import { getAuthInstance } from '@/backend/firebase';
+import { debugLog } from '@/utils/debug_log';
+import { AuthForgotForm } from '@/widgets/auth/auth_forgot_form';
+import { AuthLayout } from '@/widgets/auth/auth_layout';
+import { useMessageBar } from '@/widgets/common/message_bar';
+
+import {
+  RESET_UNEXPECTED_MESSAGE,
+  authErrorCode,
+  isAuthError,
+  resetErrorMessage,
+} from './auth_error_messages';
+
+export const RESET_SENT_MESSAGE = "S'ha enviat un missatge al teu correu electrònic.";
+const RESET_SENT_DURATION_MS = 2000;
+
+/** Sends the password-reset e-mail to an address. */
+export type SendPasswordReset = (email: string) => Promise<void>;
+
+function firebasePasswordReset(): SendPasswordReset {
+  const auth = getAuthInstance();
+  return (email) => sendPasswordResetEmail(auth, email);
+}
+
+/** Asks Firebase Authentication for a password-reset e-mail, then leads back to sign-in. */
+export default function AuthForgotScreen({
+  sendPasswordReset,
+}: {
+  /** Replaces Firebase Authentication in tests. */
+  sendPasswordReset?: SendPasswordReset;
+}) {
+  const [sendReset] = useState(() => sendPasswordReset ?? firebasePasswordReset());
+  const messageBar = useMessageBar();
+  const [isLoading, setIsLoading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _showErrorDialog = (message: string) => {
+    messageBar.showMessage({ message, kind: 'error' });
+  };
+
+  const _submitAuthForgotForm = async (email: string) => {
+    setIsLoading(true);
+    try {
+      await sendReset(email);
+    } catch (error) {
+      if (isAuthError(error)) {
+        _showErrorDialog(resetErrorMessage(authErrorCode(error)));
+      } else {
+        debugLog('catch', error);
+        _showErrorDialog(RESET_UNEXPECTED_MESSAGE);
+      }
+      setIsLoading(false);
+      return;
+    }
+    setIsLoading(false);
+    messageBar.showMessage({
+      message: RESET_SENT_MESSAGE,
+      kind: 'success',
+      durationMs: RESET_SENT_DURATION_MS,
+      // A person who already went back from this screen is not taken anywhere.
+      onClose: () => {
+        if (mounted.current) router.replace('/login');
+      },
+    });
+  };
+
+  return (
+    <AuthLayout>
+      <AuthForgotForm
+        isLoading={isLoading}
+        submitFn={(email) => void _submitAuthForgotForm(email)}
+      />
+    </AuthLayout>
+  );
+}

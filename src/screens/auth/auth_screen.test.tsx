@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Keyboard } from 'react-native';
+
+import { clearLog, getLogLines } from '@/utils/debug_log';
+
+import AuthScreen, { RegisterScreen } from './auth_screen';
+import { renderWithApp } from '../../../test/render';
+import { FakeAuthProvider } from '../../../test/fake_auth_provider';
+
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
+}));
+
+function renderAuth(isLogin: boolean) {
+  const auth = new FakeAuthProvider();
+  renderWithApp(isLogin ? <AuthScreen /> : <RegisterScreen />, { auth });
+  return auth;
+}
+
+interface Typed {
+  name?: string;
+  email?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+function fill({ name, email, password, confirmation }: Typed) {
+  if (name !== undefined) fireEvent.changeText(screen.getByLabelText('Nom'), name);
+  if (email !== undefined) fireEvent.changeText(screen.getByLabelText('E-Mail'), email);
+  if (password !== undefined) fireEvent.changeText(screen.getByLabelText('Contrasenya'), password);
+  if (confirmation !== undefined) {
+    fireEvent.changeText(screen.getByLabelText('Confirma la contrasenya'), confirmation);
+  }
+}
+
+async function submit(label: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+}
+
+const shownMessages = (all: string[]) => all.filter((text) => screen.queryByText(text));
+
+const ALL_MESSAGES = [
+  'Indica el teu nom',
+  'El correu electrònic no és vàlid',
+  'La contrasenya és massa curta',
+  'Les contrasenyes no coincideixen',
+];
+
+beforeEach(() => {
+  jest.mocked(router.replace).mockClear();
+  jest.mocked(router.push).mockClear();
+});
+
+describe('AuthScreen modes', () => {
+  it('"/login" starts in sign-in mode with two fields', () => {
+    renderAuth(true);
+    expect(screen.getByLabelText('E-Mail')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Contrasenya')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Nom')).toBeNull();
+    expect(screen.queryByLabelText('Confirma la contrasenya')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Inicia sessió' })).toBeOnTheScreen();
+    expect(screen.getByText('No tens compte?')).toBeOnTheScreen();
+  });
+
+  it('"/register" starts in sign-up mode with four fields', () => {
+    renderAuth(false);
+    for (const label of ['Nom', 'E-Mail', 'Contrasenya', 'Confirma la contrasenya']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: "Registra't" })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "Identifica't" })).toBeOnTheScreen();
+  });
+
+  it('switching the mode keeps the e-mail and password and submits nothing', async () => {
+    const auth = renderAuth(true);
+    fill({ email: 'anna@exemple.cat', password: 'secret1' });
+    await submit("Registra't");
+    expect(auth.authenticateCalls).toEqual([]);
+    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('anna@exemple.cat');
+    expect(screen.getByLabelText('Contrasenya')).toHaveDisplayValue('secret1');
+    expect(screen.getByLabelText('Nom')).toHaveDisplayValue('');
+
+    fill({ name: 'Anna', confirmation: 'secret1' });
+    await submit("Registra't");
+    expect(auth.authenticateCalls).toEqual([['anna@exemple.cat', 'secret1', 'Anna', 'signup']]);
+  });
+
+  it('switching back to sign-in hides the name and confirmation', async () => {
+    renderAuth(false);
+    fill({ name: 'Pau', email: 'pau@exemple.cat', password: 'abcde' });
+    await submit("Identifica't");
+    expect(screen.queryByLabelText('Nom')).toBeNull();
+    expect(screen.queryByLabelText('Confirma la contrasenya')).toBeNull();
+    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('pau@exemple.cat');
+    expect(screen.getByRole('button', { name: 'Inicia sessió' })).toBeOnTheScreen();
+  });
+});
+
+describe('AuthForm validation', () => {
+  const valid = {
+    name: 'Anna',
+    email: 'anna@exemple.cat',
+    password: 'abcde',
+    confirmation: 'abcde',
+  };
+
+  it.each<[string, Typed, string[]]>([
+    [
+      'everything empty',
+      { name: '', email: '', password: '', confirmation: '' },
+      ALL_MESSAGES.slice(0, 3),
+    ],
+    [
+      'an e-mail without "@"',
+      { ...valid, email: 'anna.exemple.cat' },
+      ['El correu electrònic no és vàlid'],
+    ],
+    [
+      'a 4-character password',
+      { ...valid, password: 'abcd', confirmation: 'abcd' },
+      ['La contrasenya és massa curta'],
+    ],
+    [
+      'a confirmation differing by case',
+      { ...valid, confirmation: 'ABCDE' },
+      ['Les contrasenyes no coincideixen'],
+    ],
+  ])(
+    'refuses %s, with the message under its field, and sends nothing',
+    async (_case, typed, expected) => {
+      const auth = renderAuth(false);
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      fill(typed);
+      await submit("Registra't");
+      expect(shownMessages(ALL_MESSAGES)).toEqual(expected);
+      expect(auth.authenticateCalls).toEqual([]);
+      expect(dismiss).toHaveBeenCalled();
+      dismiss.mockRestore();
+    },
+  );
+
+  it.each<[string, Typed, unknown[]]>([
+    ['a 5-character password', valid, ['anna@exemple.cat', 'abcde', 'Anna', 'signup']],
+    [
+      'a name of blanks, sent as ""',
+      { ...valid, name: '   ' },
+      ['anna@exemple.cat', 'abcde', '', 'signup'],
+    ],
+    [
+      'texts with blanks at both ends, sent trimmed',
+      {
+        name: ' Anna Puig ',
+        email: ' anna@exemple.cat ',
+        password: ' abcde ',
+        confirmation: ' abcde ',
+      },
+      ['anna@exemple.cat', 'abcde', 'Anna Puig', 'signup'],
+    ],
+    [
+      'an address that is one letter and "@"',
+      { ...valid, email: 'a@' },
+      ['a@', 'abcde', 'Anna', 'signup'],
+    ],
+  ])('accepts %s', async (_case, typed, expected) => {
+    const auth = renderAuth(false);
+    fill(typed);
+    await submit("Registra't");
+    expect(shownMessages(ALL_MESSAGES)).toEqual([]);
+    expect(auth.authenticateCalls).toEqual([expected]);
+  });
+
+  it('signs in with the trimmed texts and no name, then replaces itself with the home', async () => {
+    const auth = renderAuth(true);
+    let finish: (value: boolean) => void = () => undefined;
+    auth.authenticateOutcome = () => new Promise((resolve) => (finish = resolve));
+    fill({ email: ' anna@exemple.cat', password: ' abcde ' });
+    await submit('Inicia sessió');
+    expect(auth.authenticateCalls).toEqual([['anna@exemple.cat', 'abcde', null, 'login']]);
+    // Waiting: the spinner stands in for the button.
+    expect(screen.queryByRole('button', { name: 'Inicia sessió' })).toBeNull();
+    expect(router.replace).not.toHaveBeenCalled();
+    await act(async () => finish(false));
+    expect(router.replace).toHaveBeenCalledWith('/home');
+  });
+
+  it('"He oblidat la contrasenya" opens the password reset on top', async () => {
+    renderAuth(true);
+    await submit('He oblidat la contrasenya');
+    expect(router.push).toHaveBeenCalledWith('/forgot');
+  });
+});
+
+describe('AuthScreen failures', () => {
+  it.each([
+    ['auth/email-already-in-use', 'Aquest correu electrònic ja està en ús.'],
+    ['auth/invalid-email', 'Aquest correu electrònic no és vàlid'],
+    ['auth/weak-password', 'Aquesta contrasenya és massa dèbil.'],
+    ['auth/user-not-found', 'No hem pogut trobar un usuari amb aquest correu electrònic.'],
+    ['auth/invalid-password', 'La contrasenya no és vàlida.'],
+    ['auth/wrong-password', 'La combinació email/contrasenya no és correcta.'],
+    ['auth/invalid-credential', 'La combinació email/contrasenya no és correcta.'],
+    ['auth/operation-not-allowed', 'Error al servidor. Intenta-ho més tard.'],
+    ['auth/too-many-requests', "L'autenticació ha fallat"],
+    ['auth/constructor', "L'autenticació ha fallat"],
+  ])('%s shows "%s" and gives the button back', async (code, message) => {
+    const auth = renderAuth(true);
+    auth.authenticateOutcome = () => Promise.reject(Object.assign(new Error(code), { code }));
+    fill({ email: 'anna@exemple.cat', password: 'abcde' });
+    await submit('Inicia sessió');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Inicia sessió' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('anna@exemple.cat');
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('any other failure is logged and shown as a general message, keeping the mode', async () => {
+    clearLog();
+    const auth = renderAuth(false);
+    const failure = Object.assign(new Error('offline'), { code: 'unavailable' });
+    auth.authenticateOutcome = () => Promise.reject(failure);
+    fill({ name: 'Anna', email: 'anna@exemple.cat', password: 'abcde', confirmation: 'abcde' });
+    await submit("Registra't");
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "No t'hem pogut autenticar. Torna-ho a intentar més tard.",
+    );
+    expect(getLogLines()).toEqual(['catch', 'Error (unavailable): offline']);
+    expect(screen.getByLabelText('Nom')).toHaveDisplayValue('Anna');
+    expect(screen.getByRole('button', { name: "Registra't" })).toBeOnTheScreen();
+  });
+});

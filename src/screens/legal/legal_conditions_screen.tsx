@@ -1,0 +1,64 @@
+import { router } from 'expo-router';
+import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { appBar, colors, textStyles } from '@/theme/theme';
+
+import { legalSections, type LegalSection } from './legal_texts';
+
+/** A heading of a legal text. */
+export function privacySectionTitle(text: string) {
+  return (
+    <Text style={[textStyles.sectionTitle, styles.heading]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function goBack() {
+  // Opened straight from an address there is nothing to go back to: the profile is in the home.
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+/** A read-only legal text: title bar with a back arrow, then the numbered sections. */
+export function LegalPage({ title, titleStyle }: { title: string; titleStyle: TextStyle }) {
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={goBack} color={appBar.foreground} accessibilityLabel="Enrere" />
+        <Appbar.Content title={title} titleStyle={titleStyle} />
+      </Appbar.Header>
+      <FlatList
+        data={legalSections}
+        keyExtractor={(section) => section.heading}
+        renderItem={({ item }) => <Section section={item} />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+function Section({ section }: { section: LegalSection }) {
+  return (
+    <View style={styles.section}>
+      {privacySectionTitle(section.heading)}
+      <Text style={textStyles.body}>{section.paragraph}</Text>
+    </View>
+  );
+}
+
+export default function ConditionsScreen() {
+  return <LegalPage title="Condicions contractació" titleStyle={conditionsTitle} />;
+}
+
+// Smaller than the usual title so that the longer title fits the bar.
+const conditionsTitle: TextStyle = { ...textStyles.appBarTitle, fontSize: 21 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: appBar.background },
+  list: { paddingHorizontal: 20, paddingBottom: 32 },
+  section: { marginTop: 20 },
+  heading: { marginBottom: 8 },
+});

@@ -1,0 +1,7 @@
+import { textStyles } from '@/theme/theme';
+
+import { LegalPage } from './legal_conditions_screen';
+
+export default function PrivacyScreen() {
+  return <LegalPage title="Política de privacitat" titleStyle={textStyles.appBarTitle} />;
+}

@@ -1,0 +1,66 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { textStyles } from '@/theme/theme';
+import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
+
+import { AuthField } from './auth_field';
+import { validateEmail } from './auth_validators';
+
+export interface AuthForgotFormProps {
+  isLoading: boolean;
+  /** Receives the e-mail, trimmed. */
+  submitFn: (email: string) => void;
+}
+
+/** Asks for the address to which the password-reset e-mail goes. */
+export function AuthForgotForm({ isLoading, submitFn }: AuthForgotFormProps) {
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const _submit = () => {
+    const found = validateEmail(email);
+    setError(found);
+    Keyboard.dismiss();
+    if (found) return;
+    submitFn(email.trim());
+  };
+
+  return (
+    <View style={styles.form}>
+      <Text style={[textStyles.body, styles.intro]}>
+        Introdueix el teu correu electrònic i rebràs instruccions per a restablir la contrasenya
+      </Text>
+      <AuthField
+        label="E-Mail"
+        value={email}
+        onChangeText={setEmail}
+        error={error}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="done"
+        onSubmitEditing={_submit}
+      />
+      <View style={styles.submit}>
+        <PrimaryButton label="Restablir contrasenya" onPress={_submit} busy={isLoading} />
+      </View>
+      <LinkButton
+        label="Tornar a iniciar sessió"
+        onPress={() => router.push('/login')}
+        style={styles.back}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', paddingHorizontal: 24, paddingVertical: 16 },
+  intro: { textAlign: 'center', marginBottom: 8 },
+  submit: { marginTop: 24 },
+  back: { marginTop: 12, alignSelf: 'center' },
+});

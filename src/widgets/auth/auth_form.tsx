@@ -1,0 +1,164 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+
+import { colors, textStyles } from '@/theme/theme';
+import { AuthField } from './auth_field';
+import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
+
+import {
+  validateEmail,
+  validateName,
+  validatePassword,
+  validatePasswordConfirmation,
+} from './auth_validators';
+
+/** Receives the trimmed texts; in sign-in mode the name is "". */
+export type AuthSubmitFn = (
+  email: string,
+  password: string,
+  name: string,
+  isLogin: boolean,
+) => void;
+
+export interface AuthFormProps {
+  /** The mode the form starts in; afterwards only the mode switch changes it. */
+  isLogin: boolean;
+  isLoading: boolean;
+  submitFn: AuthSubmitFn;
+}
+
+interface FieldErrors {
+  name?: string | null;
+  email?: string | null;
+  password?: string | null;
+  confirmation?: string | null;
+}
+
+type InputRef = NativeTextInput;
+
+/** Sign-in and sign-up form: e-mail and password, plus name and confirmation to sign up. */
+export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFormProps) {
+  const [isLogin, setIsLogin] = useState(startsInLogin);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const emailRef = useRef<InputRef>(null);
+  const passwordRef = useRef<InputRef>(null);
+  const confirmationRef = useRef<InputRef>(null);
+
+  const _submit = () => {
+    const found: FieldErrors = {
+      name: isLogin ? null : validateName(name),
+      email: validateEmail(email),
+      password: validatePassword(password),
+      confirmation: isLogin ? null : validatePasswordConfirmation(confirmation, password),
+    };
+    setErrors(found);
+    Keyboard.dismiss();
+    if (Object.values(found).some(Boolean)) return;
+    submitFn(email.trim(), password.trim(), isLogin ? '' : name.trim(), isLogin);
+  };
+
+  const _switchAuthMode = () => {
+    setIsLogin((value) => !value);
+    // Messages belong to the fields of the mode that was submitted.
+    setErrors({});
+  };
+
+  const submitLabel = isLogin ? 'Inicia sessió' : "Registra't";
+
+  return (
+    <View style={styles.form}>
+      {isLogin ? null : (
+        <AuthField
+          label="Nom"
+          value={name}
+          onChangeText={setName}
+          error={errors.name}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
+          onSubmitEditing={() => emailRef.current?.focus()}
+        />
+      )}
+      <AuthField
+        ref={emailRef}
+        label="E-Mail"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <AuthField
+        ref={passwordRef}
+        label="Contrasenya"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={isLogin ? 'current-password' : 'new-password'}
+        textContentType={isLogin ? 'password' : 'newPassword'}
+        returnKeyType={isLogin ? 'done' : 'next'}
+        onSubmitEditing={isLogin ? _submit : () => confirmationRef.current?.focus()}
+      />
+      {isLogin ? null : (
+        <AuthField
+          ref={confirmationRef}
+          label="Confirma la contrasenya"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          error={errors.confirmation}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={_submit}
+        />
+      )}
+      <View style={styles.submit}>
+        <PrimaryButton label={submitLabel} onPress={_submit} busy={isLoading} />
+      </View>
+      <LinkButton
+        label="He oblidat la contrasenya"
+        onPress={() => router.push('/forgot')}
+        style={styles.forgot}
+      />
+      <View style={styles.switchRow}>
+        <Text style={textStyles.body}>{isLogin ? 'No tens compte?' : 'Ja tens un compte?'}</Text>
+        <LinkButton label={isLogin ? "Registra't" : "Identifica't"} onPress={_switchAuthMode}>
+          <Text style={styles.switchLabel}>{isLogin ? "Registra't" : "Identifica't"}</Text>
+        </LinkButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', paddingHorizontal: 24, paddingVertical: 16 },
+  submit: { marginTop: 24 },
+  forgot: { marginTop: 12, alignSelf: 'center' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    marginTop: 4,
+  },
+  switchLabel: { ...textStyles.button, color: colors.accent },
+});

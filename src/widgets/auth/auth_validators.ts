@@ -1,0 +1,29 @@
+// Checks of the account forms. They run only when a form is submitted; each gives the message to
+// show under its field, or null when the value passes.
+
+export const INVALID_EMAIL_MESSAGE = 'El correu electrònic no és vàlid';
+export const MISSING_NAME_MESSAGE = 'Indica el teu nom';
+export const SHORT_PASSWORD_MESSAGE = 'La contrasenya és massa curta';
+export const PASSWORDS_DIFFER_MESSAGE = 'Les contrasenyes no coincideixen';
+
+/** Shortest password the form lets through; the backend may still refuse it as weak. */
+export const MIN_PASSWORD_LENGTH = 5;
+
+/** Only emptiness is refused: a name of blanks passes and is sent trimmed (as ""). */
+export function validateName(value: string): string | null {
+  return value.length === 0 ? MISSING_NAME_MESSAGE : null;
+}
+
+/** Deliberately loose: the backend has the last word on what an address is. */
+export function validateEmail(value: string): string | null {
+  return value.length === 0 || !value.includes('@') ? INVALID_EMAIL_MESSAGE : null;
+}
+
+export function validatePassword(value: string): string | null {
+  return value.length < MIN_PASSWORD_LENGTH ? SHORT_PASSWORD_MESSAGE : null;
+}
+
+/** Compared with what is typed in the password field right now, case included. */
+export function validatePasswordConfirmation(value: string, password: string): string | null {
+  return value !== password ? PASSWORDS_DIFFER_MESSAGE : null;
+}

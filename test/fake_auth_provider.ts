@@ -1,0 +1,55 @@
+import type { Auth } from 'firebase/auth';
+
+import { User } from '@/models/user';
+import { AuthProvider } from '@/providers/auth_provider';
+import type { AuthService } from '@/services/auth_service';
+import type { UserService } from '@/services/user_service';
+
+/**
+ * An account state for screen tests: no backend behind it. The test sets the loaded user, the
+ * load failure and the outcome of `authenticate`, and reads back the calls the screen made.
+ */
+export class FakeAuthProvider extends AuthProvider {
+  readonly authenticateCalls: [string, string, string | null | undefined, string][] = [];
+  authenticateOutcome: () => Promise<boolean> = async () => true;
+  retryCalls = 0;
+
+  constructor() {
+    // Never used: every operation that would reach them is overridden below. The casts keep
+    // the real constructor from connecting to Firebase.
+    super({
+      auth: {} as Auth,
+      userService: {} as UserService,
+      authService: {} as AuthService,
+      readPosition: async () => null,
+      analytics: { setUserProperty: async () => undefined },
+    });
+  }
+
+  override authenticate(
+    email: string,
+    password: string,
+    username: string | null | undefined,
+    authMode: string,
+  ): Promise<boolean> {
+    this.authenticateCalls.push([email, password, username, authMode]);
+    return this.authenticateOutcome();
+  }
+
+  override async retryLoad(): Promise<void> {
+    this.retryCalls += 1;
+    this.loadError = null;
+    this.notifyListeners();
+  }
+
+  /** Loads `fields` as the signed-in user (a "restaurantId" makes a restaurant user). */
+  load(fields: ConstructorParameters<typeof User>[0]): void {
+    this.setCurrentUser(new User(fields));
+  }
+
+  failLoad(message: string): void {
+    this.isUserLoaded = false;
+    this.loadError = message;
+    this.notifyListeners();
+  }
+}

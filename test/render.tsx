@@ -4,11 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, type AppState } from '@/providers/app_state';
-import { AuthProvider } from '@/providers/auth_provider';
+import type { AuthProvider } from '@/providers/auth_provider';
 import { OrdersProvider } from '@/providers/orders_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
+import type { OrderService } from '@/services/order_service';
+import type { RestaurantService } from '@/services/restaurant_service';
 import { paperTheme } from '@/theme/theme';
 import { MessageBarHost } from '@/widgets/common/message_bar';
+
+import { FakeAuthProvider } from './fake_auth_provider';
 
 /** A phone-sized window with no notch, so layouts that read the safe area render at once. */
 export const testMetrics = {
@@ -22,12 +26,15 @@ export interface AppFakes {
   restaurants?: RestaurantsProvider;
 }
 
-/** The shared state a screen test gives: the fakes given, plain idle objects for the rest. */
+/**
+ * The shared state a screen test gives: the fakes given, idle objects that never reach the
+ * backend for the rest (no signed-in user, empty lists).
+ */
 export function makeAppState(fakes: AppFakes = {}): AppState {
   return {
-    auth: fakes.auth ?? new AuthProvider(),
-    orders: fakes.orders ?? new OrdersProvider(null, []),
-    restaurants: fakes.restaurants ?? new RestaurantsProvider(null, []),
+    auth: fakes.auth ?? new FakeAuthProvider(),
+    orders: fakes.orders ?? new OrdersProvider(null, [], {} as OrderService),
+    restaurants: fakes.restaurants ?? new RestaurantsProvider(null, [], {} as RestaurantService),
   };
 }
 

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthProvider } from '@/providers/auth_provider';
+import type { AuthProvider } from '@/providers/auth_provider';
 import type { OrdersProvider } from '@/providers/orders_provider';
 import type { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { ChangeNotifier } from '@/utils/observable';
+
+import { FakeAuthProvider } from '../../test/fake_auth_provider';
 
 import {
   AppStateHolder,
@@ -16,7 +18,7 @@ import {
 } from './app_state';
 
 /** An account state that never touches the backend and notifies on demand. */
-class FakeAuth extends AuthProvider {
+class FakeAuth extends FakeAuthProvider {
   started = 0;
   override start() {
     this.started++;

@@ -1,0 +1,71 @@
+import { clearLog, getLogLines } from '@/utils/debug_log';
+
+import {
+  FOREGROUND_NOTIFICATION_MS,
+  backgroundMessageHandler,
+  createMessageHandlers,
+  type PushMessage,
+} from './messaging_handlers';
+
+describe('pushed message handlers', () => {
+  beforeEach(clearLog);
+
+  it.each<[string, PushMessage, { title: string; body: string } | null]>([
+    [
+      'a notification',
+      { notification: { title: 'Comanda', body: 'Ja la tens' }, data: { id: 'o1' } },
+      { title: 'Comanda', body: 'Ja la tens' },
+    ],
+    [
+      'a notification without title',
+      { notification: { body: 'Ja la tens' } },
+      { title: '', body: 'Ja la tens' },
+    ],
+    ['an empty notification', { notification: null }, { title: '', body: '' }],
+    ['data only', { data: { id: 'o1' } }, null],
+  ])('in the foreground, %s', (_case, message, shown) => {
+    const show = jest.fn();
+    createMessageHandlers(show).onMessage(message);
+    if (shown) {
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(show).toHaveBeenCalledWith({ ...shown, durationMs: FOREGROUND_NOTIFICATION_MS });
+    } else {
+      expect(show).not.toHaveBeenCalled();
+    }
+    expect(getLogLines()).toEqual([`onMessage: ${JSON.stringify(message)}`]);
+  });
+
+  it('only logs launch and resume messages', () => {
+    const show = jest.fn();
+    const handlers = createMessageHandlers(show);
+    const message = { notification: { title: 'Hola' } };
+    handlers.onLaunch(message);
+    handlers.onResume(message);
+    expect(show).not.toHaveBeenCalled();
+    expect(getLogLines()).toEqual([
+      'onLaunch: {"notification":{"title":"Hola"}}',
+      'onResume: {"notification":{"title":"Hola"}}',
+    ]);
+  });
+
+  it.each<[string, PushMessage, string[]]>([
+    [
+      'data and notification',
+      { data: { id: 'o1' }, notification: { title: 'Hola' } },
+      [
+        'data on background {"id":"o1"}',
+        'notification on background {"title":"Hola"}',
+        'on background {"data":{"id":"o1"},"notification":{"title":"Hola"}}',
+      ],
+    ],
+    [
+      'notification only',
+      { notification: { body: 'b' } },
+      ['notification on background {"body":"b"}', 'on background {"notification":{"body":"b"}}'],
+    ],
+    ['neither', { from: 'x' }, ['on background {"from":"x"}']],
+  ])('in the background, %s, only writes the log', async (_case, message, lines) => {
+    await expect(backgroundMessageHandler(message)).resolves.toBeUndefined();
+    expect(getLogLines()).toEqual(lines);
+  });
+});

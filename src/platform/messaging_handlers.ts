@@ -1,0 +1,73 @@
+import { debugLog } from '@/utils/debug_log';
+
+/**
+ * What the app does with pushed messages. A message is a plain map; the app reads its
+ * "notification" ({ title, body }) and its "data". In the foreground a notification is shown
+ * over the current screen; everything else is only written to the debug log.
+ */
+export type PushMessage = Record<string, unknown>;
+
+export interface ShownNotification {
+  title: string;
+  body: string;
+  durationMs: number;
+}
+
+export interface MessageHandlers {
+  onMessage(message: PushMessage): void;
+  onLaunch(message: PushMessage): void;
+  onResume(message: PushMessage): void;
+  onBackgroundMessage(message: PushMessage): Promise<void>;
+}
+
+export const FOREGROUND_NOTIFICATION_MS = 5000;
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * For messages that arrive while the app is in the background: it may run with no screen at
+ * all, so it only writes to the log.
+ */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  if ('data' in message) debugLog(`data on background ${asText(message.data)}`);
+  if ('notification' in message) {
+    debugLog(`notification on background ${asText(message.notification)}`);
+  }
+  debugLog(`on background ${asText(message)}`);
+}
+
+/** The four handlers, showing foreground notifications through `show`. */
+export function createMessageHandlers(
+  show: (notification: ShownNotification) => void,
+): MessageHandlers {
+  return {
+    onMessage(message) {
+      if ('notification' in message) {
+        const raw = message.notification;
+        const notification = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+        show({
+          title: textOr(notification.title),
+          body: textOr(notification.body),
+          durationMs: FOREGROUND_NOTIFICATION_MS,
+        });
+      }
+      debugLog(`onMessage: ${asText(message)}`);
+    },
+    onLaunch(message) {
+      debugLog(`onLaunch: ${asText(message)}`);
+    },
+    onResume(message) {
+      debugLog(`onResume: ${asText(message)}`);
+    },
+    onBackgroundMessage: backgroundMessageHandler,
+  };
+}

@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { font } from '@/theme/fonts';
+import { colors, textStyles } from '@/theme/theme';
+import { ChangeNotifier, useListenable } from '@/utils/observable';
+
+/**
+ * The in-app notification shown at the top of any screen, for pushed messages that arrive
+ * while the app is open. Code outside React shows one with `showOverlayNotification`; the host
+ * placed in the root draws it. A new notification takes the place of the one on screen.
+ */
+export interface OverlayNotification {
+  title: string;
+  body: string;
+  durationMs: number;
+}
+
+class OverlayNotifications extends ChangeNotifier {
+  current: (OverlayNotification & { key: number }) | null = null;
+  private nextKey = 0;
+
+  show(notification: OverlayNotification): void {
+    this.current = { ...notification, key: this.nextKey++ };
+    this.notifyListeners();
+  }
+
+  hide(key: number): void {
+    if (this.current?.key !== key) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+export const overlayNotifications = new OverlayNotifications();
+
+export function showOverlayNotification(notification: OverlayNotification): void {
+  overlayNotifications.show(notification);
+}
+
+export function OverlayNotificationHost({ children }: { children: ReactNode }) {
+  useListenable(overlayNotifications);
+  const shown = overlayNotifications.current;
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => overlayNotifications.hide(shown.key), shown.durationMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {shown ? (
+        <View
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="overlay-notification"
+          style={[styles.banner, { paddingTop: 12 + insets.top }]}
+        >
+          <MaterialCommunityIcons name="bell-ring" size={20} color={colors.white} />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{shown.title}</Text>
+            <Text style={textStyles.secondary}>{shown.body}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: colors.primary,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { ...font('Inter', 700), fontSize: 14, color: colors.black },
+});

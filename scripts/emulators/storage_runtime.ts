@@ -1,0 +1,93 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { SetupError } from './setup_error';
+
+const STAND_IN_SOURCE = path.join(__dirname, 'StorageRulesStandIn.java');
+
+export type StorageRulesChoice =
+  | { kind: 'user'; path: string }
+  /** firebase-tools' own rules runtime, already downloaded: rules are evaluated. */
+  | { kind: 'cached'; path: string }
+  /** DEVELOPMENT ONLY: the permit-all stand-in; Storage rules are NOT evaluated. */
+  | { kind: 'stand-in'; path: string }
+  /** No JDK to build the stand-in: firebase-tools downloads the real runtime (internet). */
+  | { kind: 'download' };
+
+/** Where firebase-tools keeps the rules runtime it downloads. */
+export function cachedRulesRuntime(env: NodeJS.ProcessEnv, firebaseToolsDir: string) {
+  const infoFile = path.join(firebaseToolsDir, 'lib', 'emulator', 'downloadableEmulatorInfo.json');
+  let version: string;
+  try {
+    version = (JSON.parse(readFileSync(infoFile, 'utf8')) as { storage: { version: string } })
+      .storage.version;
+  } catch {
+    return null;
+  }
+  const cacheDir =
+    env.FIREBASE_EMULATORS_PATH || path.join(os.homedir(), '.cache', 'firebase', 'emulators');
+  return path.join(cacheDir, `cloud-storage-rules-runtime-v${version}.jar`);
+}
+
+/**
+ * Compiles the permit-all stand-in (a dev tool, never shipped) into the cache, once per source
+ * version, and returns its runnable jar.
+ */
+export function buildStandIn(javac: string, jarTool: string, cacheDir: string): string {
+  const source = readFileSync(STAND_IN_SOURCE);
+  const key = createHash('sha256').update(source).digest('hex').slice(0, 12);
+  const jar = path.join(cacheDir, `storage-rules-standin-${key}.jar`);
+  if (existsSync(jar)) return jar;
+
+  const classes = path.join(cacheDir, `storage-rules-standin-${key}-classes`);
+  rmSync(classes, { recursive: true, force: true });
+  mkdirSync(classes, { recursive: true });
+  const compiled = spawnSync(javac, ['--release', '11', '-d', classes, STAND_IN_SOURCE], {
+    encoding: 'utf8',
+  });
+  if (compiled.status !== 0) {
+    throw new SetupError(`Compiling the Storage rules stand-in failed: ${compiled.stderr}`);
+  }
+  const partial = `${jar}.${process.pid}.tmp`;
+  const packed = spawnSync(
+    jarTool,
+    ['--create', '--file', partial, '--main-class', 'StorageRulesStandIn', '-C', classes, '.'],
+    { encoding: 'utf8' },
+  );
+  if (packed.status !== 0) {
+    throw new SetupError(`Packing the Storage rules stand-in failed: ${packed.stderr}`);
+  }
+  renameSync(partial, jar);
+  rmSync(classes, { recursive: true, force: true });
+  return jar;
+}
+
+export function chooseStorageRules(options: {
+  env: NodeJS.ProcessEnv;
+  firebaseToolsDir: string;
+  cacheDir: string;
+  javac: string | null;
+  jarTool: string | null;
+}): StorageRulesChoice {
+  const { env } = options;
+  if (env.STORAGE_EMULATOR_BINARY_PATH) {
+    if (!existsSync(env.STORAGE_EMULATOR_BINARY_PATH)) {
+      throw new SetupError(
+        `STORAGE_EMULATOR_BINARY_PATH names ${env.STORAGE_EMULATOR_BINARY_PATH}, which does not exist.`,
+      );
+    }
+    return { kind: 'user', path: env.STORAGE_EMULATOR_BINARY_PATH };
+  }
+  const cached = cachedRulesRuntime(env, options.firebaseToolsDir);
+  if (cached && existsSync(cached)) return { kind: 'cached', path: cached };
+  if (options.javac && options.jarTool) {
+    return {
+      kind: 'stand-in',
+      path: buildStandIn(options.javac, options.jarTool, options.cacheDir),
+    };
+  }
+  return { kind: 'download' };
+}

@@ -1,0 +1,284 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_PROJECT_ID } from '../../src/backend/config';
+import { isListening, sleep, spawnGroup, type GroupProcess } from '../lib/processes';
+import { buildFirestoreWrapper, findFirestoreEmulator } from './firestore_jar';
+import { findJava, findJdkTool } from './java';
+import { SetupError } from './setup_error';
+import { chooseStorageRules } from './storage_runtime';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+export const CACHE_DIR = path.join(PROJECT_ROOT, '.cache', 'emulators');
+const FIREBASE_TOOLS_DIR = path.dirname(
+  require.resolve('firebase-tools/package.json', { paths: [PROJECT_ROOT] }),
+);
+
+interface EmulatorPorts {
+  auth: number;
+  firestore: number;
+  storage: number;
+  hub: number;
+  others: number[];
+}
+
+/**
+ * The firebase-tools configuration: firebase.json, or the file MOLVINA_FIREBASE_CONFIG names
+ * (a second checkout on other ports, the tooling's own tests).
+ */
+export function configFile(env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(PROJECT_ROOT, env.MOLVINA_FIREBASE_CONFIG || 'firebase.json');
+}
+
+/** The ports of the configuration, the one place they are set. */
+export function readPorts(file = configFile()): EmulatorPorts {
+  const config = JSON.parse(readFileSync(file, 'utf8')) as {
+    emulators: Record<string, { port?: number; websocketPort?: number }>;
+  };
+  const port = (name: string) => {
+    const value = config.emulators[name]?.port;
+    if (!value) throw new SetupError(`firebase.json sets no port for the ${name} emulator.`);
+    return value;
+  };
+  const others = [config.emulators.logging?.port, config.emulators.firestore?.websocketPort];
+  return {
+    auth: port('auth'),
+    firestore: port('firestore'),
+    storage: port('storage'),
+    hub: port('hub'),
+    others: others.filter((value): value is number => typeof value === 'number'),
+  };
+}
+
+const WANTED = ['auth', 'firestore', 'storage'] as const;
+
+export type SuiteProbe =
+  { state: 'running' } | { state: 'absent' } | { state: 'conflict'; detail: string };
+
+async function getJson(url: string, timeoutMs = 1500): Promise<unknown> {
+  const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+/** Is an emulator suite with Auth, Firestore and Storage already answering on our ports? */
+export async function probeSuite(ports = readPorts()): Promise<SuiteProbe> {
+  const host = '127.0.0.1';
+  try {
+    const listed = (await getJson(`http://${host}:${ports.hub}/emulators`)) as Record<
+      string,
+      { port?: number }
+    >;
+    const missing = WANTED.filter((name) => listed[name]?.port !== ports[name]);
+    if (missing.length === 0) return { state: 'running' };
+    return {
+      state: 'conflict',
+      detail:
+        `an emulator suite is running on port ${ports.hub} without ${missing.join(', ')} on the ` +
+        'expected ports: stop it (Ctrl-C where it was started) and try again',
+    };
+  } catch {
+    // No hub: look at the ports themselves.
+  }
+  const main = await Promise.all(WANTED.map((name) => isListening(ports[name], host)));
+  const extra = await Promise.all([ports.hub, ...ports.others].map((p) => isListening(p, host)));
+  if (main.every(Boolean)) {
+    const authAnswers = await getJson(`http://${host}:${ports.auth}/`)
+      .then((body) => typeof body === 'object' && body !== null && 'authEmulator' in body)
+      .catch(() => false);
+    if (authAnswers) return { state: 'running' };
+  }
+  const busy = [
+    ...WANTED.filter((_name, index) => main[index]).map((name) => ports[name]),
+    ...[ports.hub, ...ports.others].filter((_port, index) => extra[index]),
+  ];
+  if (busy.length === 0) return { state: 'absent' };
+  return {
+    state: 'conflict',
+    detail: `port ${busy.join(', ')} on ${host} is taken by another program (not a complete emulator suite)`,
+  };
+}
+
+export interface PreparedEnv {
+  env: NodeJS.ProcessEnv;
+  notes: string[];
+}
+
+/** Finds Java and the emulator jars, and builds the environment for firebase-tools. */
+export function prepareEmulatorEnv(base: NodeJS.ProcessEnv = process.env): PreparedEnv {
+  const env: NodeJS.ProcessEnv = { ...base };
+  const notes: string[] = [];
+  const { runtime, all } = findJava({ env: base });
+  env.JAVA_HOME = runtime.home;
+  env.PATH = [path.join(runtime.home, 'bin'), base.PATH ?? ''].join(path.delimiter);
+  notes.push(`Java ${runtime.version} at ${runtime.home}`);
+  const jarTool = findJdkTool('jar', runtime, all);
+  const javac = findJdkTool('javac', runtime, all);
+
+  const firestore = findFirestoreEmulator({ env: base, projectRoot: PROJECT_ROOT });
+  if (firestore.kind === 'jar') {
+    if (!jarTool) {
+      throw new SetupError(
+        `The Firestore emulator jar from ${firestore.source} needs a wrapper built with the ` +
+          "JDK's jar tool, and only a Java runtime was found: install a JDK " +
+          '(e.g. "apt-get install openjdk-17-jdk-headless").',
+      );
+    }
+    env.FIRESTORE_EMULATOR_BINARY_PATH = buildFirestoreWrapper(firestore.jar, jarTool, CACHE_DIR);
+    notes.push(`Firestore emulator from ${firestore.source} (${firestore.jar})`);
+  } else if (firestore.kind === 'binary') {
+    notes.push(`Firestore emulator from FIRESTORE_EMULATOR_BINARY_PATH (${firestore.path})`);
+  } else {
+    notes.push(
+      'No Firestore emulator jar found here (FIRESTORE_EMULATOR_JAR, Google Cloud SDK, ' +
+        '../shared/vendor): firebase-tools uses its own copy, downloading it if needed (internet)',
+    );
+  }
+
+  mkdirSync(CACHE_DIR, { recursive: true });
+  const storage = chooseStorageRules({
+    env: base,
+    firebaseToolsDir: FIREBASE_TOOLS_DIR,
+    cacheDir: CACHE_DIR,
+    javac,
+    jarTool,
+  });
+  if (storage.kind === 'stand-in') {
+    env.STORAGE_EMULATOR_BINARY_PATH = storage.path;
+    notes.push(
+      '!!! DEV ONLY: Storage security rules are NOT evaluated locally (permit-all stand-in ' +
+        'for the rules runtime); test storage.rules against a real project.',
+    );
+  } else if (storage.kind === 'download') {
+    notes.push(
+      'No JDK to build the Storage rules stand-in: firebase-tools downloads its rules runtime (internet)',
+    );
+  } else {
+    notes.push(`Storage rules runtime: ${storage.path}`);
+  }
+  return { env, notes };
+}
+
+export interface RunningSuite {
+  /** True when the suite was already running: stop() then leaves it alone. */
+  reused: boolean;
+  logFile: string | null;
+  /** Resolves if the suite this call started ends by itself (never for a reused one). */
+  exited: Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** 'inherit' shows firebase-tools' output; 'file' keeps it in .cache/emulators/. */
+  output?: 'inherit' | 'file';
+  timeoutMs?: number;
+  env?: NodeJS.ProcessEnv;
+  /** Defaults to the app's demo project; another id keeps a second suite apart from it. */
+  projectId?: string;
+  log?: (line: string) => void;
+}
+
+function tail(file: string, lines = 30): string {
+  try {
+    return readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+/** Starts Auth, Firestore and Storage on 127.0.0.1, or reuses a suite already running. */
+export async function startEmulators(options: StartOptions = {}): Promise<RunningSuite> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const timeoutMs = options.timeoutMs ?? Number(process.env.MOLVINA_EMULATOR_TIMEOUT_MS || 120000);
+  const baseEnv = options.env ?? process.env;
+  const config = configFile(baseEnv);
+  const ports = readPorts(config);
+  const reused: RunningSuite = {
+    reused: true,
+    logFile: null,
+    exited: new Promise<never>(() => undefined),
+    stop: async () => undefined,
+  };
+
+  const before = await probeSuite(ports);
+  if (before.state === 'running') {
+    log(
+      `Emulators already running (auth ${ports.auth}, firestore ${ports.firestore}, storage ${ports.storage}): reusing them.`,
+    );
+    return reused;
+  }
+  if (before.state === 'conflict')
+    throw new SetupError(`Cannot start the emulators: ${before.detail}.`);
+
+  const { env, notes } = prepareEmulatorEnv(baseEnv);
+  for (const note of notes) log(note);
+  env.NO_UPDATE_NOTIFIER = '1';
+
+  const logFile =
+    options.output === 'inherit' ? null : path.join(CACHE_DIR, `emulators-${ports.hub}.log`);
+  if (logFile) writeFileSync(logFile, '');
+  const firebaseBin = path.join(FIREBASE_TOOLS_DIR, 'lib', 'bin', 'firebase.js');
+  const child: GroupProcess = spawnGroup(
+    process.execPath,
+    [
+      firebaseBin,
+      'emulators:start',
+      '--config',
+      config,
+      '--project',
+      options.projectId ?? (baseEnv.MOLVINA_EMULATOR_PROJECT || DEMO_PROJECT_ID),
+      '--only',
+      WANTED.join(','),
+    ],
+    { cwd: PROJECT_ROOT, env, output: logFile ? { file: logFile } : 'inherit' },
+  );
+  log(
+    `Starting the emulators (pid ${child.pid})${logFile ? `, log in ${path.relative(PROJECT_ROOT, logFile)}` : ''}…`,
+  );
+  const suite: RunningSuite = {
+    reused: false,
+    logFile,
+    exited: child.exited,
+    stop: () => child.stop(),
+  };
+
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await sleep(500);
+    if (!child.alive()) {
+      // Someone else may have started a suite on the same ports at the same moment.
+      if ((await probeSuite(ports)).state === 'running') return reused;
+      const code = await child.exited;
+      throw new SetupError(
+        `The emulators exited (code ${code}) before they were ready.` +
+          (logFile ? `\n--- last lines of ${logFile} ---\n${tail(logFile)}` : ''),
+      );
+    }
+    if ((await probeSuite(ports)).state === 'running') {
+      log(
+        `Emulators ready on 127.0.0.1 (auth ${ports.auth}, firestore ${ports.firestore}, storage ${ports.storage}).`,
+      );
+      return suite;
+    }
+    if (Date.now() > deadline) {
+      await child.stop();
+      throw new SetupError(
+        `The emulators were not ready within ${Math.round(timeoutMs / 1000)} s; stopped them.` +
+          (logFile ? `\n--- last lines of ${logFile} ---\n${tail(logFile)}` : ''),
+      );
+    }
+  }
+}
+
+/** Runs `fn` with the emulators up; stops them afterwards only if this call started them. */
+export async function withEmulators<T>(
+  fn: (suite: RunningSuite) => Promise<T>,
+  options: StartOptions = {},
+): Promise<T> {
+  const suite = await startEmulators(options);
+  try {
+    return await fn(suite);
+  } finally {
+    await suite.stop();
+  }
+}

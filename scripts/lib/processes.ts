@@ -1,0 +1,156 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import net from 'node:net';
+
+/**
+ * Child processes of the dev scripts. Each runs in a process group of its own so that stopping
+ * it also stops what it started (firebase-tools' Java emulators, Metro's workers), and so that
+ * only this script decides when and in what order things stop.
+ */
+export interface GroupProcess {
+  readonly pid: number;
+  readonly child: ChildProcess;
+  /** Resolves with the exit code (null when ended by a signal). */
+  readonly exited: Promise<number | null>;
+  alive(): boolean;
+  /** SIGINT to the group, then SIGKILL after `graceMs` if anything is left. */
+  stop(graceMs?: number): Promise<void>;
+}
+
+export interface SpawnGroupOptions {
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+  /** 'inherit' shows the output here; a path appends it to that file. */
+  output?: 'inherit' | { file: string };
+}
+
+const running = new Set<GroupProcess>();
+
+function signalGroup(pid: number, signal: NodeJS.Signals | 0): boolean {
+  try {
+    process.kill(-pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function spawnGroup(
+  command: string,
+  args: string[],
+  options: SpawnGroupOptions = {},
+): GroupProcess {
+  const output = options.output ?? 'inherit';
+  // No child reads the terminal: a background process group that did would be stopped.
+  const child = spawn(command, args, {
+    cwd: options.cwd,
+    env: options.env ?? process.env,
+    detached: true,
+    stdio: output === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
+  });
+  if (output !== 'inherit') {
+    const log = createWriteStream(output.file, { flags: 'a' });
+    child.stdout?.pipe(log, { end: false });
+    child.stderr?.pipe(log, { end: false });
+    child.once('close', () => log.end());
+  }
+  let done = false;
+  const exited = new Promise<number | null>((resolve) => {
+    child.once('error', () => {
+      done = true;
+      resolve(127);
+    });
+    child.once('exit', (code) => {
+      done = true;
+      resolve(code);
+    });
+  });
+  const handle: GroupProcess = {
+    pid: child.pid ?? -1,
+    child,
+    exited,
+    alive: () => !done,
+    stop: async (graceMs = 15000) => {
+      if (done || handle.pid < 0) {
+        running.delete(handle);
+        return;
+      }
+      signalGroup(handle.pid, 'SIGINT');
+      const timer = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), graceMs));
+      const outcome = await Promise.race([exited.then(() => 'ended' as const), timer]);
+      // Whatever is left of the group (the leader may have gone before its children).
+      signalGroup(handle.pid, outcome === 'late' ? 'SIGKILL' : 'SIGTERM');
+      if (outcome === 'late') await exited;
+      running.delete(handle);
+    },
+  };
+  running.add(handle);
+  exited.then(() => {
+    if (!signalGroup(handle.pid, 0)) running.delete(handle);
+  });
+  return handle;
+}
+
+/** Runs a command to its end, output shown here; resolves with its exit code. */
+export async function run(command: string, args: string[], options: SpawnGroupOptions = {}) {
+  const child = spawnGroup(command, args, options);
+  const code = await child.exited;
+  running.delete(child);
+  return code ?? 1;
+}
+
+// Last resort when the script dies without cleaning up: leave no group behind.
+process.on('exit', () => {
+  for (const child of running) signalGroup(child.pid, 'SIGKILL');
+});
+
+/**
+ * Runs `cleanup` once on Ctrl-C or SIGTERM, then exits with 130. A second Ctrl-C while cleaning
+ * up exits at once (the exit hook still kills the child groups).
+ */
+export function onInterrupt(cleanup: () => Promise<void>): void {
+  let stopping = false;
+  const handler = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(130);
+    stopping = true;
+    console.log(`\n${signal}: stopping…`);
+    cleanup()
+      .catch((error: unknown) => console.error(error))
+      .finally(() => process.exit(130));
+  };
+  process.on('SIGINT', handler);
+  process.on('SIGTERM', handler);
+}
+
+/** True when nothing listens on host:port (checked by binding it for a moment). */
+export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+/** The first free port from `start` on. */
+export async function findFreePort(start: number, host = '127.0.0.1', tries = 50) {
+  for (let port = start; port < start + tries; port += 1) {
+    if (await isPortFree(port, host)) return port;
+  }
+  throw new Error(`No free port between ${start} and ${start + tries - 1} on ${host}.`);
+}
+
+/** True when something accepts connections on host:port. */
+export function isListening(port: number, host = '127.0.0.1', timeoutMs = 1000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host });
+    const finish = (result: boolean) => {
+      socket.destroy();
+      resolve(result);
+    };
+    socket.setTimeout(timeoutMs, () => finish(false));
+    socket.once('connect', () => finish(true));
+    socket.once('error', () => finish(false));
+  });
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,144 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme/theme';
+
+import TabsScreen from './tabs_screen';
+import { FakeAuthProvider } from '../../test/fake_auth_provider';
+import { renderWithApp } from '../../test/render';
+
+/** Each page records its mounts, so a test sees which page is present and when it starts anew. */
+const mockMounts: string[] = [];
+function mockPage(name: string) {
+  const { useEffect } = require('react');
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: function Page() {
+      useEffect(() => {
+        mockMounts.push(name);
+      }, []);
+      return <Text>{`page ${name}`}</Text>;
+    },
+  };
+}
+jest.mock('@/screens/restaurants/restaurants_screen', () => mockPage('restaurants'));
+jest.mock('@/screens/orders/orders_screen', () => mockPage('orders'));
+jest.mock('@/screens/restaurants/favorites_screen', () => mockPage('favorites'));
+jest.mock('@/screens/profile/profile_screen', () => mockPage('profile'));
+jest.mock('@/screens/menu_edit_screen', () => mockPage('menu'));
+
+const client = { id: 'u1', name: 'Anna' };
+const restaurantUser = { id: 'u2', name: 'Pau', restaurantId: 'r1' };
+
+function renderTabs() {
+  const auth = new FakeAuthProvider();
+  renderWithApp(<TabsScreen />, { auth });
+  return auth;
+}
+
+const tabButtons = () =>
+  screen.queryAllByRole('button').filter((button) => button.props.accessibilityState);
+
+function barState() {
+  return tabButtons().map((button) => ({
+    label: button.props.accessibilityLabel as string,
+    selected: button.props.accessibilityState.selected as boolean,
+  }));
+}
+
+const selectedLabel = () => barState().find((tab) => tab.selected)?.label;
+
+const pressTab = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+beforeEach(() => {
+  mockMounts.length = 0;
+});
+
+describe('TabsScreen', () => {
+  it('shows the splash until the account state has loaded the user', async () => {
+    const auth = renderTabs();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(tabButtons()).toEqual([]);
+    expect(mockMounts).toEqual([]);
+
+    await act(async () => auth.load(client));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByText('page restaurants')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a client',
+      client,
+      ['Restaurants', 'Comandes', 'Favorits', 'Perfil'],
+      ['search', 'receipt', 'favorite-border', 'person'],
+      'restaurants',
+    ],
+    [
+      'a restaurant user',
+      restaurantUser,
+      ['Comandes', 'Menú', 'Restaurants', 'Perfil'],
+      ['receipt', 'add-a-photo', 'search', 'person'],
+      'orders',
+    ],
+  ])('gives %s its tabs, the first one selected', async (_who, user, labels, icons, firstPage) => {
+    const auth = renderTabs();
+    await act(async () => auth.load(user));
+    expect(barState()).toEqual(labels.map((label, i) => ({ label, selected: i === 0 })));
+    const drawn = screen.UNSAFE_getAllByType(MaterialIcons);
+    expect(drawn.map((icon) => icon.props.name)).toEqual(icons);
+    expect(drawn.map((icon) => icon.props.color)).toEqual(
+      labels.map((_, i) => (i === 0 ? colors.accent : colors.inactive)),
+    );
+    const label = screen.getByText(labels[1]);
+    expect(StyleSheet.flatten(label.props.style).color).toBe(colors.inactive);
+    expect(mockMounts).toEqual([firstPage]);
+  });
+
+  it.each([
+    ['Comandes', 'Menú', 'menu'],
+    ['Perfil', 'Perfil', 'profile'],
+  ])(
+    'keeps the index when a client on "%s" becomes a restaurant user ("%s")',
+    async (clientTab, restaurantTab, page) => {
+      const auth = renderTabs();
+      await act(async () => auth.load(client));
+      pressTab(clientTab);
+      await act(async () => auth.load(restaurantUser));
+      expect(barState().map((tab) => tab.label)).toEqual([
+        'Comandes',
+        'Menú',
+        'Restaurants',
+        'Perfil',
+      ]);
+      expect(selectedLabel()).toBe(restaurantTab);
+      expect(screen.getByText(`page ${page}`)).toBeOnTheScreen();
+    },
+  );
+
+  it('holds only the current page, and a page selected again starts afresh', async () => {
+    const auth = renderTabs();
+    await act(async () => auth.load(client));
+    pressTab('Favorits');
+    expect(screen.queryByText('page restaurants')).toBeNull();
+    expect(screen.getByText('page favorites')).toBeOnTheScreen();
+
+    pressTab('Favorits');
+    expect(selectedLabel()).toBe('Favorits');
+    pressTab('Restaurants');
+    expect(mockMounts).toEqual(['restaurants', 'favorites', 'favorites', 'restaurants']);
+  });
+
+  it('offers a retry instead of the splash when the user could not be loaded', async () => {
+    const auth = renderTabs();
+    await act(async () => auth.failLoad('No hem pogut carregar les teves dades.'));
+    expect(screen.getByText('No hem pogut carregar les teves dades.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
+    expect(auth.retryCalls).toBe(1);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,147 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthProvider } from '@/providers/app_state';
+import MenuEditScreen from '@/screens/menu_edit_screen';
+import OrdersScreen from '@/screens/orders/orders_screen';
+import ProfileScreen from '@/screens/profile/profile_screen';
+import FavoritesScreen from '@/screens/restaurants/favorites_screen';
+import RestaurantsScreen from '@/screens/restaurants/restaurants_screen';
+import SplashScreen from '@/screens/splash_screen';
+import { colors, textStyles } from '@/theme/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface TabEntry {
+  label: string;
+  icon: IconName;
+  page: ComponentType;
+}
+
+export const clientTabs: readonly TabEntry[] = [
+  { label: 'Restaurants', icon: 'search', page: RestaurantsScreen },
+  { label: 'Comandes', icon: 'receipt', page: OrdersScreen },
+  { label: 'Favorits', icon: 'favorite-border', page: FavoritesScreen },
+  { label: 'Perfil', icon: 'person', page: ProfileScreen },
+];
+
+export const restaurantTabs: readonly TabEntry[] = [
+  { label: 'Comandes', icon: 'receipt', page: OrdersScreen },
+  { label: 'Menú', icon: 'add-a-photo', page: MenuEditScreen },
+  { label: 'Restaurants', icon: 'search', page: RestaurantsScreen },
+  { label: 'Perfil', icon: 'person', page: ProfileScreen },
+];
+
+/**
+ * The home of a signed-in user: the page of the current tab above a bottom navigation bar.
+ * The tab set follows the user's role; the index survives a role change.
+ */
+export default function TabsScreen() {
+  const auth = useAuthProvider(true);
+  const [selection, setSelection] = useState({ index: 0, visit: 0 });
+
+  // Every tap counts as a fresh visit, the selected tab included, so the page starts anew.
+  const _selectPage = (index: number) =>
+    setSelection((current) => ({ index, visit: current.visit + 1 }));
+
+  if (!auth.isUserLoaded) {
+    return auth.loadError ? (
+      <LoadFailure message={auth.loadError} onRetry={() => void auth.retryLoad()} />
+    ) : (
+      <SplashScreen />
+    );
+  }
+
+  const tabs = auth.currentUser?.isRestaurant ? restaurantTabs : clientTabs;
+  const Page = tabs[selection.index].page;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        <Page key={selection.visit} />
+      </View>
+      <BottomBar tabs={tabs} selected={selection.index} onSelect={_selectPage} />
+    </View>
+  );
+}
+
+function BottomBar({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly TabEntry[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {tabs.map((tab, index) => {
+        const isSelected = index === selected;
+        const color = isSelected ? colors.accent : colors.inactive;
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="button"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+          >
+            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <MaterialIcons name="cloud-off" size={48} color={colors.secondaryText} />
+      <Text style={[textStyles.body, styles.failureText]}>{message}</Text>
+      <PrimaryButton label="Torna-ho a intentar" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+    paddingBottom: 6,
+    minHeight: 56,
+  },
+  label: { ...textStyles.body, fontSize: 12, marginTop: 2 },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.white,
+  },
+  failureText: { textAlign: 'center', marginVertical: 16 },
+  retry: { alignSelf: 'center', minWidth: 220 },
+});

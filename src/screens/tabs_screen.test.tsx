@@ -11,8 +11,8 @@ import { renderWithApp } from '../../test/render';
 /** Each page records its mounts, so a test sees which page is present and when it starts anew. */
 const mockMounts: string[] = [];
 function mockPage(name: string) {
-  const { useEffect } = require('react');
-  const { Text } = require('react-native');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     __esModule: true,
     default: function Page() {

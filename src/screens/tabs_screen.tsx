@@ -9,7 +9,7 @@ import OrdersScreen from '@/screens/orders/orders_screen';
 import ProfileScreen from '@/screens/profile/profile_screen';
 import FavoritesScreen from '@/screens/restaurants/favorites_screen';
 import RestaurantsScreen from '@/screens/restaurants/restaurants_screen';
-import SplashScreen from '@/screens/splash_screen';
+import { SplashScreen } from '@/screens/splash_screen';
 import { colors, textStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
 

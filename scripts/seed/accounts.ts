@@ -1,11 +1,8 @@
-import {
-  createUserWithEmailAndPassword,
-  signInWithEmailAndPassword,
-  type Auth,
-} from 'firebase/auth';
-import { doc, getDoc, setDoc } from 'firebase/firestore';
+import type { Auth } from 'firebase/auth';
 
 import { User } from '../../src/models/user';
+import { AuthService } from '../../src/services/auth_service';
+import { UserService } from '../../src/services/user_service';
 import { DEMO_ACCOUNTS, type AccountKey, type SeedStep } from './context';
 
 function errorCode(error: unknown): string | undefined {
@@ -14,32 +11,66 @@ function errorCode(error: unknown): string | undefined {
     : undefined;
 }
 
-/** Signs the account in, creating it first when it does not exist yet. */
-export async function ensureAccount(auth: Auth, key: AccountKey): Promise<string> {
-  const { email, password } = DEMO_ACCOUNTS[key];
+function signedInUid(auth: Auth, email: string): string {
+  const uid = auth.currentUser?.uid;
+  if (!uid) throw new Error(`${email} is not signed in after signing in`);
+  return uid;
+}
+
+/**
+ * Signs the account in, creating it first when it does not exist yet: through the app's own
+ * sign-up, so a new demo account gets its "users" document exactly as one made in the app.
+ * Tells whether the account was created now.
+ */
+async function signUpOrSignIn(
+  auth: Auth,
+  key: AccountKey,
+  services = new AuthService(auth, new UserService()),
+): Promise<{ uid: string; created: boolean }> {
+  const { email, password, name } = DEMO_ACCOUNTS[key];
   try {
-    return (await createUserWithEmailAndPassword(auth, email, password)).user.uid;
+    await services.signUpWithEmail(email, password, name);
+    return { uid: signedInUid(auth, email), created: true };
   } catch (error) {
     if (errorCode(error) !== 'auth/email-already-in-use') throw error;
-    return (await signInWithEmailAndPassword(auth, email, password)).user.uid;
   }
+  await services.loginWithEmail(email, password);
+  return { uid: signedInUid(auth, email), created: false };
+}
+
+/** Signs the account in, creating it (and its "users" document) when it does not exist yet. */
+export async function ensureAccount(auth: Auth, key: AccountKey): Promise<string> {
+  return (await signUpOrSignIn(auth, key)).uid;
 }
 
 /** The client and the restaurant owner, each with a "users" document. */
 export const accountsStep: SeedStep = {
   name: 'accounts',
   async run(context) {
+    const users = new UserService(context.db);
+    const services = new AuthService(context.auth, users);
     for (const key of Object.keys(DEMO_ACCOUNTS) as AccountKey[]) {
-      const uid = await context.signInAs(key);
-      const reference = doc(context.db, 'users', uid);
-      // An existing document is kept: it may hold what was changed through the app.
-      if ((await getDoc(reference)).exists()) continue;
-      const { name, email, phone } = DEMO_ACCOUNTS[key];
-      await setDoc(
-        reference,
-        new User({ id: uid, created: new Date(), name, email, phone }).toJson(),
-      );
-      context.log(`created the user document of ${email}`);
+      const { uid, created } = await signUpOrSignIn(context.auth, key, services);
+      context.uids[key] = uid;
+      const { email, phone } = DEMO_ACCOUNTS[key];
+      const stored = await users.getUser(uid);
+      if (!stored) throw new Error(`could not read the user document of ${email}`);
+      if (created) {
+        // Sign-up stores no phone; the demo users have one to show.
+        stored.phone = phone;
+        await users.updateUser(stored);
+        context.log(`created ${email} with its user document`);
+      } else if (!stored.id) {
+        // An account left without a document (its write failed once): give it one. An
+        // existing document is kept: it may hold what was changed through the app.
+        const { name } = DEMO_ACCOUNTS[key];
+        await users.addUser(new User({ id: uid, created: new Date(), name, email, phone }));
+        context.log(`created the user document of ${email}`);
+      }
+      // The services log failures instead of throwing: check that the document is there.
+      if (!(await users.getUser(uid))?.id) {
+        throw new Error(`the user document of ${email} was not written`);
+      }
     }
   },
 };

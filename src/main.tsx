@@ -1,5 +1,144 @@
-import { Stack } from 'expo-router';
+import { useFonts } from 'expo-font';
+import { Stack, router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { ca, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function MolvinaApp() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { initBackend } from '@/backend/firebase';
+import { registerMessageHandlers } from '@/platform/messaging';
+import { createMessageHandlers } from '@/platform/messaging_handlers';
+import { AppStateProvider } from '@/providers/app_state';
+import {
+  StartupContext,
+  _getOnboardingComplete,
+  watchFirebaseSignIn,
+  type Startup,
+} from '@/screens/home_screen';
+import SplashScreen from '@/screens/splash_screen';
+import { fontAssets } from '@/theme/fonts';
+import { colors, paperTheme, textStyles } from '@/theme/theme';
+import { debugLog } from '@/utils/debug_log';
+import { SlideRightRoute, slideRightRoutes } from '@/utils/page_routes';
+import { navigatorKey } from '@/utils/utils';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { MessageBarHost } from '@/widgets/common/message_bar';
+import {
+  OverlayNotificationHost,
+  showOverlayNotification,
+} from '@/widgets/common/overlay_notification';
+
+// The toolkit's own texts (date and time pickers) in Catalan, the app's one language.
+registerTranslation('ca', ca);
+if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'ca';
+
+navigatorKey.attach(router);
+
+/** Connects to the backend before anything renders; a failure is shown, not swallowed. */
+function connectBackend(): boolean {
+  try {
+    initBackend();
+    return true;
+  } catch (error) {
+    debugLog('error initBackend', error);
+    return false;
+  }
 }
+
+let backendReady = connectBackend();
+
+// Registered once per start, whatever the root's renders.
+let handlersRegistered = false;
+function registerPushHandlers(): void {
+  if (handlersRegistered) return;
+  handlersRegistered = true;
+  void registerMessageHandlers(createMessageHandlers(showOverlayNotification));
+}
+
+function BackendErrorScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.error}>
+      <Text style={[textStyles.sectionTitle, styles.errorText]}>
+        No s&apos;ha pogut connectar amb el servidor.
+      </Text>
+      <Text style={[textStyles.secondary, styles.errorText]}>
+        Comprova la connexió i torna-ho a provar.
+      </Text>
+      <PrimaryButton label="Torna-ho a provar" onPress={onRetry} />
+    </View>
+  );
+}
+
+/** The root of the screen tree: theme, shared state, notification hosts and the pages. */
+export default function MolvinaApp() {
+  const [connected, setConnected] = useState(backendReady);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  // The onboarding flag is read once per start, as soon as the root exists.
+  const [startup] = useState<Startup>(() => ({
+    onboardingComplete: _getOnboardingComplete(),
+    watchSignIn: watchFirebaseSignIn,
+  }));
+
+  useEffect(() => {
+    if (connected) registerPushHandlers();
+  }, [connected]);
+
+  useEffect(() => {
+    if (fontError) debugLog('error loadFonts', fontError);
+  }, [fontError]);
+
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {!connected ? (
+          <BackendErrorScreen
+            onRetry={() => {
+              backendReady = connectBackend();
+              setConnected(backendReady);
+            }}
+          />
+        ) : !ready ? (
+          <SplashScreen />
+        ) : (
+          <AppStateProvider>
+            <StartupContext.Provider value={startup}>
+              <OverlayNotificationHost>
+                <PaperProvider theme={paperTheme}>
+                  <MessageBarHost>
+                    <Stack
+                      screenOptions={{
+                        headerShown: false,
+                        title: 'Molvina',
+                        contentStyle: { backgroundColor: colors.white },
+                      }}
+                    >
+                      {slideRightRoutes.map((name) => (
+                        <Stack.Screen key={name} name={name} options={SlideRightRoute} />
+                      ))}
+                    </Stack>
+                  </MessageBarHost>
+                </PaperProvider>
+              </OverlayNotificationHost>
+            </StartupContext.Provider>
+          </AppStateProvider>
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.white,
+  },
+  errorText: { textAlign: 'center', marginBottom: 16 },
+});

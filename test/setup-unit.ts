@@ -2,3 +2,36 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-router does not load under jest here (one of its dependencies ships untranspiled
+// modules), so screens get a stand-in: `router` (also what `useRouter` gives) records the
+// navigation a screen asks for; route params come from `useLocalSearchParams`, which a test
+// can set with `jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'r1' })`. A test may
+// still mock 'expo-router' itself.
+jest.mock('expo-router', () => {
+  const React = require('react');
+  const router = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    back: jest.fn(),
+    dismiss: jest.fn(),
+    dismissAll: jest.fn(),
+    setParams: jest.fn(),
+    canGoBack: jest.fn(() => false),
+  };
+  const passThrough = ({ children }: { children?: unknown }) => children ?? null;
+  const Stack = Object.assign(passThrough, { Screen: () => null });
+  return {
+    router,
+    useRouter: () => router,
+    useLocalSearchParams: jest.fn(() => ({})),
+    useGlobalSearchParams: jest.fn(() => ({})),
+    usePathname: jest.fn(() => '/'),
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+    useNavigation: () => ({ setOptions: jest.fn(), addListener: jest.fn(() => () => {}) }),
+    Link: passThrough,
+    Redirect: () => null,
+    Stack,
+  };
+});

@@ -1,9 +1,93 @@
-import { Text, View } from 'react-native';
+import { onAuthStateChanged } from 'firebase/auth';
+import { createContext, useContext, useEffect, useState } from 'react';
 
-export default function HomeScreen() {
-  return (
-    <View>
-      <Text>Molvina</Text>
-    </View>
+import { getAuthInstance } from '@/backend/firebase';
+import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences';
+import AuthScreen from '@/screens/auth/auth_screen';
+import OnBoardingScreen from '@/screens/onboarding_screen';
+import SplashScreen from '@/screens/splash_screen';
+import TabsScreen from '@/screens/tabs_screen';
+import { debugLog } from '@/utils/debug_log';
+
+/** Calls `listener` with whether an account is signed in, at once and on every change. */
+export type SignInWatcher = (listener: (signedIn: boolean) => void) => () => void;
+
+export interface Startup {
+  /** The onboarding flag, read once when the app starts. */
+  onboardingComplete: Promise<boolean>;
+  watchSignIn: SignInWatcher;
+}
+
+/**
+ * Reads the onboarding flag. Absent counts as not completed, and so does a preferences store
+ * that cannot be read: showing the pages again is harmless, a start that never ends is not.
+ */
+export async function _getOnboardingComplete(): Promise<boolean> {
+  try {
+    const preferences = await getPreferences();
+    return (await preferences.getBool(ONBOARDING_COMPLETE_KEY)) ?? false;
+  } catch (error) {
+    debugLog('error getOnboardingComplete', error);
+    return false;
+  }
+}
+
+export const watchFirebaseSignIn: SignInWatcher = (listener) =>
+  onAuthStateChanged(
+    getAuthInstance(),
+    (account) => listener(account !== null),
+    (error) => debugLog('error onAuthStateChanged', error),
   );
+
+/** Given by the app root; the default reads the real flag and follows the real sign-in. */
+export const StartupContext = createContext<Startup | null>(null);
+
+let defaultStartup: Startup | null = null;
+function useStartup(): Startup {
+  const given = useContext(StartupContext);
+  if (given) return given;
+  defaultStartup ??= {
+    onboardingComplete: _getOnboardingComplete(),
+    watchSignIn: watchFirebaseSignIn,
+  };
+  return defaultStartup;
+}
+
+function useSettled<T>(promise: Promise<T>): T | undefined {
+  const [value, setValue] = useState<{ of: Promise<T>; value: T } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void promise.then((v) => {
+      if (live) setValue({ of: promise, value: v });
+    });
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return value?.of === promise ? value.value : undefined;
+}
+
+type SignIn = 'unknown' | 'signed-in' | 'signed-out';
+
+function SignInSelection({ watchSignIn }: { watchSignIn: SignInWatcher }) {
+  const [state, setState] = useState<SignIn>('unknown');
+  useEffect(
+    () => watchSignIn((signedIn) => setState(signedIn ? 'signed-in' : 'signed-out')),
+    [watchSignIn],
+  );
+  if (state === 'unknown') return <SplashScreen />;
+  return state === 'signed-in' ? <TabsScreen /> : <AuthScreen isLogin />;
+}
+
+/**
+ * The first screen: the splash while the onboarding flag is read, the onboarding pages until
+ * they have been completed once, then the tabbed home or the sign-in screen, following the
+ * sign-in state (the splash until it is known).
+ */
+export default function HomeScreen() {
+  const { onboardingComplete, watchSignIn } = useStartup();
+  const complete = useSettled(onboardingComplete);
+  if (complete === undefined) return <SplashScreen />;
+  if (!complete) return <OnBoardingScreen />;
+  return <SignInSelection watchSignIn={watchSignIn} />;
 }

@@ -1,0 +1,199 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences';
+import { font } from '@/theme/fonts';
+import { colors } from '@/theme/theme';
+import { debugLog } from '@/utils/debug_log';
+import { AppText } from '@/widgets/common/app_text';
+import { appImages, type AppImagePath } from '@/widgets/common/app_images';
+import { LinkButton } from '@/widgets/common/buttons';
+import { GradientBackground } from '@/widgets/common/gradient_background';
+
+interface Page {
+  picture: AppImagePath;
+  text: string;
+}
+
+const pages: readonly Page[] = [
+  { picture: 'assets/images/onboarding1.png', text: 'Troba locals a prop teu amb menú del dia' },
+  { picture: 'assets/images/onboarding2.png', text: 'El menú del dia sempre actualitzat' },
+  {
+    picture: 'assets/images/onboarding3.png',
+    text: 'Encarrega el teu menú per la hora que el necessitis',
+  },
+];
+
+const numPages = pages.length;
+const PAGE_AREA_HEIGHT = 440;
+
+/** Stores that the pages were seen and moves on to sign-up; they never show again. */
+async function completeOnboarding(replace: (href: string) => void): Promise<void> {
+  try {
+    const preferences = await getPreferences();
+    preferences
+      .setBool(ONBOARDING_COMPLETE_KEY, true)
+      .catch((error: unknown) => debugLog('error setOnboardingComplete', error));
+  } catch (error) {
+    // The pages will show again on the next start; that is better than being stuck here.
+    debugLog('error getPreferences', error);
+  }
+  replace('/register');
+}
+
+/** The three introductory pages of a first start. */
+export default function OnBoardingScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<Page>>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const leaving = useRef(false);
+
+  const _onCompleteOnboarding = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void completeOnboarding((href) => router.replace(href));
+  }, [router]);
+
+  // The current page changes when the page area comes to rest on a page.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      const page = Math.round(x / width);
+      if (Math.abs(x - page * width) < 1 && page >= 0 && page < numPages) setCurrentPage(page);
+    },
+    [width],
+  );
+
+  const next = () => {
+    const page = Math.min(currentPage + 1, numPages - 1);
+    list.current?.scrollToIndex({ index: page, animated: false });
+    setCurrentPage(page);
+  };
+
+  const _indicator = (isActive: boolean, index: number) => (
+    <View
+      key={index}
+      testID={`page-dot-${index}`}
+      style={[styles.dot, { backgroundColor: isActive ? colors.white : colors.accent }]}
+    />
+  );
+  const _buildPageIndicator = () =>
+    Array.from({ length: numPages }, (_, i) => _indicator(i === currentPage, i));
+
+  const isLast = currentPage === numPages - 1;
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <GradientBackground from={colors.primary} to={colors.white} startAt={0.1} endAt={0.9} />
+      <View style={[styles.content, { paddingTop: insets.top + 24 }]}>
+        <FlatList
+          ref={list}
+          data={pages}
+          keyExtractor={(page) => page.picture}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          overScrollMode="never"
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          style={styles.pageArea}
+          testID="onboarding-pages"
+          renderItem={({ item }) => (
+            <View style={[styles.pageItem, { width }]}>
+              <Image source={appImages[item.picture]} style={styles.picture} contentFit="contain" />
+              <AppText variant="pageTitle" style={styles.pageText}>
+                {item.text}
+              </AppText>
+            </View>
+          )}
+        />
+        <View
+          style={styles.indicator}
+          accessible
+          accessibilityLabel={`Pàgina ${currentPage + 1} de ${numPages}`}
+        >
+          {_buildPageIndicator()}
+        </View>
+        {isLast ? null : (
+          <View style={[styles.controls, { paddingBottom: 24 + insets.bottom }]}>
+            <Pressable
+              onPress={_onCompleteOnboarding}
+              accessibilityRole="button"
+              accessibilityLabel="Saltar"
+              hitSlop={12}
+            >
+              <AppText variant="body">Saltar</AppText>
+            </Pressable>
+            <LinkButton label="Següent" onPress={next} />
+          </View>
+        )}
+      </View>
+      {isLast ? (
+        <Pressable
+          onPress={_onCompleteOnboarding}
+          accessibilityRole="button"
+          accessibilityLabel="Comença ara"
+          style={[styles.startBar, { paddingBottom: 20 + insets.bottom }]}
+        >
+          <AppText style={styles.startText}>Comença ara</AppText>
+          <MaterialIcons name="arrow-forward" size={28} color={colors.accent} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, alignItems: 'stretch' },
+  pageArea: { height: PAGE_AREA_HEIGHT, flexGrow: 0 },
+  pageItem: { height: PAGE_AREA_HEIGHT, alignItems: 'center', paddingHorizontal: 32 },
+  picture: { width: 300, height: 300 },
+  pageText: { textAlign: 'center', marginTop: 24 },
+  indicator: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    marginHorizontal: 6,
+  },
+  controls: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    paddingHorizontal: 24,
+  },
+  startBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingTop: 20,
+    backgroundColor: colors.white,
+  },
+  startText: { ...font('Inter', 700), fontSize: 24, color: colors.accent, marginRight: 8 },
+});

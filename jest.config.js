@@ -34,6 +34,8 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup-unit.ts'],
     },
     nodeProject('emulator', ['<rootDir>/src/**/*.emulator.test.ts?(x)']),
+    // The dev scripts themselves (emulator launcher, seed): run beside the emulator project.
+    nodeProject('tooling', ['<rootDir>/scripts/**/*.test.ts']),
     nodeProject('e2e', ['<rootDir>/e2e/**/*.test.ts'], {
       setupFiles: ['<rootDir>/test/setup-node.ts', '<rootDir>/test/setup-e2e.ts'],
       // Functions handed to page.evaluate run in the browser as written: compile only the

@@ -69,6 +69,7 @@ export function describeAccounts(accounts: Record<AccountKey, DemoAccount>): str
 
 async function main() {
   const accounts = await seedDemoData({ log: (line) => console.log(`seed: ${line}`) });
+  if (process.argv.includes('--quiet')) return;
   console.log('Demo data ready. Accounts:');
   for (const line of describeAccounts(accounts)) console.log(line);
 }

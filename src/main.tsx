@@ -17,7 +17,7 @@ import {
   watchFirebaseSignIn,
   type Startup,
 } from '@/screens/home_screen';
-import SplashScreen from '@/screens/splash_screen';
+import { SplashScreen } from '@/screens/splash_screen';
 import { fontAssets } from '@/theme/fonts';
 import { colors, paperTheme, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';

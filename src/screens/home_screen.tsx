@@ -5,7 +5,7 @@ import { getAuthInstance } from '@/backend/firebase';
 import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences';
 import AuthScreen from '@/screens/auth/auth_screen';
 import OnBoardingScreen from '@/screens/onboarding_screen';
-import SplashScreen from '@/screens/splash_screen';
+import { SplashScreen } from '@/screens/splash_screen';
 import TabsScreen from '@/screens/tabs_screen';
 import { debugLog } from '@/utils/debug_log';
 

@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { clearLog, getLogLines } from '@/utils/debug_log';
+
+import HomeScreen, { StartupContext, _getOnboardingComplete, type Startup } from './home_screen';
+import { renderWithApp } from '../../test/render';
+
+// The screens chosen between are other components' business: stand-ins that say who they are.
+jest.mock('@/screens/tabs_screen', () => () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return <T>tabbed home</T>;
+});
+jest.mock('@/screens/auth/auth_screen', () => ({ isLogin }: { isLogin?: boolean }) => {
+  const { Text: T } = jest.requireActual('react-native');
+  return <T>auth screen, sign-in mode {String(isLogin)}</T>;
+});
+jest.mock('@/screens/onboarding_screen', () => () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return <T>onboarding pages</T>;
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A sign-in stream the test drives; `subscribed` tells whether anybody listens. */
+function signInStream() {
+  let listener: ((signedIn: boolean) => void) | null = null;
+  return {
+    watch: ((l) => {
+      listener = l;
+      return () => (listener = null);
+    }) as Startup['watchSignIn'],
+    emit: (signedIn: boolean) => act(() => listener?.(signedIn)),
+    get subscribed() {
+      return listener !== null;
+    },
+  };
+}
+
+function renderHome(startup: Startup) {
+  return renderWithApp(
+    <StartupContext.Provider value={startup}>
+      <HomeScreen />
+      <Text>-</Text>
+    </StartupContext.Provider>,
+  );
+}
+
+const splash = () => screen.queryByTestId('splash-screen');
+
+describe('home selection', () => {
+  it('shows the splash until the flag is read, then the onboarding whatever the sign-in', async () => {
+    const flag = deferred<boolean>();
+    const stream = signInStream();
+    renderHome({ onboardingComplete: flag.promise, watchSignIn: stream.watch });
+    expect(splash()).toBeOnTheScreen();
+    expect(screen.getByLabelText('Molvina')).toBeOnTheScreen();
+
+    await act(async () => flag.resolve(false));
+    expect(screen.getByText('onboarding pages')).toBeOnTheScreen();
+    expect(splash()).toBeNull();
+    expect(stream.subscribed).toBe(false);
+  });
+
+  it('once onboarded, follows the sign-in state: splash, then sign-in or tabs', async () => {
+    const stream = signInStream();
+    renderHome({ onboardingComplete: Promise.resolve(true), watchSignIn: stream.watch });
+    await act(async () => undefined);
+    expect(splash()).toBeOnTheScreen();
+    expect(stream.subscribed).toBe(true);
+
+    stream.emit(false);
+    expect(screen.getByText('auth screen, sign-in mode true')).toBeOnTheScreen();
+    stream.emit(true);
+    expect(screen.getByText('tabbed home')).toBeOnTheScreen();
+    stream.emit(false);
+    expect(screen.getByText('auth screen, sign-in mode true')).toBeOnTheScreen();
+  });
+
+  it('stops following the sign-in state when it leaves the screen', async () => {
+    const stream = signInStream();
+    const view = renderHome({
+      onboardingComplete: Promise.resolve(true),
+      watchSignIn: stream.watch,
+    });
+    await act(async () => undefined);
+    view.unmount();
+    expect(stream.subscribed).toBe(false);
+  });
+});
+
+describe('_getOnboardingComplete', () => {
+  beforeEach(async () => {
+    clearLog();
+    await AsyncStorage.clear();
+  });
+
+  it.each([
+    [null, false],
+    ['true', true],
+    ['false', false],
+    ['garbage', false],
+  ])('stored %p counts as %p', async (stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('isOnboardingComplete', stored);
+    await expect(_getOnboardingComplete()).resolves.toBe(expected);
+  });
+
+  it('counts an unreadable store as not completed, and logs it', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    await expect(_getOnboardingComplete()).resolves.toBe(false);
+    expect(getLogLines()).toEqual(['error getOnboardingComplete', 'Error: disk']);
+  });
+});

@@ -8,17 +8,23 @@ import HomeScreen, { StartupContext, _getOnboardingComplete, type Startup } from
 import { renderWithApp } from '../../test/render';
 
 // The screens chosen between are other components' business: stand-ins that say who they are.
-jest.mock('@/screens/tabs_screen', () => () => {
+jest.mock('@/screens/tabs_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return <T>tabbed home</T>;
+  return function TabsStandIn() {
+    return <T>tabbed home</T>;
+  };
 });
-jest.mock('@/screens/auth/auth_screen', () => ({ isLogin }: { isLogin?: boolean }) => {
+jest.mock('@/screens/auth/auth_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return <T>auth screen, sign-in mode {String(isLogin)}</T>;
+  return function AuthStandIn({ isLogin }: { isLogin?: boolean }) {
+    return <T>auth screen, sign-in mode {String(isLogin)}</T>;
+  };
 });
-jest.mock('@/screens/onboarding_screen', () => () => {
+jest.mock('@/screens/onboarding_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return <T>onboarding pages</T>;
+  return function OnboardingStandIn() {
+    return <T>onboarding pages</T>;
+  };
 });
 
 function deferred<T>() {

@@ -15,7 +15,11 @@ export function EmptyList({ message, svgPath }: { message: string; svgPath: AppI
   return (
     <View style={styles.fill}>
       <GradientBackground from={colors.primary} to={colors.white} startAt={0.1} endAt={0.8} />
-      <ScrollView style={{ maxHeight: height }} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="empty-list-scroll"
+        style={{ maxHeight: height }}
+        contentContainerStyle={styles.content}
+      >
         <SvgImage
           source={appImages[svgPath]}
           accessibilityLabel="Empty list"

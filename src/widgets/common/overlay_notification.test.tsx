@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createMessageHandlers } from '@/platform/messaging_handlers';
+
+import { OverlayNotificationHost, showOverlayNotification } from './overlay_notification';
+import { testMetrics } from '../../../test/render';
+
+describe('overlay notification', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a foreground message over the page for 5 s', () => {
+    render(
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <OverlayNotificationHost>
+          <Text>pàgina</Text>
+        </OverlayNotificationHost>
+      </SafeAreaProvider>,
+    );
+    const { onMessage } = createMessageHandlers(showOverlayNotification);
+    act(() => onMessage({ notification: { body: 'La comanda està llesta' } }));
+
+    const banner = screen.getByRole('alert');
+    expect(banner).toHaveTextContent('La comanda està llesta', { exact: false });
+    expect(screen.getByText('pàgina')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.queryByRole('alert')).toBeOnTheScreen();
+    // A newer message restarts the time on screen.
+    act(() => showOverlayNotification({ title: 'Nova', body: '', durationMs: 5000 }));
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Nova')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -10,6 +10,8 @@ export const OrderState = {
   Ended: 2,
   Cancelled: 3,
 } as const;
+// The value and its type share one name, as an enum would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type OrderState = (typeof OrderState)[keyof typeof OrderState];
 
 /** Every state in stored order (the number is the position). */
@@ -41,6 +43,7 @@ export const OrderFilter = {
   All: 'All',
   Ended: 'Ended',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type OrderFilter = (typeof OrderFilter)[keyof typeof OrderFilter];
 
 /** "OrderFilter.Active" and so on. */

@@ -1,0 +1,81 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { doc, setDoc, type Firestore } from 'firebase/firestore';
+
+import { EMULATOR_PORTS } from '@/backend/config';
+import { Order, type NewOrderFields, type OrderState } from '@/models/order';
+
+import { projectId, uniqueId } from './emulator';
+
+// Node has no React Native __DEV__ global, which the debug log reads.
+(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
+
+// Orders and restaurants stored past the security rules, so tests can start from any history.
+// Never clears anything: the emulator is shared, so every fixture works on fresh ids.
+
+export async function openSeedingEnvironment(): Promise<RulesTestEnvironment> {
+  return initializeTestEnvironment({
+    projectId,
+    firestore: { host: '127.0.0.1', port: EMULATOR_PORTS.firestore },
+  });
+}
+
+async function writeUnchecked(
+  env: RulesTestEnvironment,
+  path: [string, string],
+  data: Record<string, unknown>,
+): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    // The test context hands out the compat instance, which the modular calls accept.
+    const db = context.firestore() as unknown as Firestore;
+    await setDoc(doc(db, ...path), data);
+  });
+}
+
+export async function seedRestaurant(
+  env: RulesTestEnvironment,
+  ownerId: string,
+  menuPrice = 9.5,
+): Promise<string> {
+  const id = uniqueId('rest');
+  await writeUnchecked(env, ['restaurants', id], { id, ownerId, menuPrice, name: 'Can Pere' });
+  return id;
+}
+
+export function newOrder(fields: Partial<NewOrderFields> = {}): Order {
+  const menuQuantity = fields.menuQuantity ?? 2;
+  return new Order({
+    userId: 'nobody',
+    userName: 'Anna',
+    userPhone: '600000000',
+    userEmail: 'anna@example.com',
+    restaurantId: 'nowhere',
+    restaurantName: 'Can Pere',
+    restaurantAddress: 'Carrer Major 1',
+    menuQuantity,
+    content: 'Amanida i peix',
+    total: menuQuantity * 9.5,
+    expectedTime: new Date(Date.now() + 3_600_000),
+    userComments: '',
+    ...fields,
+  });
+}
+
+/** Stores an order with the given state and creation time; gives back the stored record. */
+export async function seedOrder(
+  env: RulesTestEnvironment,
+  fields: Partial<NewOrderFields>,
+  state: OrderState | number,
+  created: Date,
+): Promise<Order> {
+  const order = newOrder(fields);
+  order.id = uniqueId('order');
+  order.created = created;
+  if (state >= 2) order.closedTime = created;
+  await writeUnchecked(env, ['orders', order.id], { ...order.toJson(), state });
+  order.state = state as OrderState;
+  return order;
+}
+
+export function minutesAgo(minutes: number): Date {
+  return new Date(Date.now() - minutes * 60_000);
+}

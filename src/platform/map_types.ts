@@ -40,7 +40,11 @@ export interface MapViewProps {
  */
 export function toMapPosition(latitude: number, longitude: number): MapPosition {
   const lat = Math.max(-90, Math.min(90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // In-range values are kept as given: the wrap's arithmetic would blur their last digits.
+  const lng =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 

@@ -1,0 +1,1 @@
+export { default } from '@/screens/restaurants/restaurants_map_screen';

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { Restaurant } from '@/models/restaurant';
+import { renderWithApp } from '../../../test/render';
+import {
+  makeAuth,
+  makeFakeService,
+  makeRestaurant,
+  makeRestaurantsState,
+  makeUser,
+  type FakeService,
+} from '../../../test/browsing_fixtures';
+
+import RestaurantDetailScreen, { getMenuUpdateInfo } from './restaurant_detail_screen';
+
+const MENU = 'https://example.com/menu.jpg';
+const COVER = 'https://example.com/cover.jpg';
+
+describe('getMenuUpdateInfo', () => {
+  const now = new Date(2026, 2, 5, 8, 0);
+  const hoursAgo = (h: number) => new Date(now.getTime() - h * 3600 * 1000);
+
+  it.each([
+    ['no date', undefined, 'Mai actualitzat'],
+    ['23 hours ago', hoursAgo(23), 'Actualitzat avui'],
+    ['yesterday at 23:30', new Date(2026, 2, 4, 23, 30), 'Actualitzat avui'],
+    ['23 hours ahead', new Date(now.getTime() + 23 * 3600 * 1000), 'Actualitzat avui'],
+    ['25 hours ago', hoursAgo(25), 'Actualitzat el 4/3/2026'],
+    ['a year before', new Date(2025, 11, 24, 12, 0), 'Actualitzat el 24/12/2025'],
+  ])('%s gives %p', (_case, date, text) => {
+    expect(getMenuUpdateInfo(date, now)).toBe(text);
+  });
+});
+
+function showDetail(
+  restaurant: Restaurant,
+  user = makeUser(),
+  service: FakeService = makeFakeService([restaurant]),
+) {
+  const auth = makeAuth(user);
+  const restaurants = makeRestaurantsState(auth, [restaurant], service);
+  return renderWithApp(<RestaurantDetailScreen restaurantId={restaurant.id} />, {
+    auth,
+    restaurants,
+  });
+}
+
+describe('RestaurantDetailScreen', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.mocked(useLocalSearchParams).mockReturnValue({});
+  });
+
+  it.each([
+    ['a menu picture and a price', { menuUrl: MENU, menuPrice: 9.5 }, true],
+    ['a price but no menu picture', { menuPrice: 9.5 }, false],
+    ['a price and a blank menu address', { menuUrl: '  ', menuPrice: 9.5 }, false],
+    ['a menu picture but no price', { menuUrl: MENU }, false],
+  ])('with %s shows the order button: %p', (_case, fields, shown) => {
+    showDetail(makeRestaurant(fields));
+    expect(screen.queryByLabelText('Encarregar menú') !== null).toBe(shown);
+  });
+
+  it('opens the new order for the restaurant', () => {
+    const restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 10 });
+    showDetail(restaurant);
+    fireEvent.press(screen.getByLabelText('Encarregar menú'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/new-order',
+      params: { id: restaurant.id },
+    });
+  });
+
+  it.each([
+    [undefined, 'Preu sense especificar'],
+    [9.5, '9.5€'],
+    [10, '10€'],
+  ])('shows the price %p as %p', (menuPrice, text) => {
+    showDetail(makeRestaurant({ menuPrice }));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['without', undefined, ['Carrer 1', 'r@x.cat', 'Dilluns a diumenge de 11h a 23.30h']],
+    [
+      'with',
+      '931234567',
+      ['Carrer 1', '931234567', 'r@x.cat', 'Dilluns a diumenge de 11h a 23.30h'],
+    ],
+  ])('%s phone shows its contact rows', (_case, phone, rows) => {
+    showDetail(makeRestaurant({ address: 'Carrer 1', email: 'r@x.cat', phone }));
+    for (const text of rows) expect(screen.getByText(text)).toBeTruthy();
+    // The contact rows, then the price and the freshness of the menu.
+    expect(screen.getAllByTestId('data-tile')).toHaveLength(rows.length + 2);
+  });
+
+  it('shows the menu picture and opens it large; the cover ignores taps', async () => {
+    showDetail(makeRestaurant({ menuUrl: MENU, imageUrl: COVER }));
+    fireEvent.press(screen.getByLabelText('Mostra el menú del dia'));
+    expect(await screen.findAllByLabelText('Menú del dia')).toHaveLength(2);
+
+    screen.unmount();
+    showDetail(makeRestaurant({ menuUrl: ' ', imageUrl: COVER }));
+    expect(screen.queryByLabelText('Mostra el menú del dia')).toBeNull();
+  });
+
+  it('gives a restaurant user neither heart nor order button, even on its own restaurant', () => {
+    const restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 9 });
+    showDetail(restaurant, makeUser({ isRestaurant: true, restaurantId: restaurant.id }));
+    expect(screen.getByText(restaurant.name!)).toBeTruthy();
+    expect(screen.queryByLabelText('Afegeix als favorits')).toBeNull();
+    expect(screen.queryByLabelText('Encarregar menú')).toBeNull();
+  });
+
+  it('flips the heart at once and back when the write fails', async () => {
+    const service = makeFakeService();
+    let failWrite: (error: Error) => void = () => undefined;
+    service.setFavorite.mockImplementation(
+      () => new Promise<void>((_resolve, reject) => (failWrite = reject)),
+    );
+    const restaurant = makeRestaurant({}, service);
+    showDetail(restaurant, makeUser(), service);
+
+    fireEvent.press(screen.getByLabelText('Afegeix als favorits'));
+    expect(screen.getByLabelText('Treu dels favorits')).toBeTruthy();
+    expect(service.setFavorite).toHaveBeenCalledWith('user-1', restaurant.id, true);
+
+    await act(async () => failWrite(new Error('offline')));
+    expect(screen.getByLabelText('Afegeix als favorits')).toBeTruthy();
+  });
+
+  it('reads a restaurant opened by its link before any search', async () => {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'linked' });
+    const service = makeFakeService();
+    const linked = makeRestaurant({
+      id: 'linked',
+      name: 'Can Enllaç',
+      latitude: 41.4,
+      longitude: 2.17,
+    });
+    service.getRestaurant.mockResolvedValue(linked);
+    service.getUserFavorites.mockResolvedValue([{ id: 'linked', isFavorite: true }]);
+    const auth = makeAuth(makeUser());
+    renderWithApp(<RestaurantDetailScreen service={service.asService()} />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(await screen.findByText('Can Enllaç')).toBeTruthy();
+    expect(service.getRestaurant).toHaveBeenCalledWith('linked');
+    expect(screen.getByText('1.4km')).toBeTruthy();
+    expect(screen.getByLabelText('Treu dels favorits')).toBeTruthy();
+  });
+
+  it('says so when the linked restaurant does not exist', async () => {
+    const service = makeFakeService();
+    service.getRestaurant.mockResolvedValue(new Restaurant());
+    const auth = makeAuth(makeUser());
+    renderWithApp(<RestaurantDetailScreen restaurantId="gone" service={service.asService()} />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+    expect(await screen.findByText('No hem trobat aquest restaurant.')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ] as const)('goes back with the floating button (history: %p)', (canGoBack, call) => {
+    jest.mocked(router.canGoBack).mockReturnValue(canGoBack);
+    showDetail(makeRestaurant());
+    fireEvent.press(screen.getByLabelText('Enrere'));
+    expect(router[call]).toHaveBeenCalled();
+  });
+});

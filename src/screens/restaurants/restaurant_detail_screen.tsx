@@ -1,0 +1,314 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Restaurant } from '@/models/restaurant';
+import type { User } from '@/models/user';
+import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import { SplashScreen } from '@/screens/splash_screen';
+import { RestaurantService } from '@/services/restaurant_service';
+import { colors, textStyles } from '@/theme/theme';
+import { formatDate } from '@/utils/date_format';
+import { debugLog } from '@/utils/debug_log';
+import { LocationHelper } from '@/utils/location_helper';
+import { useListenable } from '@/utils/observable';
+import { removeDecimalZeroFormat } from '@/utils/utils';
+import { tag } from '@/utils/widgets';
+import { AppBar } from '@/widgets/common/app_bar';
+import { EmptyList } from '@/widgets/common/empty_list';
+import { MenuDialog } from '@/widgets/menus/menu_dialog';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * How fresh the menu is. Counts elapsed time, not calendar days: anything less than 24 hours
+ * away from `now` is "today".
+ */
+export function getMenuUpdateInfo(date: Date | null | undefined, now: Date = new Date()): string {
+  if (!date) return 'Mai actualitzat';
+  const days = Math.trunc((date.getTime() - now.getTime()) / DAY_MS);
+  if (days === 0) return 'Actualitzat avui';
+  return `Actualitzat el ${formatDate(date)}`;
+}
+
+/** The order button shows only for a published menu picture with a price. */
+export function canOrderMenu(restaurant: Restaurant): boolean {
+  return restaurant.menuPrice != null && (restaurant.menuUrl ?? '').trim() !== '';
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The restaurant opened by a link before any search, read from the database. */
+type Fetched = { id: string; restaurant: Restaurant | null };
+
+export interface RestaurantDetailScreenProps {
+  /** When absent, the "id" argument of the route that opened the page. */
+  restaurantId?: string;
+  /** For tests; by default the screen makes its own. */
+  service?: RestaurantService;
+}
+
+/**
+ * One restaurant: its picture (the menu of the day when there is one), data, contact rows,
+ * the price and freshness of the menu, and, for clients, the heart and the order button.
+ */
+export default function RestaurantDetailScreen({
+  restaurantId,
+  service,
+}: RestaurantDetailScreenProps) {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const routeId = Array.isArray(params.id) ? params.id[0] : params.id;
+  const id = restaurantId ?? routeId;
+  // Followed so that a link opened while the account is still loading shows up once it is.
+  const user = useAuthProvider(true).currentUser;
+  const restaurants = useRestaurantsProvider(true);
+  const found = id ? restaurants.findById(id) : undefined;
+  const [fetched, setFetched] = useState<Fetched | null>(null);
+
+  // A link opened before any search (or for a restaurant the search did not return): read it.
+  const needsRead = !!id && !found && !!user;
+  useEffect(() => {
+    if (!needsRead || !id || !user) return undefined;
+    let active = true;
+    void readRestaurant(service ?? new RestaurantService(), id, user).then((restaurant) => {
+      if (active) setFetched({ id, restaurant });
+    });
+    return () => {
+      active = false;
+    };
+  }, [needsRead, id, user, service]);
+
+  const restaurant = found ?? (fetched?.id === id ? fetched?.restaurant : undefined);
+  if (!user || restaurant === undefined) return <SplashScreen />;
+  if (restaurant === null) return <MissingRestaurant />;
+  return <RestaurantDetail restaurant={restaurant} user={user} />;
+}
+
+/** The record with its distance and the user's mark, as a search would have made it. */
+async function readRestaurant(
+  service: RestaurantService,
+  id: string,
+  user: User,
+): Promise<Restaurant | null> {
+  const restaurant = await service.getRestaurant(id);
+  // A missing document reads as a record without fields.
+  if (!restaurant?.id || restaurant.name === undefined) return null;
+  const { latitude, longitude } = restaurant;
+  if (latitude != null && longitude != null && user.latitude != null && user.longitude != null) {
+    const km = LocationHelper.getDistance(user.latitude, user.longitude, latitude, longitude);
+    restaurant.distance = `${removeDecimalZeroFormat(km)}km`;
+  }
+  if (user.id && !user.isRestaurant) {
+    try {
+      const marks = await service.getUserFavorites(user.id);
+      restaurant.isFavorite = service.checkIfFavorite(restaurant.id, marks);
+    } catch (error) {
+      debugLog('error getUserFavorites', error);
+    }
+  }
+  return restaurant;
+}
+
+function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: User }) {
+  // Follows the record, so that a favourite write that fails puts the heart back here too.
+  useListenable(restaurant);
+  const insets = useSafeAreaInsets();
+  const [menuShown, setMenuShown] = useState(false);
+  const isRestaurantUser = user.isRestaurant;
+  const favorite = restaurant.isFavorite ?? false;
+
+  const toggleFavorite = () => {
+    if (user.id) void restaurant.toggleFavorite(user.id);
+  };
+
+  const picture = restaurant.isMenuUpdated ? restaurant.menuUrl : restaurant.imageUrl;
+  const pictureView = (
+    <View style={styles.picture}>
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel={restaurant.isMenuUpdated ? 'Menú del dia' : restaurant.name}
+        />
+      ) : null}
+    </View>
+  );
+
+  const hasPhone = (restaurant.phone ?? '').trim() !== '';
+  const price =
+    restaurant.menuPrice == null
+      ? 'Preu sense especificar'
+      : `${removeDecimalZeroFormat(restaurant.menuPrice)}€`;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+        {restaurant.isMenuUpdated ? (
+          <Pressable
+            onPress={() => setMenuShown(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Mostra el menú del dia"
+          >
+            {pictureView}
+          </Pressable>
+        ) : (
+          pictureView
+        )}
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text style={[textStyles.pageTitle, styles.name]} accessibilityRole="header">
+              {restaurant.name ?? ''}
+            </Text>
+            {isRestaurantUser ? null : (
+              <IconButton
+                icon={favorite ? 'heart' : 'heart-outline'}
+                iconColor={colors.accent}
+                size={24}
+                onPress={toggleFavorite}
+                accessibilityLabel={favorite ? 'Treu dels favorits' : 'Afegeix als favorits'}
+              />
+            )}
+          </View>
+          <View style={styles.tagRow}>
+            {tag('Mediterranea')}
+            <Text style={styles.distance}>{restaurant.distance ?? ''}</Text>
+          </View>
+          <Text style={styles.description}>{restaurant.description ?? ''}</Text>
+
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Informació de contacte
+          </Text>
+          {dataTile(restaurant.address ?? '', 'location-on')}
+          {hasPhone ? dataTile(restaurant.phone ?? '', 'phone') : null}
+          {dataTile(restaurant.email ?? '', 'email')}
+          {dataTile('Dilluns a diumenge de 11h a 23.30h', 'schedule')}
+
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Menú del dia
+          </Text>
+          {dataTile(price, 'money-off')}
+          {dataTile(getMenuUpdateInfo(restaurant.menuUpdateDate), 'update')}
+          {!isRestaurantUser && canOrderMenu(restaurant) && restaurant.id
+            ? orderMenuBtn(restaurant.id)
+            : null}
+        </View>
+      </ScrollView>
+      <BackButton top={insets.top + 16} />
+      {restaurant.isMenuUpdated && restaurant.menuUrl ? (
+        <MenuDialog
+          menuUrl={restaurant.menuUrl}
+          visible={menuShown}
+          onDismiss={() => setMenuShown(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A compact row: the icon in the primary colour, then the text. */
+function dataTile(text: string, icon: IconName) {
+  return (
+    <List.Item
+      key={icon}
+      testID="data-tile"
+      title={text}
+      titleStyle={textStyles.body}
+      titleNumberOfLines={3}
+      style={styles.tile}
+      left={() => (
+        <MaterialIcons name={icon} size={20} color={colors.primary} style={styles.tileIcon} />
+      )}
+    />
+  );
+}
+
+function orderMenuBtn(restaurantId: string) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.orderButton, pressed && styles.pressed]}
+      onPress={() => router.push({ pathname: '/new-order', params: { id: restaurantId } })}
+      accessibilityRole="button"
+      accessibilityLabel="Encarregar menú"
+    >
+      <Text style={styles.orderText}>Encarregar menú</Text>
+    </Pressable>
+  );
+}
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** Floats over the picture against the left edge. */
+function BackButton({ top }: { top: number }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.back, { top }, pressed && styles.pressed]}
+      onPress={goBack}
+      accessibilityRole="button"
+      accessibilityLabel="Enrere"
+    >
+      <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+function MissingRestaurant() {
+  return (
+    <View style={styles.page}>
+      <AppBar title="Restaurant" onBack={goBack} />
+      <EmptyList
+        svgPath="./assets/images/not-found.svg"
+        message="No hem trobat aquest restaurant."
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  picture: { width: '100%', height: 240, backgroundColor: '#EEEEEE' },
+  body: { paddingHorizontal: 20, paddingTop: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  distance: { ...textStyles.secondary, marginLeft: 12 },
+  description: { ...textStyles.body, marginTop: 16, lineHeight: 20 },
+  sectionTitle: { ...textStyles.sectionTitle, marginTop: 24, marginBottom: 4 },
+  tile: { paddingVertical: 2, paddingLeft: 0 },
+  tileIcon: { alignSelf: 'center', marginLeft: 0, marginRight: -4 },
+  orderButton: {
+    marginTop: 20,
+    minHeight: 48,
+    borderRadius: 4,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  orderText: textStyles.button,
+  pressed: { opacity: 0.85 },
+  back: {
+    position: 'absolute',
+    left: 0,
+    height: 40,
+    paddingLeft: 12,
+    paddingRight: 16,
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    borderTopRightRadius: 20,
+    borderBottomRightRadius: 20,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

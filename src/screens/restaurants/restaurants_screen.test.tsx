@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import * as widgets from '@/utils/widgets';
+import { renderWithApp } from '../../../test/render';
+import {
+  makeAuth,
+  makeFakeService,
+  makeRestaurant,
+  makeRestaurantsState,
+  makeUser,
+} from '../../../test/browsing_fixtures';
+
+import RestaurantsScreen, {
+  NO_POSITION_MESSAGE,
+  SEARCH_FAILED_MESSAGE,
+  firstNameOf,
+} from './restaurants_screen';
+
+const NO_RESULTS = "No hi ha resultats que s'ajustin a la cerca :(";
+
+beforeEach(() => {
+  jest.mocked(router.push).mockClear();
+});
+
+/** Renders the page for `user` with a search that finds `found`; waits for it to finish. */
+async function showPage(user = makeUser(), found = [makeRestaurant(), makeRestaurant()]) {
+  const auth = makeAuth(user);
+  const service = makeFakeService(found);
+  const restaurants = makeRestaurantsState(auth, [], service);
+  const view = renderWithApp(<RestaurantsScreen />, { auth, restaurants });
+  await waitFor(() => expect(service.searchRestaurants).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
+  return { ...view, service, auth, restaurants, found };
+}
+
+describe('RestaurantsScreen', () => {
+  it('shows the splash while searching, then the simple layout for a client with no result', async () => {
+    const auth = makeAuth(makeUser());
+    let finish: (found: never[]) => void = () => undefined;
+    const service = makeFakeService();
+    service.searchRestaurants.mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByText(NO_RESULTS)).toBeNull();
+    await act(async () => finish([]));
+
+    expect(screen.getByText('Restaurants')).toBeTruthy();
+    expect(screen.getByText(NO_RESULTS)).toBeTruthy();
+    expect(screen.queryByLabelText('Mapa')).toBeNull();
+    expect(screen.queryByText(/^Hola /)).toBeNull();
+  });
+
+  it.each([
+    ['Anna Puig Soler', 'Hola Anna,'],
+    ['Jordi', 'Hola Jordi,'],
+  ])('greets %p by the first word of the name', async (name, greeting) => {
+    await showPage(makeUser({ name }));
+    expect(screen.getByText(`${greeting}\nquè et ve de gust dinar avui?`)).toBeTruthy();
+  });
+
+  it('gives a client the map button and a heart on every row, and opens rows and the map', async () => {
+    const { found } = await showPage();
+    expect(screen.getAllByLabelText('Afegeix als favorits')).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Mapa'));
+    expect(router.push).toHaveBeenLastCalledWith('/restaurants-map');
+
+    fireEvent.press(screen.getByLabelText(found[1].name!));
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: '/restaurant',
+      params: { id: found[1].id },
+    });
+  });
+
+  it('gives a restaurant user the simple layout: no greeting, no hearts, own row highlighted', async () => {
+    const own = makeRestaurant();
+    const other = makeRestaurant();
+    const owner = makeUser({ restaurantId: own.id, isRestaurant: true });
+    await showPage(owner, [other, own]);
+
+    expect(screen.getByText('Restaurants')).toBeTruthy();
+    expect(screen.getByText(own.name!)).toBeTruthy();
+    expect(screen.queryByText(/^Hola /)).toBeNull();
+    expect(screen.queryByLabelText('Mapa')).toBeNull();
+    expect(screen.queryByLabelText('Afegeix als favorits')).toBeNull();
+    const background = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(`restaurant-row-${id}`).props.style).backgroundColor;
+    expect(background(own.id!)).toBe('rgba(120, 186, 171, 0.298)');
+    expect(background(other.id!)).toBeUndefined();
+  });
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['https://example.com/menu.jpg', true],
+  ])('shows the menu mark for menuUrl %p: %p', async (menuUrl, marked) => {
+    const restaurant = makeRestaurant({ menuUrl, menuUpdateDate: new Date() });
+    await showPage(makeUser(), [restaurant]);
+    const row = within(screen.getByTestId(`restaurant-row-${restaurant.id}`));
+    expect(row.queryByLabelText('Menú actualitzat') !== null).toBe(marked);
+  });
+
+  it('shows an empty second line and distance for a record without them', async () => {
+    const restaurant = makeRestaurant({ address: undefined });
+    restaurant.distance = undefined;
+    await showPage(makeUser(), [restaurant]);
+    expect(screen.getByText(restaurant.name!)).toBeTruthy();
+    expect(screen.queryByText('undefined')).toBeNull();
+    expect(screen.queryByText('1.2km')).toBeNull();
+  });
+
+  it('changes a heart at once, before the write ends, and redraws only that row', async () => {
+    const service = makeFakeService();
+    let endWrite: () => void = () => undefined;
+    service.setFavorite.mockImplementation(() => new Promise<void>((r) => (endWrite = r)));
+    const first = makeRestaurant({}, service);
+    const second = makeRestaurant({}, service);
+    await showPage(makeUser(), [first, second]);
+    const tagSpy = jest.spyOn(widgets, 'tag');
+
+    const firstRow = within(screen.getByTestId(`restaurant-row-${first.id}`));
+    fireEvent.press(firstRow.getByLabelText('Afegeix als favorits'));
+
+    expect(firstRow.getByLabelText('Treu dels favorits')).toBeTruthy();
+    const secondRow = within(screen.getByTestId(`restaurant-row-${second.id}`));
+    expect(secondRow.getByLabelText('Afegeix als favorits')).toBeTruthy();
+    expect(service.setFavorite).toHaveBeenCalledWith('user-1', first.id, true);
+    // Only the pressed row was drawn again (each row draws its cuisine tag once).
+    expect(tagSpy).toHaveBeenCalledTimes(1);
+    await act(async () => endWrite());
+    expect(first.isFavorite).toBe(true);
+    tagSpy.mockRestore();
+  });
+
+  it('puts the heart back when the write fails', async () => {
+    const service = makeFakeService();
+    service.setFavorite.mockRejectedValue(new Error('offline'));
+    const restaurant = makeRestaurant({}, service);
+    await showPage(makeUser(), [restaurant]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Afegeix als favorits'));
+    });
+    expect(screen.getByLabelText('Afegeix als favorits')).toBeTruthy();
+    expect(restaurant.isFavorite).toBe(false);
+  });
+
+  it('says when the search fails and searches again on retry', async () => {
+    const auth = makeAuth(makeUser());
+    const found = [makeRestaurant()];
+    const service = makeFakeService(found);
+    service.searchRestaurants.mockRejectedValueOnce(new Error('unavailable'));
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+
+    expect(await screen.findByText(SEARCH_FAILED_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Torna-ho a provar'));
+
+    expect(await screen.findByText(found[0].name!)).toBeTruthy();
+    expect(service.searchRestaurants).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(SEARCH_FAILED_MESSAGE)).toBeNull();
+  });
+
+  it('keeps the last restaurants when a new search fails, and says so in the message bar', async () => {
+    const auth = makeAuth(makeUser());
+    const held = makeRestaurant();
+    const service = makeFakeService();
+    service.searchRestaurants.mockRejectedValue(new Error('unavailable'));
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [held], service),
+    });
+
+    expect(await screen.findByText(SEARCH_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(held.name!)).toBeTruthy();
+    expect(screen.getByLabelText('Mapa')).toBeTruthy();
+  });
+
+  it('asks for the location when the position is unknown, and retries once it is known', async () => {
+    const user = makeUser({ latitude: undefined, longitude: undefined });
+    const auth = makeAuth(user);
+    const found = [makeRestaurant()];
+    const service = makeFakeService(found);
+    const retryLoad = jest.spyOn(auth, 'retryLoad').mockImplementation(async () => {
+      auth.currentUser = makeUser();
+    });
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+
+    expect(await screen.findByText(NO_POSITION_MESSAGE)).toBeTruthy();
+    expect(service.searchRestaurants).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Torna-ho a provar'));
+
+    expect(await screen.findByText(found[0].name!)).toBeTruthy();
+    expect(retryLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('firstNameOf', () => {
+  it.each([
+    ['Anna Puig', 'Anna'],
+    ['Jordi', 'Jordi'],
+    [' Marta', ''],
+    [undefined, ''],
+  ])('%p gives %p', (name, first) => {
+    expect(firstNameOf(name)).toBe(first);
+  });
+});

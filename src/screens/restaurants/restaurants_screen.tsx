@@ -1,0 +1,272 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Restaurant } from '@/models/restaurant';
+import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import { SplashScreen } from '@/screens/splash_screen';
+import { font } from '@/theme/fonts';
+import { colors, textStyles } from '@/theme/theme';
+import { debugLog } from '@/utils/debug_log';
+import { AppBar } from '@/widgets/common/app_bar';
+import { appImages } from '@/widgets/common/app_images';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { useMessageBar } from '@/widgets/common/message_bar';
+import { RestaurantList } from '@/widgets/restaurants/restaurant_list';
+
+export const SEARCH_FAILED_MESSAGE = 'No hem pogut carregar els restaurants.';
+export const NO_POSITION_MESSAGE =
+  'No coneixem la teva ubicació. Activa la localització i torna-ho a provar.';
+
+/** Heights of the header of the rich layout, below the status bar. */
+const EXPANDED_HEIGHT = 200;
+const COLLAPSED_HEIGHT = 56;
+const COLLAPSE_RANGE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
+/** Above this height the header greets the user; at it or below it shows the page title. */
+const GREETING_MIN_HEIGHT = 100;
+
+type Failure = 'position' | 'search';
+
+/** The text before the first blank of the user's name. */
+export function firstNameOf(name: string | undefined): string {
+  const full = name ?? '';
+  const blank = full.indexOf(' ');
+  return blank === -1 ? full : full.slice(0, blank);
+}
+
+/**
+ * The restaurants around the user, nearest first. A search starts each time the page is
+ * shown. Clients with results get a header with a greeting and the map button; restaurant
+ * users, and clients without results, get a plain title bar.
+ */
+export default function RestaurantsScreen() {
+  const auth = useAuthProvider();
+  const restaurantsState = useRestaurantsProvider();
+  const messageBar = useMessageBar();
+  const [user, setUser] = useState(() => auth.currentUser);
+  const [restaurants, setRestaurants] = useState<Restaurant[]>(() => restaurantsState.items);
+  // Searching from the first frame: the page never flashes "no results" before its search.
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  // The search runs on the restaurants state of the render that started it; a retry re-renders
+  // first, so it always searches on the newest one.
+  const stateRef = useRef(restaurantsState);
+  const copyRef = useRef(restaurants);
+  useEffect(() => {
+    stateRef.current = restaurantsState;
+    copyRef.current = restaurants;
+  });
+
+  useEffect(() => {
+    let active = true;
+    const _getRestaurants = async () => {
+      setLoading(true);
+      setFailure(null);
+      debugLog('getRestaurants');
+      if (!auth.hasPosition) {
+        setLoading(false);
+        setFailure('position');
+        return;
+      }
+      try {
+        const found = await stateRef.current.search();
+        if (!active) return;
+        setRestaurants(found);
+        setLoading(false);
+      } catch {
+        // The search has logged why; the page says so and offers a retry.
+        if (!active) return;
+        setLoading(false);
+        setFailure('search');
+        if (copyRef.current.length > 0) {
+          messageBar.showMessage({ message: SEARCH_FAILED_MESSAGE, kind: 'error' });
+        }
+      }
+    };
+    void _getRestaurants();
+    return () => {
+      active = false;
+    };
+  }, [attempt, auth, messageBar]);
+
+  const retry = useCallback(async () => {
+    if (!auth.hasPosition) {
+      setLoading(true);
+      // Reads the device position again (and asks for the permission where it can).
+      await auth.retryLoad();
+      setUser(auth.currentUser);
+    }
+    setAttempt((n) => n + 1);
+  }, [auth]);
+
+  if (restaurants.length === 0 || user?.isRestaurant) {
+    let body;
+    if (loading) body = <SplashScreen />;
+    else if (failure && restaurants.length === 0) {
+      body = <SearchFailure failure={failure} onRetry={() => void retry()} />;
+    } else body = <RestaurantList showFavorites={false} />;
+    return (
+      <View style={styles.page}>
+        <AppBar title="Restaurants" showBack={false} />
+        {body}
+      </View>
+    );
+  }
+  return <RichLayout firstName={firstNameOf(user?.name)} />;
+}
+
+/** The client's page: a collapsing header over the list, with the map button above both. */
+function RichLayout({ firstName }: { firstName: string }) {
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [collapsed, setCollapsed] = useState(false);
+  const expanded = EXPANDED_HEIGHT + insets.top;
+
+  // Pinned and floating: the header shrinks as the list scrolls down and grows again as soon
+  // as it scrolls back up, never below the bar height.
+  const shift = useMemo(() => Animated.diffClamp(scrollY, 0, COLLAPSE_RANGE), [scrollY]);
+  useEffect(() => {
+    const id = shift.addListener(({ value }) => {
+      setCollapsed(EXPANDED_HEIGHT - value <= GREETING_MIN_HEIGHT);
+    });
+    return () => shift.removeListener(id);
+  }, [shift]);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    [scrollY],
+  );
+
+  const translateY = shift.interpolate({
+    inputRange: [0, COLLAPSE_RANGE],
+    outputRange: [0, -COLLAPSE_RANGE],
+  });
+  // The picture fades out over the last bar height of the collapse, leaving a plain bar.
+  const coverOpacity = shift.interpolate({
+    inputRange: [COLLAPSE_RANGE - COLLAPSED_HEIGHT, COLLAPSE_RANGE],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  // Pulling the list beyond its top zooms the picture.
+  const coverScale = scrollY.interpolate({
+    inputRange: [-expanded, 0],
+    outputRange: [3, 1],
+    extrapolateRight: 'clamp',
+  });
+
+  return (
+    <View style={styles.page}>
+      <RestaurantList showFavorites={false} contentInsetTop={expanded} onScroll={onScroll} />
+      <Animated.View
+        style={[styles.header, { height: expanded, transform: [{ translateY }] }]}
+        pointerEvents="none"
+      >
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity: coverOpacity, transform: [{ scale: coverScale }] },
+          ]}
+        >
+          <ImageBackground
+            source={appImages['assets/images/cover.png']}
+            style={styles.cover}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        </Animated.View>
+        <View style={styles.headerTitle}>
+          {collapsed ? (
+            <Text style={textStyles.pageTitle} accessibilityRole="header">
+              Restaurants
+            </Text>
+          ) : (
+            <Text style={styles.greeting} accessibilityRole="header">
+              {`Hola ${firstName},\nquè et ve de gust dinar avui?`}
+            </Text>
+          )}
+        </View>
+      </Animated.View>
+      <View style={[styles.mapButton, { top: insets.top + 10 }]}>
+        <Button
+          mode="elevated"
+          icon="map"
+          buttonColor={colors.accent}
+          textColor={colors.white}
+          style={styles.mapButtonShape}
+          labelStyle={styles.mapButtonLabel}
+          onPress={() => router.push('/restaurants-map')}
+          accessibilityLabel="Mapa"
+        >
+          Mapa
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function SearchFailure({ failure, onRetry }: { failure: Failure; onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <MaterialIcons
+        name={failure === 'position' ? 'location-off' : 'cloud-off'}
+        size={56}
+        color={colors.secondaryText}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.failureText} accessibilityRole="alert">
+        {failure === 'position' ? NO_POSITION_MESSAGE : SEARCH_FAILED_MESSAGE}
+      </Text>
+      <PrimaryButton label="Torna-ho a provar" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cover: { width: '100%', height: '100%' },
+  headerTitle: {
+    position: 'absolute',
+    left: 16,
+    right: 120,
+    bottom: 0,
+    height: COLLAPSED_HEIGHT,
+    justifyContent: 'center',
+  },
+  greeting: {
+    ...font('Inter', 700),
+    fontSize: 13,
+    lineHeight: 13 * 1.4,
+    color: colors.white,
+    textShadowColor: colors.black,
+    textShadowRadius: 5,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  mapButton: { position: 'absolute', right: 12 },
+  mapButtonShape: { borderRadius: 999 },
+  mapButtonLabel: { ...textStyles.button, fontSize: 14 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failureText: { ...textStyles.body, fontSize: 16, textAlign: 'center', marginVertical: 20 },
+  retry: { alignSelf: 'stretch' },
+});

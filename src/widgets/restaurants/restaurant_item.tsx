@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { Restaurant } from '@/models/restaurant';
+import { useAuthProvider } from '@/providers/app_state';
+import { font } from '@/theme/fonts';
+import { colors, textStyles } from '@/theme/theme';
+import { useListenable } from '@/utils/observable';
+import { toCssColor } from '@/utils/utils';
+import { tag, updatedTag } from '@/utils/widgets';
+
+/** A row is this high, its divider included: the list lays rows out without measuring them. */
+export const RESTAURANT_ROW_HEIGHT = 105;
+export const RESTAURANT_ITEM_HEIGHT = RESTAURANT_ROW_HEIGHT + 1;
+
+/** The primary colour at alpha 0x4C: the restaurant user's own restaurant. */
+const OWN_ROW_BACKGROUND = toCssColor(0x4c78baab);
+
+/**
+ * One found restaurant. Redraws on its own when the record's favourite mark changes, so a heart
+ * never redraws the rest of the list. Tapping the row opens the restaurant's detail.
+ */
+function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
+  useListenable(restaurant);
+  const user = useAuthProvider(true).currentUser;
+  const isRestaurantUser = user?.isRestaurant === true;
+  const isOwn = isRestaurantUser && !!user?.restaurantId && user.restaurantId === restaurant.id;
+
+  const _goToDetailScreen = useCallback(() => {
+    if (restaurant.id) router.push({ pathname: '/restaurant', params: { id: restaurant.id } });
+  }, [restaurant]);
+
+  const toggleFavorite = () => {
+    if (user?.id) void restaurant.toggleFavorite(user.id);
+  };
+
+  return (
+    <View>
+      <View style={[styles.row, isOwn && styles.ownRow]} testID={`restaurant-row-${restaurant.id}`}>
+        {/* The whole row opens the detail; the heart sits above this layer and keeps its taps. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={_goToDetailScreen}
+          accessibilityRole="button"
+          accessibilityLabel={restaurant.name ?? ''}
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+        />
+        <View style={styles.content} pointerEvents="box-none">
+          <View style={styles.picture} pointerEvents="none">
+            {restaurant.imageUrl ? (
+              <Image
+                source={{ uri: restaurant.imageUrl }}
+                style={styles.picture}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+                recyclingKey={restaurant.id}
+                transition={150}
+              />
+            ) : null}
+          </View>
+          <View style={styles.texts} pointerEvents="none">
+            <View>
+              <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+                {restaurant.name ?? ''}
+              </Text>
+              <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+                {restaurant.address ?? ''}
+              </Text>
+            </View>
+            {tag('Mediterrania')}
+          </View>
+          <View style={styles.side} pointerEvents="box-none">
+            <Text style={styles.distance} pointerEvents="none">
+              {restaurant.distance ?? ''}
+            </Text>
+            {isRestaurantUser ? null : (
+              <IconButton
+                icon={restaurant.isFavorite ? 'heart' : 'heart-outline'}
+                iconColor={colors.accent}
+                size={24}
+                style={styles.heart}
+                onPress={toggleFavorite}
+                accessibilityLabel={
+                  restaurant.isFavorite ? 'Treu dels favorits' : 'Afegeix als favorits'
+                }
+              />
+            )}
+            {restaurant.isMenuUpdated ? <View pointerEvents="none">{updatedTag()}</View> : null}
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** Rows are redrawn only by their own record (or the account), not by the list around them. */
+export const RestaurantItem = memo(RestaurantItemRow);
+
+const styles = StyleSheet.create({
+  row: { height: RESTAURANT_ROW_HEIGHT, justifyContent: 'center' },
+  ownRow: { backgroundColor: OWN_ROW_BACKGROUND },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'stretch', padding: 5 },
+  picture: { width: 95, height: 95, borderRadius: 2, overflow: 'hidden' },
+  texts: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 2 },
+  name: { ...font('Inter', 700), fontSize: 15, color: colors.black },
+  address: { ...textStyles.secondary, fontSize: 13, marginTop: 2 },
+  side: { alignItems: 'flex-end', justifyContent: 'flex-start', paddingRight: 4, minWidth: 48 },
+  distance: { ...textStyles.secondary, fontSize: 13, paddingTop: 2, paddingRight: 8 },
+  heart: { margin: 0 },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});

@@ -1,0 +1,298 @@
+/**
+ * Web start-up benchmark: Molvina's web export against a bare Expo app of the same SDK.
+ *
+ *   npx tsx scripts/bench.ts [--runs N] [--skip-export] [--commit REF]
+ *
+ * Builds both exports, sums their JavaScript (raw and gzip), then loads each one cold in
+ * headless Chromium N times (default 5, interleaved) and takes medians of the first
+ * contentful paint and of the first screen: for Molvina the splash logo (aria-label
+ * "Molvina") or any text, for the bare app its one Text. Only the served origin is
+ * reachable, so the figures do not depend on the Firebase emulators or the network.
+ * Prints a table and writes .cache/bench/results.json. With --commit, the app is built from
+ * that commit (unpacked under .cache/bench/commit) instead of the working tree.
+ *
+ * The bare app uses expo-router (like Molvina) and shows one Text, so the ratio isolates
+ * what Molvina adds on top of a routed Expo app.
+ */
+import { spawn } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  createWriteStream,
+  mkdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+
+import { bareText, generateBareApp } from './bench/bare_app';
+import { measureJs, type JsSize } from './bench/js_size';
+import { measurePageLoad, type PageSample, type ReadyCheck } from './bench/page_timing';
+import { unpackCommit } from './bench/snapshot';
+import { serveDirectory, type StaticServer } from './bench/static_server';
+
+const projectRoot = path.resolve(__dirname, '..');
+const benchDir = path.join(projectRoot, '.cache/bench');
+
+interface Target {
+  key: 'app' | 'bare';
+  /** Folder `expo export` runs in. */
+  cwd: string;
+  outputDir: string;
+  ready: ReadyCheck;
+}
+
+interface TargetResult {
+  js: JsSize;
+  exportMs: number | null;
+  samples: PageSample[];
+}
+
+/** One row of the table. Add a figure here (and a field to the sample, if new) to report it. */
+interface Figure {
+  name: string;
+  unit: string;
+  digits: number;
+  value: (result: TargetResult) => number;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const figures: Figure[] = [
+  { name: 'JS raw', unit: 'KB', digits: 0, value: (r) => r.js.raw / 1024 },
+  { name: 'JS gzip', unit: 'KB', digits: 0, value: (r) => r.js.gzip / 1024 },
+  {
+    name: 'First contentful paint',
+    unit: 'ms',
+    digits: 0,
+    value: (r) => median(r.samples.map((s) => s.fcp)),
+  },
+  {
+    name: 'First screen visible',
+    unit: 'ms',
+    digits: 0,
+    value: (r) => median(r.samples.map((s) => s.firstScreen)),
+  },
+];
+
+const targets: Target[] = [
+  {
+    key: 'app',
+    cwd: projectRoot,
+    outputDir: path.join(benchDir, 'app'),
+    ready: { selector: '[aria-label="Molvina"]', anyText: true },
+  },
+  {
+    key: 'bare',
+    cwd: path.join(benchDir, 'bare'),
+    outputDir: path.join(benchDir, 'bare', 'dist'),
+    ready: { anyText: true },
+  },
+];
+
+interface Options {
+  runs: number;
+  skipExport: boolean;
+  commit: string | null;
+}
+
+function parseArgs(argv: string[]): Options {
+  let runs = 5;
+  let skipExport = false;
+  let commit: string | null = null;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') {
+      runs = Number(argv[++i]);
+      if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number >= 1');
+    } else if (argv[i] === '--skip-export') {
+      skipExport = true;
+    } else if (argv[i] === '--commit') {
+      commit = argv[++i] ?? null;
+      if (!commit) throw new Error('--commit needs a git revision');
+    } else {
+      throw new Error(`unknown argument ${argv[i]}`);
+    }
+  }
+  return { runs, skipExport, commit };
+}
+
+function findChromium(): string {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .map((dir: string) => path.join(dir, 'chromium')),
+  ].filter((c): c is string => Boolean(c));
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH',
+  );
+}
+
+/** Runs `expo export` for the web, its output kept in a log beside the results. */
+function exportWeb(target: Target): Promise<number> {
+  const log = path.join(benchDir, `${target.key}-export.log`);
+  rmSync(target.outputDir, { recursive: true, force: true });
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const out = createWriteStream(log);
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', target.outputDir],
+      { cwd: target.cwd, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let tail = '';
+    const keep = (chunk: Buffer) => {
+      out.write(chunk);
+      tail = (tail + chunk.toString()).slice(-3000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (error) =>
+      reject(new Error(`could not start expo export: ${error.message}`)),
+    );
+    child.on('close', (code) => {
+      out.end();
+      if (code === 0) resolve(Date.now() - started);
+      else
+        reject(
+          new Error(`expo export for ${target.key} failed (exit ${code}); see ${log}:\n${tail}`),
+        );
+    });
+  });
+}
+
+function format(value: number, digits: number): string {
+  return value.toLocaleString('en-GB', {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+}
+
+function printTable(rows: { figure: string; app: string; bare: string; ratio: string }[]): void {
+  const header = { figure: 'figure', app: 'app', bare: 'bare', ratio: 'ratio' };
+  const all = [header, ...rows];
+  const width = (key: keyof typeof header) => Math.max(...all.map((r) => r[key].length));
+  const line = (r: typeof header) =>
+    `| ${r.figure.padEnd(width('figure'))} | ${r.app.padStart(width('app'))} | ` +
+    `${r.bare.padStart(width('bare'))} | ${r.ratio.padStart(width('ratio'))} |`;
+  console.log(line(header));
+  console.log(
+    `|${'-'.repeat(width('figure') + 2)}|${'-'.repeat(width('app') + 1)}:|` +
+      `${'-'.repeat(width('bare') + 1)}:|${'-'.repeat(width('ratio') + 1)}:|`,
+  );
+  for (const row of rows) console.log(line(row));
+}
+
+async function main(): Promise<void> {
+  const { runs, skipExport, commit } = parseArgs(process.argv.slice(2));
+  const chromiumPath = findChromium();
+  mkdirSync(benchDir, { recursive: true });
+  generateBareApp(projectRoot, path.join(benchDir, 'bare'));
+  let source = skipExport ? 'export already in .cache/bench' : 'working tree';
+  if (commit && !skipExport) {
+    const app = targets.find((t) => t.key === 'app');
+    if (app) {
+      app.cwd = path.join(benchDir, 'commit');
+      source = `commit ${unpackCommit(projectRoot, commit, app.cwd)}`;
+    }
+  }
+
+  const results = {} as Record<Target['key'], TargetResult>;
+  for (const target of targets) {
+    let exportMs: number | null = null;
+    if (!skipExport) {
+      console.log(`exporting ${target.key} ...`);
+      exportMs = await exportWeb(target);
+    }
+    results[target.key] = { js: measureJs(target.outputDir), exportMs, samples: [] };
+  }
+
+  const servers: StaticServer[] = [];
+  const stop = () => Promise.all(servers.map((s) => s.close()));
+  const onSignal = () => {
+    void stop().finally(() => process.exit(130));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  try {
+    const origins = {} as Record<Target['key'], string>;
+    for (const target of targets) {
+      const server = await serveDirectory(target.outputDir);
+      servers.push(server);
+      origins[target.key] = server.origin;
+    }
+    // Interleaved, so a burst of load on the machine hits both sides alike.
+    for (let run = 1; run <= runs; run++) {
+      for (const target of targets) {
+        const sample = await measurePageLoad(chromiumPath, origins[target.key], target.ready);
+        results[target.key].samples.push(sample);
+        console.log(
+          `run ${run}/${runs} ${target.key}: fcp ${sample.fcp.toFixed(0)} ms, ` +
+            `first screen ${sample.firstScreen.toFixed(0)} ms (by ${sample.matched})` +
+            (sample.blocked.length ? `, ${sample.blocked.length} outside request(s) blocked` : ''),
+        );
+      }
+    }
+  } finally {
+    await stop();
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+  }
+
+  const rows = figures.map((figure) => {
+    const app = figure.value(results.app);
+    const bare = figure.value(results.bare);
+    return {
+      name: figure.name,
+      unit: figure.unit,
+      app,
+      bare,
+      ratio: bare > 0 ? app / bare : null,
+      text: {
+        figure: `${figure.name} (${figure.unit})`,
+        app: format(app, figure.digits),
+        bare: format(bare, figure.digits),
+        ratio: bare > 0 ? format(app / bare, 2) : '-',
+      },
+    };
+  });
+  console.log('');
+  printTable(rows.map((r) => r.text));
+  console.log(`times: median of ${runs} cold load(s) each; app: ${source}`);
+
+  const file = path.join(benchDir, 'results.json');
+  writeFileSync(
+    file,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        runs,
+        app: `Molvina, ${source}`,
+        bare: `expo-router app showing one Text ("${bareText}")`,
+        figures: rows.map(({ name, unit, app, bare, ratio }) => ({ name, unit, app, bare, ratio })),
+        details: results,
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+  console.log(`\nresults written to ${path.relative(projectRoot, file)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

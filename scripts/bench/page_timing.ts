@@ -1,0 +1,142 @@
+/**
+ * Cold-start timings of one page load in headless Chromium: a fresh profile each run, only
+ * the served origin reachable.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+export interface ReadyCheck {
+  /** An element whose visibility marks the first screen, e.g. '[aria-label="Molvina"]'. */
+  selector?: string;
+  /** Also count any visible rendered text as the first screen. */
+  anyText: boolean;
+}
+
+export interface PageSample {
+  /** First contentful paint, ms after navigation start. */
+  fcp: number;
+  /** Paint of the first frame in which the ready check held, ms after navigation start. */
+  firstScreen: number;
+  /** What made the ready check hold. */
+  matched: 'selector' | 'text';
+  domContentLoaded: number;
+  load: number | null;
+  /** Requests refused because they left the served origin. */
+  blocked: string[];
+}
+
+export const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+/**
+ * Runs in the page before any of its scripts, as plain source so no bundler helper leaks in.
+ * It checks once a frame and stamps the frame in which the first screen is there.
+ */
+function readyProbe(check: ReadyCheck): string {
+  return `(() => {
+  const bench = (window.__bench = { firstScreen: null, matched: null });
+  const selector = ${JSON.stringify(check.selector ?? null)};
+  const anyText = ${JSON.stringify(check.anyText)};
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const hasText = () => {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (node.nodeValue.trim() && parent && !/^(SCRIPT|STYLE)$/.test(parent.tagName) && shown(parent)) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const ready = () => {
+    if (selector) {
+      const el = document.querySelector(selector);
+      if (el && shown(el)) return 'selector';
+    }
+    return anyText && hasText() ? 'text' : null;
+  };
+  // A task posted from the frame callback runs once that frame is painted.
+  const afterPaint = new MessageChannel();
+  afterPaint.port1.onmessage = () => {
+    bench.firstScreen = performance.now();
+  };
+  const tick = () => {
+    bench.matched = ready();
+    if (bench.matched) afterPaint.port2.postMessage(null);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+const collect = `(() => {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const nav = performance.getEntriesByType('navigation')[0];
+  if (!fcp || !window.__bench || window.__bench.firstScreen === null) return null;
+  return {
+    fcp: fcp.startTime,
+    firstScreen: window.__bench.firstScreen,
+    matched: window.__bench.matched,
+    domContentLoaded: nav ? nav.domContentLoadedEventEnd : -1,
+    load: nav && nav.loadEventEnd > 0 ? nav.loadEventEnd : null,
+  };
+})()`;
+
+export async function measurePageLoad(
+  executablePath: string,
+  origin: string,
+  check: ReadyCheck,
+  timeoutMs = 30000,
+): Promise<PageSample> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: chromiumFlags,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const blocked: string[] = [];
+  const pageErrors: string[] = [];
+  try {
+    await context.route(
+      (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      (route) => {
+        blocked.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await context.addInitScript({ content: readyProbe(check) });
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(origin + '/', { waitUntil: 'commit', timeout: timeoutMs });
+    let handle;
+    try {
+      handle = await page.waitForFunction(collect, undefined, { timeout: timeoutMs, polling: 50 });
+    } catch {
+      const errors = pageErrors.length ? ` page errors: ${pageErrors.join(' | ')}` : '';
+      throw new Error(`first screen not seen at ${origin} within ${timeoutMs} ms.${errors}`);
+    }
+    const values = (await handle.jsonValue()) as Omit<PageSample, 'blocked'>;
+    return { ...values, blocked };
+  } finally {
+    await context.close().catch(() => undefined);
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

@@ -133,16 +133,18 @@ export default function OnBoardingScreen() {
           {_buildPageIndicator()}
         </View>
         {isLast ? null : (
-          <View style={[styles.controls, { paddingBottom: 24 + insets.bottom }]}>
-            <Pressable
-              onPress={_onCompleteOnboarding}
-              accessibilityRole="button"
-              accessibilityLabel="Saltar"
-              hitSlop={12}
-            >
-              <AppText variant="body">Saltar</AppText>
-            </Pressable>
-            <LinkButton label="Següent" onPress={next} />
+          <View style={[styles.controls, { paddingBottom: 16 + insets.bottom }]}>
+            <View style={styles.controlRow}>
+              <Pressable
+                onPress={_onCompleteOnboarding}
+                accessibilityRole="button"
+                accessibilityLabel="Saltar"
+                hitSlop={12}
+              >
+                <AppText variant="body">Saltar</AppText>
+              </Pressable>
+              <LinkButton label="Següent" onPress={next} />
+            </View>
           </View>
         )}
       </View>
@@ -177,13 +179,8 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     marginHorizontal: 6,
   },
-  controls: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-end',
-    paddingHorizontal: 24,
-  },
+  controls: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24 },
+  controlRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   startBar: {
     position: 'absolute',
     left: 0,

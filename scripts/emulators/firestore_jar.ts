@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import type { Env } from '../lib/env';
 import { SetupError } from './setup_error';
 
 export const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
@@ -27,13 +28,13 @@ export type FirestoreEmulatorChoice =
   | { kind: 'download' };
 
 export interface FirestoreJarSearch {
-  env?: NodeJS.ProcessEnv;
+  env?: Env;
   projectRoot: string;
   /** Google Cloud SDK installation roots to look in; found from the usual places by default. */
   sdkRoots?: string[];
 }
 
-function which(name: string, env: NodeJS.ProcessEnv): string | null {
+function which(name: string, env: Env): string | null {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     const candidate = dir && path.join(dir, name);
     if (candidate && existsSync(candidate)) return candidate;
@@ -42,7 +43,7 @@ function which(name: string, env: NodeJS.ProcessEnv): string | null {
 }
 
 /** Where a Google Cloud SDK may be installed, cheapest guesses first. */
-export function googleCloudSdkRoots(env: NodeJS.ProcessEnv = process.env): string[] {
+export function googleCloudSdkRoots(env: Env = process.env): string[] {
   const roots = [
     env.CLOUDSDK_ROOT_DIR,
     '/usr/lib/google-cloud-sdk',
@@ -65,13 +66,13 @@ export function googleCloudSdkRoots(env: NodeJS.ProcessEnv = process.env): strin
 }
 
 /** Asks gcloud itself for its installation root (slow: only when the guesses found nothing). */
-function gcloudReportedRoot(env: NodeJS.ProcessEnv): string | null {
+function gcloudReportedRoot(env: Env): string | null {
   const gcloud = which('gcloud', env);
   if (!gcloud) return null;
   const result = spawnSync(gcloud, ['info', '--format=value(installation.sdk_root)'], {
     encoding: 'utf8',
     timeout: 20000,
-    env,
+    env: env as NodeJS.ProcessEnv,
   });
   const root = result.status === 0 ? result.stdout.trim() : '';
   return root || null;

@@ -3,6 +3,7 @@ import { accessSync, constants, readdirSync, realpathSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Env } from '../lib/env';
 import { SetupError } from './setup_error';
 
 /** firebase-tools 14 runs its Java emulators on 17 and newer; 21+ is preferred (faster start). */
@@ -18,7 +19,7 @@ export interface JavaInstall {
 }
 
 export interface JavaSearch {
-  env?: NodeJS.ProcessEnv;
+  env?: Env;
   /** Folders holding one Java installation per sub-folder. */
   jvmDirs?: string[];
 }
@@ -34,7 +35,7 @@ function isExecutable(file: string): boolean {
   }
 }
 
-function defaultJvmDirs(env: NodeJS.ProcessEnv): string[] {
+function defaultJvmDirs(env: Env): string[] {
   if (env.MOLVINA_JVM_DIRS !== undefined) return env.MOLVINA_JVM_DIRS.split(path.delimiter);
   return [
     '/usr/lib/jvm',

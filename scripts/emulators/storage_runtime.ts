@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Env } from '../lib/env';
 import { SetupError } from './setup_error';
 
 const STAND_IN_SOURCE = path.join(__dirname, 'StorageRulesStandIn.java');
@@ -18,7 +19,7 @@ export type StorageRulesChoice =
   | { kind: 'download' };
 
 /** Where firebase-tools keeps the rules runtime it downloads. */
-export function cachedRulesRuntime(env: NodeJS.ProcessEnv, firebaseToolsDir: string) {
+export function cachedRulesRuntime(env: Env, firebaseToolsDir: string) {
   const infoFile = path.join(firebaseToolsDir, 'lib', 'emulator', 'downloadableEmulatorInfo.json');
   let version: string;
   try {
@@ -66,7 +67,7 @@ export function buildStandIn(javac: string, jarTool: string, cacheDir: string): 
 }
 
 export function chooseStorageRules(options: {
-  env: NodeJS.ProcessEnv;
+  env: Env;
   firebaseToolsDir: string;
   cacheDir: string;
   javac: string | null;

@@ -214,8 +214,10 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   for (const note of notes) log(note);
   env.NO_UPDATE_NOTIFIER = '1';
 
-  const logFile =
-    options.output === 'inherit' ? null : path.join(CACHE_DIR, `emulators-${ports.hub}.log`);
+  // Beside its configuration: a second suite never writes into the first one's log.
+  const logDir =
+    config === path.join(PROJECT_ROOT, 'firebase.json') ? CACHE_DIR : path.dirname(config);
+  const logFile = options.output === 'inherit' ? null : path.join(logDir, 'emulators.log');
   if (logFile) writeFileSync(logFile, '');
   const firebaseBin = path.join(FIREBASE_TOOLS_DIR, 'lib', 'bin', 'firebase.js');
   const child: GroupProcess = spawnGroup(

@@ -76,8 +76,12 @@ export function spawnGroup(
         return;
       }
       signalGroup(handle.pid, 'SIGINT');
-      const timer = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), graceMs));
-      const outcome = await Promise.race([exited.then(() => 'ended' as const), timer]);
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => resolve('late'), graceMs);
+      });
+      const outcome = await Promise.race([exited.then(() => 'ended' as const), late]);
+      clearTimeout(timer);
       // Whatever is left of the group (the leader may have gone before its children).
       signalGroup(handle.pid, outcome === 'late' ? 'SIGKILL' : 'SIGTERM');
       if (outcome === 'late') await exited;

@@ -40,7 +40,9 @@ function isFile(file: string): boolean {
 export function serveDirectory(root: string): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
-  if (!isFile(index)) throw new Error(`no index.html in ${base}: was the export built?`);
+  if (!isFile(index)) {
+    return Promise.reject(new Error(`no index.html in ${base}: was the export built?`));
+  }
 
   const server: Server = createServer((req, res) => {
     let pathname: string;

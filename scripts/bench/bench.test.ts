@@ -1,0 +1,94 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { measureJs } from './js_size';
+import { serveDirectory, type StaticServer } from './static_server';
+
+/** Sends the path as written (no client-side normalisation of dot segments). */
+function get(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('bench static server', () => {
+  let parent: string;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    parent = mkdtempSync(path.join(tmpdir(), 'bench-serve-'));
+    const root = path.join(parent, 'site');
+    mkdirSync(path.join(root, '_expo'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), 'INDEX');
+    writeFileSync(path.join(root, '_expo', 'entry.js'), 'JS');
+    writeFileSync(path.join(parent, 'secret.txt'), 'SECRET');
+    server = await serveDirectory(root);
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  it('listens on the loopback address only', () => {
+    expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it.each([
+    ['/_expo/entry.js', 200, 'JS'],
+    ['/restaurant?id=abc', 200, 'INDEX'],
+    ['/orders/deep/link', 200, 'INDEX'],
+    ['/_expo/missing.js', 404, ''],
+    ['/..%2Fsecret.txt', 403, ''],
+    ['/_expo/..%2F..%2Fsecret.txt', 403, ''],
+  ])('%s answers %i', async (url, status, body) => {
+    const res = await get(server.origin, url);
+    expect(res.status).toBe(status);
+    expect(res.body).toBe(body);
+  });
+
+  it('refuses a folder without index.html', async () => {
+    await expect(serveDirectory(parent)).rejects.toThrow('no index.html');
+  });
+});
+
+describe('measureJs', () => {
+  it('sums raw and gzip sizes of .js files in nested folders and skips the rest', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bench-js-'));
+    try {
+      const a = 'const a = 1;\n'.repeat(50);
+      const b = 'export {};';
+      mkdirSync(path.join(dir, 'static', 'js'), { recursive: true });
+      writeFileSync(path.join(dir, 'static', 'js', 'a.js'), a);
+      writeFileSync(path.join(dir, 'b.js'), b);
+      writeFileSync(path.join(dir, 'a.js.map'), '{}'.repeat(1000));
+      writeFileSync(path.join(dir, 'index.html'), '<html></html>');
+      expect(measureJs(dir)).toEqual({
+        files: 2,
+        raw: a.length + b.length,
+        gzip: gzipSync(a, { level: 9 }).length + gzipSync(b, { level: 9 }).length,
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('fails clearly when the export holds no JavaScript', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'bench-js-'));
+    try {
+      expect(() => measureJs(dir)).toThrow('no .js files');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { OrderState } from '@/models/order';
+import { font } from '@/theme/fonts';
+import { colors, textStyles } from '@/theme/theme';
+import { formatDate, formatTime } from '@/utils/date_format';
+import { toCssColor } from '@/utils/utils';
+
+/** How a state is named and coloured on every order screen. */
+export interface OrderStateLook {
+  label: string;
+  color: string;
+}
+
+/** Black at 12% opacity (alpha 31 of 255): pending orders and plain tags. */
+const FAINT = toCssColor(0x1f000000);
+
+export const ORDER_STATE_LOOKS: Readonly<Record<OrderState, OrderStateLook>> = {
+  [OrderState.Pending]: { label: 'Pendent', color: FAINT },
+  [OrderState.Progress]: { label: 'En procés', color: toCssColor(0xffff9800) },
+  [OrderState.Ended]: { label: 'Finalitzat', color: toCssColor(0xff4caf50) },
+  [OrderState.Cancelled]: { label: 'Cancel·lat', color: toCssColor(0xfff44336) },
+};
+
+/** The look of a state; a record whose state could not be read is shown as pending. */
+export function orderStateLook(state: OrderState | undefined | null): OrderStateLook {
+  return ORDER_STATE_LOOKS[state ?? OrderState.Pending] ?? ORDER_STATE_LOOKS[OrderState.Pending];
+}
+
+/** The state's label as drawn: in capitals. */
+export function orderStateLabel(state: OrderState | undefined | null): string {
+  return orderStateLook(state).label.toUpperCase();
+}
+
+export function orderStateColor(state: OrderState | undefined | null): string {
+  return orderStateLook(state).color;
+}
+
+/** "xl" and "lg" name the larger tags; any other size text gets the small one ("xs"). */
+export type OrderStateSize = 'xl' | 'lg' | 'xs' | (string & {});
+
+const smallText: TextStyle = { ...font('Inter', 400), fontSize: 12, color: colors.black };
+
+const sizes: Record<'xl' | 'lg' | 'xs', { text: TextStyle; box: ViewStyle }> = {
+  xl: {
+    text: { ...textStyles.body, ...font('Inter', 700) },
+    box: { paddingHorizontal: 25, paddingVertical: 15 },
+  },
+  lg: { text: textStyles.body, box: { paddingHorizontal: 15, paddingVertical: 10 } },
+  xs: { text: smallText, box: { paddingHorizontal: 10, paddingVertical: 5 } },
+};
+
+function sizeOf(size: string) {
+  return size === 'xl' || size === 'lg' ? sizes[size] : sizes.xs;
+}
+
+function OrderStateTag({ state, size }: { state?: OrderState | null; size: string }) {
+  const { text, box } = sizeOf(size);
+  return (
+    <View style={[styles.box, box, { backgroundColor: orderStateColor(state) }]}>
+      <Text style={text}>{orderStateLabel(state)}</Text>
+    </View>
+  );
+}
+
+/** The state tag: the state's label in capitals on its colour, in one of three sizes. */
+export function orderState(
+  state: OrderState | undefined | null,
+  size: OrderStateSize,
+): ReactElement {
+  return <OrderStateTag state={state} size={size} />;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * When an order was closed: "avui a les HH:mm" within 24 hours either side of `now` (whatever
+ * the calendar day), otherwise "d/M/y a les HH:mm". Nothing without a time.
+ */
+export function getOrderClosingInfo(
+  time: Date | undefined | null,
+  now: Date = new Date(),
+): string | null {
+  if (!time) return null;
+  const days = Math.trunc((time.getTime() - now.getTime()) / DAY_MS);
+  return days === 0
+    ? `avui a les ${formatTime(time)}`
+    : `${formatDate(time)} a les ${formatTime(time)}`;
+}
+
+/** The footer's line: "Comanda cancel·lada …" or "Comanda finalitzada …". */
+export function getOrderClosingText(
+  time: Date,
+  state: OrderState | undefined | null,
+  now: Date = new Date(),
+): string {
+  const closed = state === OrderState.Cancelled ? 'cancel·lada ' : 'finalitzada ';
+  return `Comanda ${closed}${getOrderClosingInfo(time, now) ?? ''}`;
+}
+
+function OrderClosingFooter({ time, state }: { time: Date; state?: OrderState | null }) {
+  return (
+    <View style={styles.footer}>
+      <View style={styles.divider} />
+      <Text style={textStyles.secondary}>{getOrderClosingText(time, state)}</Text>
+    </View>
+  );
+}
+
+/** A divider and, below it, when and how a closed order was closed. */
+export function getOrderClosingFooter(
+  time: Date,
+  state: OrderState | undefined | null,
+): ReactElement {
+  return <OrderClosingFooter time={time} state={state} />;
+}
+
+/** Marks a restaurant whose menu of the day is up to date. */
+export function updatedTag(): ReactElement {
+  // The label sits on a wrapper: the icon itself may draw before its font has loaded.
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel="Menú actualitzat">
+      <MaterialIcons name="update" size={24} color={colors.primary} />
+    </View>
+  );
+}
+
+/** A small label in capitals on a faint box (a restaurant's cuisine, for instance). */
+export function tag(text: string): ReactElement {
+  return (
+    <View style={[styles.box, sizes.xs.box, { backgroundColor: FAINT }]}>
+      <Text style={smallText}>{text.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+/** The order tags under one name, as the screens refer to them. */
+export const AppWidgets = {
+  orderState,
+  getOrderClosingInfo,
+  getOrderClosingFooter,
+  updatedTag,
+  tag,
+} as const;
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'flex-start', borderRadius: 4 },
+  footer: { marginTop: 20 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.secondaryText,
+    marginBottom: 12,
+  },
+});

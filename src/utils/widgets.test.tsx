@@ -56,7 +56,7 @@ describe('getOrderClosingText', () => {
 /** The box drawn around a tag's text. */
 function boxOf(text: ReactTestInstance): ViewStyle {
   let node = text.parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
   if (!node) throw new Error('the text is not inside a box');
   return StyleSheet.flatten(node.props.style);
 }

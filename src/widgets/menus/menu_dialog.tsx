@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 
 /**
  * The menu of the day, large: a rounded dialog over the page showing the picture at `menuUrl`.
@@ -20,19 +20,29 @@ export function MenuDialog({
   const size = { width: Math.min(width - 48, 560), height: Math.min(height - 96, 760) };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, size]}>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Tanca"
+        contentContainerStyle={[styles.dialog, size]}
+      >
         <Image
           source={{ uri: menuUrl }}
           contentFit="cover"
           style={styles.picture}
           accessibilityLabel="Menú del dia"
         />
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden', padding: 0, margin: 0 },
+  dialog: {
+    alignSelf: 'center',
+    borderRadius: 28,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
   picture: { flex: 1 },
 });

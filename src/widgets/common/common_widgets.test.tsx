@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { MenuDialog } from '@/widgets/menus/menu_dialog';
+
+import { AppBar } from './app_bar';
+import { PrimaryButton } from './buttons';
+import { renderWithApp } from '../../../test/render';
+
+describe('AppBar', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('has no back arrow when there is nowhere to go back to', () => {
+    renderWithApp(<AppBar title="Perfil" />);
+    expect(screen.getByText('Perfil')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Enrere')).toBeNull();
+  });
+
+  it('goes back with "Enrere" when a page lies below', () => {
+    jest.mocked(router.canGoBack).mockReturnValue(true);
+    renderWithApp(<AppBar title="Editar perfil" />);
+    fireEvent.press(screen.getByLabelText('Enrere'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs its own back action when given one', () => {
+    const onBack = jest.fn();
+    renderWithApp(<AppBar title="Mapa" onBack={onBack} />);
+    fireEvent.press(screen.getByLabelText('Enrere'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('PrimaryButton', () => {
+  it('is named by its label and gives way to a progress indicator while busy', () => {
+    const onPress = jest.fn();
+    const view = renderWithApp(<PrimaryButton label="Desar" onPress={onPress} />);
+    fireEvent.press(screen.getByLabelText('Desar'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    view.rerender(<PrimaryButton label="Desar" onPress={onPress} busy />);
+    expect(screen.queryByLabelText('Desar')).toBeNull();
+    expect(screen.getByLabelText('Carregant')).toBeOnTheScreen();
+  });
+});
+
+describe('MenuDialog', () => {
+  it('shows the menu picture from its address and closes on a tap outside', () => {
+    const url = 'https://example.com/menu.jpg';
+    const onDismiss = jest.fn();
+    renderWithApp(<MenuDialog menuUrl={url} visible onDismiss={onDismiss} />);
+    const picture = screen.getByLabelText('Menú del dia');
+    expect([picture.props.source].flat()[0]).toEqual({ uri: url });
+
+    fireEvent.press(screen.getByLabelText('Tanca'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing while not visible', () => {
+    renderWithApp(
+      <MenuDialog menuUrl="https://example.com/m.jpg" visible={false} onDismiss={jest.fn()} />,
+    );
+    expect(screen.queryByLabelText('Menú del dia')).toBeNull();
+  });
+});

@@ -2,12 +2,12 @@ import { useFonts } from 'expo-font';
 import { Stack, router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { ca, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initBackend } from '@/backend/firebase';
+import { GestureRoot } from '@/platform/gesture_root';
 import { registerMessageHandlers } from '@/platform/messaging';
 import { createMessageHandlers } from '@/platform/messaging_handlers';
 import { AppStateProvider } from '@/providers/app_state';
@@ -92,7 +92,7 @@ export default function MolvinaApp() {
   const ready = fontsLoaded || fontError !== null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         {!connected ? (
           <BackendErrorScreen
@@ -127,12 +127,11 @@ export default function MolvinaApp() {
           </AppStateProvider>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   error: {
     flex: 1,
     alignItems: 'center',

@@ -1,0 +1,170 @@
+import { doc, getDoc, setDoc } from 'firebase/firestore';
+
+import { Order, OrderState, isActiveState, orderStateText } from '../../src/models/order';
+import { OrderService } from '../../src/services/order_service';
+import { UserService } from '../../src/services/user_service';
+import type { SeedContext, SeedStep } from './context';
+
+interface DemoOrder {
+  key: string;
+  /** How long before seeding the order was placed. */
+  minutesAgo: number;
+  menuQuantity: number;
+  content: string;
+  userComments: string;
+  /** The state the order is brought to, and who brings it there. */
+  state: OrderState;
+  closedBy?: 'client' | 'restaurant';
+  restaurantComments?: string;
+}
+
+const HOUR = 60;
+
+/** The demo client's orders at the demo restaurant: one or more in every state. */
+export const DEMO_ORDERS: readonly DemoOrder[] = [
+  {
+    key: 'pending',
+    minutesAgo: 10,
+    menuQuantity: 2,
+    content: 'Amanida de tomàquet i macarrons a la bolonyesa. Flam i aigua.',
+    userComments: 'Sense ceba, si us plau',
+    state: OrderState.Pending,
+  },
+  {
+    key: 'progress',
+    minutesAgo: 35,
+    menuQuantity: 1,
+    content: 'Crema de carbassa i pollastre rostit amb patates. Iogurt.',
+    userComments: '',
+    state: OrderState.Progress,
+    restaurantComments: 'Ja la tenim als fogons!',
+  },
+  {
+    key: 'ended',
+    minutesAgo: 26 * HOUR,
+    menuQuantity: 3,
+    content: 'Escudella i botifarra amb mongetes. Crema catalana.',
+    userComments: 'Un dels menús sense gluten',
+    state: OrderState.Ended,
+    closedBy: 'restaurant',
+    restaurantComments: 'Gràcies per la comanda!',
+  },
+  {
+    key: 'cancelled-by-restaurant',
+    minutesAgo: 5 * HOUR,
+    menuQuantity: 2,
+    content: 'Canelons i lluç a la planxa. Fruita del temps.',
+    userComments: 'El lluç ben fet',
+    state: OrderState.Cancelled,
+    closedBy: 'restaurant',
+    restaurantComments: 'Ens hem quedat sense lluç, ho sentim.',
+  },
+  {
+    key: 'cancelled-by-client',
+    minutesAgo: 3 * 24 * HOUR,
+    menuQuantity: 1,
+    content: 'Sopa de galets i fricandó. Músic.',
+    userComments: '',
+    state: OrderState.Cancelled,
+    closedBy: 'client',
+  },
+];
+
+/** Fixed ids, so that seeding again finds the orders instead of adding more. */
+export const demoOrderId = (restaurantId: string, key: string) => `demo-${restaurantId}-${key}`;
+
+async function write(service: OrderService, order: Order): Promise<void> {
+  const failure = await service.updateOrder(order);
+  if (failure) throw failure;
+}
+
+/**
+ * Places the demo orders as the client would (through the rules, state 0) and then moves
+ * them as the client and the restaurant would. Each order is moved only while it is still
+ * active and short of its state, so a second run changes nothing.
+ */
+export async function seedOrders(context: SeedContext): Promise<void> {
+  const { db } = context;
+  const users = new UserService(db);
+  const ownerUid = await context.signInAs('restaurant');
+  const restaurantId = (await users.getUser(ownerUid))?.restaurantId;
+  if (!restaurantId) {
+    context.log('orders: the demo owner has no restaurant yet; no orders seeded');
+    return;
+  }
+  const restaurant = (await getDoc(doc(db, 'restaurants', restaurantId))).data();
+  const menuPrice = restaurant?.menuPrice;
+  if (typeof menuPrice !== 'number') {
+    context.log('orders: the demo restaurant has no menu price; no orders seeded');
+    return;
+  }
+
+  const clientUid = await context.signInAs('client');
+  const client = await users.getUser(clientUid);
+  if (!client?.id) throw new Error('the demo client has no user document');
+  const service = new OrderService(db);
+  const stored = new Map(
+    (await service.getAllOrders({ userId: clientUid })).map((order) => [order.id, order]),
+  );
+
+  const now = Date.now();
+  const orders = new Map<DemoOrder, Order>();
+  for (const demo of DEMO_ORDERS) {
+    const id = demoOrderId(restaurantId, demo.key);
+    let order = stored.get(id);
+    if (!order) {
+      const created = new Date(now - demo.minutesAgo * 60_000);
+      order = new Order({
+        userId: clientUid,
+        userName: client.name,
+        userPhone: client.phone,
+        userEmail: client.email,
+        userPictureUrl: client.pictureUrl,
+        restaurantId,
+        restaurantName: restaurant?.name ?? undefined,
+        restaurantPictureUrl: restaurant?.imageUrl ?? undefined,
+        restaurantAddress: restaurant?.address ?? undefined,
+        menuQuantity: demo.menuQuantity,
+        content: demo.content,
+        total: demo.menuQuantity * menuPrice,
+        // Open orders are picked up later today; closed ones were due an hour after ordering.
+        expectedTime: isActiveState(demo.state)
+          ? new Date(now + 45 * 60_000)
+          : new Date(created.getTime() + HOUR * 60_000),
+        userComments: demo.userComments,
+      });
+      order.id = id;
+      order.created = created;
+      await setDoc(doc(db, 'orders', id), order.toJson());
+      context.log(`orders: placed ${id}`);
+    }
+    orders.set(demo, order);
+  }
+
+  const needsMove = (demo: DemoOrder, order: Order) =>
+    isActiveState(order.state) && order.state !== demo.state;
+
+  for (const [demo, order] of orders) {
+    if (demo.closedBy !== 'client' || !needsMove(demo, order)) continue;
+    order.state = demo.state;
+    await write(service, order);
+    context.log(`orders: the client moved ${order.id} to ${orderStateText(demo.state)}`);
+  }
+
+  await context.signInAs('restaurant');
+  for (const [demo, order] of orders) {
+    if (demo.closedBy === 'client' || !needsMove(demo, order)) continue;
+    if (demo.state === OrderState.Ended && order.state === OrderState.Pending) {
+      // Orders are prepared before they are handed over.
+      order.state = OrderState.Progress;
+      await write(service, order);
+    }
+    order.restaurantComments = demo.restaurantComments ?? '';
+    order.state = demo.state;
+    await write(service, order);
+    context.log(`orders: the restaurant moved ${order.id} to ${orderStateText(demo.state)}`);
+  }
+}
+
+/** To be listed after the steps that make the accounts and the demo restaurant. */
+export const ordersStep: SeedStep = { name: 'orders', run: seedOrders };

@@ -88,6 +88,7 @@ function BottomBar({
             accessibilityRole="button"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={styles.item}
           >

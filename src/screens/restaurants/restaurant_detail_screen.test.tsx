@@ -97,8 +97,9 @@ describe('RestaurantDetailScreen', () => {
 
   it('shows the menu picture and opens it large; the cover ignores taps', async () => {
     showDetail(makeRestaurant({ menuUrl: MENU, imageUrl: COVER }));
+    expect(screen.queryByLabelText('Menú del dia')).toBeNull();
     fireEvent.press(screen.getByLabelText('Mostra el menú del dia'));
-    expect(await screen.findAllByLabelText('Menú del dia')).toHaveLength(2);
+    expect(await screen.findByLabelText('Menú del dia')).toBeTruthy();
 
     screen.unmount();
     showDetail(makeRestaurant({ menuUrl: ' ', imageUrl: COVER }));

@@ -134,7 +134,9 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessibilityLabel={restaurant.isMenuUpdated ? 'Menú del dia' : restaurant.name}
+          // Inside the button that opens the menu, the button's own name says it all.
+          accessible={!restaurant.isMenuUpdated}
+          accessibilityLabel={restaurant.isMenuUpdated ? undefined : restaurant.name}
         />
       ) : null}
     </View>

@@ -110,6 +110,19 @@ describe('addOrder', () => {
     expect((data.created as Timestamp).toMillis()).toBe(order.created!.getTime());
   });
 
+  it('lets the client cancel the order it placed, writing the whole record back', async () => {
+    const order = newOrder({ userId: client, restaurantId });
+    const service = new OrderService();
+    await expect(service.addOrder(order)).resolves.toBe(true);
+
+    order.state = OrderState.Cancelled;
+    await expect(service.updateOrder(order)).resolves.toBeNull();
+
+    const stored = (await getDoc(doc(getDb(), 'orders', order.id!))).data()!;
+    expect(stored.state).toBe(OrderState.Cancelled);
+    expect((stored.closedTime as Timestamp).toMillis()).toBe(order.closedTime!.getTime());
+  });
+
   it('gives false, and leaves no trace, when the database refuses the order', async () => {
     const order = newOrder({ userId: client, restaurantId, menuQuantity: 2, total: 1 });
     const service = new OrderService();

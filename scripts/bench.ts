@@ -5,7 +5,7 @@
  *
  * Builds both exports, sums their JavaScript (raw and gzip), then loads each one cold in
  * headless Chromium N times (default 5, interleaved) and takes medians of the first
- * contentful paint and of the first screen: for Molvina the splash logo (aria-label
+ * contentful paint and of the first screen: for Molvina the splash logo (accessible name
  * "Molvina") or any text, for the bare app its one Text. Only the served origin is
  * reachable, so the figures do not depend on the Firebase emulators or the network.
  * Prints a table and writes .cache/bench/results.json. With --commit, the app is built from
@@ -23,6 +23,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { bareText, generateBareApp } from './bench/bare_app';
@@ -84,7 +85,8 @@ const targets: Target[] = [
     key: 'app',
     cwd: projectRoot,
     outputDir: path.join(benchDir, 'app'),
-    ready: { selector: '[aria-label="Molvina"]', anyText: true },
+    // The splash logo's accessible name: an aria-label, or the alt text of an <img> on the web.
+    ready: { selector: '[aria-label="Molvina"], img[alt="Molvina"]', anyText: true },
   },
   {
     key: 'bare',
@@ -220,6 +222,8 @@ async function main(): Promise<void> {
     results[target.key] = { js: measureJs(target.outputDir), exportMs, samples: [] };
   }
 
+  // Timings swing with whatever else the machine runs: keep its load beside them.
+  const loadBefore = loadavg()[0];
   const servers: StaticServer[] = [];
   const stop = () => Promise.all(servers.map((s) => s.close()));
   const onSignal = () => {
@@ -272,6 +276,14 @@ async function main(): Promise<void> {
   console.log('');
   printTable(rows.map((r) => r.text));
   console.log(`times: median of ${runs} cold load(s) each; app: ${source}`);
+  const loadAfter = loadavg()[0];
+  const cores = cpus().length;
+  if (Math.max(loadBefore, loadAfter) > cores) {
+    console.log(
+      `note: machine busy (load ${loadBefore.toFixed(1)} -> ${loadAfter.toFixed(1)} on ${cores} cores); ` +
+        'compare ratios rather than times',
+    );
+  }
 
   const file = path.join(benchDir, 'results.json');
   writeFileSync(
@@ -282,6 +294,7 @@ async function main(): Promise<void> {
         runs,
         app: `Molvina, ${source}`,
         bare: `expo-router app showing one Text ("${bareText}")`,
+        machine: { cores: cpus().length, loadBefore, loadAfter: loadavg()[0] },
         figures: rows.map(({ name, unit, app, bare, ratio }) => ({ name, unit, app, bare, ratio })),
         details: results,
       },

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 export interface ReadyCheck {
-  /** An element whose visibility marks the first screen, e.g. '[aria-label="Molvina"]'. */
+  /** Elements whose visibility marks the first screen, e.g. '[aria-label="Molvina"]'. */
   selector?: string;
   /** Also count any visible rendered text as the first screen. */
   anyText: boolean;
@@ -49,6 +49,8 @@ function readyProbe(check: ReadyCheck): string {
   const anyText = ${JSON.stringify(check.anyText)};
   const shown = (el) => {
     const box = el.getBoundingClientRect();
+    // A picture counts once it is decoded, not when its empty box is laid out.
+    if (el.tagName === 'IMG' && !(el.complete && el.naturalWidth > 0)) return false;
     return box.width > 0 && box.height > 0 &&
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
@@ -66,8 +68,7 @@ function readyProbe(check: ReadyCheck): string {
   };
   const ready = () => {
     if (selector) {
-      const el = document.querySelector(selector);
-      if (el && shown(el)) return 'selector';
+      for (const el of document.querySelectorAll(selector)) if (shown(el)) return 'selector';
     }
     return anyText && hasText() ? 'text' : null;
   };

@@ -7,7 +7,15 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { doc, getDoc, setDoc, Timestamp, updateDoc, deleteDoc } from 'firebase/firestore';
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  setDoc,
+  setLogLevel,
+  Timestamp,
+  updateDoc,
+} from 'firebase/firestore';
 
 import { EMULATOR_PORTS, DEMO_PROJECT_ID } from '@/backend/config';
 import { requireEmulators, uniqueId } from '../../test/emulator';
@@ -15,6 +23,9 @@ import { requireEmulators, uniqueId } from '../../test/emulator';
 // The rules are loaded into the shared emulator for the project; data is isolated by unique
 // ids and never cleared.
 let env: RulesTestEnvironment;
+
+// Refusals are the point here: keep the SDK from printing each one.
+setLogLevel('silent');
 
 beforeAll(async () => {
   await requireEmulators();

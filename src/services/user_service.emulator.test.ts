@@ -1,0 +1,88 @@
+import { doc, getDoc } from 'firebase/firestore';
+
+import { getDb } from '@/backend/firebase';
+import { User } from '@/models/user';
+import { UserService } from '@/services/user_service';
+import { clearLog, getLogLines } from '@/utils/debug_log';
+import { requireEmulators, signOutAll, signUpFreshAccount } from '../../test/emulator';
+
+// Node has no React Native __DEV__ global, which the debug log reads.
+(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
+
+describe('UserService on the Firestore emulator', () => {
+  const service = new UserService();
+
+  beforeAll(requireEmulators);
+  beforeEach(clearLog);
+  afterEach(signOutAll);
+
+  it('writes, reads back and updates a user, keeping "created"', async () => {
+    const { uid, email } = await signUpFreshAccount();
+    const created = new Date(2026, 0, 15, 9, 30);
+    await service.addUser(new User({ id: uid, name: 'Anna', email, created }));
+
+    const user = await service.getUser(uid);
+    expect(user).toMatchObject({ id: uid, name: 'Anna', email, isRestaurant: false });
+    expect(user?.created?.getTime()).toBe(created.getTime());
+
+    user!.phone = '600111222';
+    await service.updateUser(user!);
+    const data = (await getDoc(doc(getDb(), 'users', uid))).data();
+    expect(data).toMatchObject({ phone: '600111222', restaurantId: null });
+    expect(data?.created.toMillis()).toBe(created.getTime());
+    expect(getLogLines()).toEqual([]);
+  });
+
+  it('gives a record with every field absent for an id without document', async () => {
+    const { uid } = await signUpFreshAccount();
+
+    const user = await service.getUser(uid);
+
+    expect(user).toBeInstanceOf(User);
+    expect(user).toMatchObject({ id: undefined, created: undefined, name: undefined });
+    expect(getLogLines()).not.toContain('error getUser');
+    expect(getLogLines()).toContain('error User.fromJson');
+  });
+
+  it('logs "error updateUser" and the error when the document was never written', async () => {
+    const { uid, email } = await signUpFreshAccount();
+
+    await expect(
+      service.updateUser(new User({ id: uid, name: 'Anna', email, created: new Date() })),
+    ).resolves.toBeUndefined();
+
+    const lines = getLogLines();
+    expect(lines[0]).toBe('error updateUser');
+    expect(lines[1]).toMatch(/not-found|no document/i);
+    expect((await getDoc(doc(getDb(), 'users', uid))).exists()).toBe(false);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['a path into another collection', 'someone/favorites/x'],
+  ])('writes nothing when the id is %s, and logs the failures', async (_case, id) => {
+    await signUpFreshAccount();
+
+    await service.addUser(new User({ id, name: 'X', email: 'x@example.com', created: new Date() }));
+    await service.updateUser(new User({ id, name: 'X', created: new Date() }));
+    const read = await service.getUser(id as string);
+
+    expect(read).toBeNull();
+    expect(getLogLines().filter((line) => line.startsWith('error '))).toEqual([
+      'error addUser',
+      'error updateUser',
+      'error getUser',
+    ]);
+  });
+
+  it('gives null and logs "error getUser" when the read is refused', async () => {
+    await signUpFreshAccount();
+    const other = await signUpFreshAccount(); // now signed in as "other"
+    await signOutAll();
+
+    expect(await service.getUser(other.uid)).toBeNull();
+    expect(getLogLines()[0]).toBe('error getUser');
+    expect(getLogLines()[1]).toMatch(/permission/i);
+  });
+});

@@ -43,7 +43,7 @@ function Section({ section }: { section: LegalSection }) {
   return (
     <View style={styles.section}>
       {privacySectionTitle(section.heading)}
-      <Text style={textStyles.body}>{section.paragraph}</Text>
+      <Text style={[textStyles.body, styles.paragraph]}>{section.paragraph}</Text>
     </View>
   );
 }
@@ -61,4 +61,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingBottom: 32 },
   section: { marginTop: 20 },
   heading: { marginBottom: 8 },
+  paragraph: { lineHeight: 20 },
 });

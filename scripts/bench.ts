@@ -13,6 +13,9 @@
  *
  * The bare app uses expo-router (like Molvina) and shows one Text, so the ratio isolates
  * what Molvina adds on top of a routed Expo app.
+ *
+ * When the Firebase emulators run, it also times one restaurant search over 2,000
+ * restaurants written for the occasion (see bench/restaurant_search.ts).
  */
 import { spawn } from 'node:child_process';
 import {
@@ -29,6 +32,11 @@ import path from 'node:path';
 import { bareText, generateBareApp } from './bench/bare_app';
 import { measureJs, type JsSize } from './bench/js_size';
 import { measurePageLoad, type PageSample, type ReadyCheck } from './bench/page_timing';
+import {
+  emulatorRunning,
+  measureRestaurantSearch,
+  type SearchBenchResult,
+} from './bench/restaurant_search';
 import { unpackCommit } from './bench/snapshot';
 import { serveDirectory, type StaticServer } from './bench/static_server';
 
@@ -285,6 +293,22 @@ async function main(): Promise<void> {
     );
   }
 
+  // Restaurant search: needs the Firestore and Auth emulators, skipped without them.
+  let restaurantSearch: SearchBenchResult | null = null;
+  if (await emulatorRunning()) {
+    console.log('\nrestaurant search ...');
+    restaurantSearch = await measureRestaurantSearch();
+    const s = restaurantSearch;
+    console.log(
+      `| Restaurant search over ${format(s.seeded, 0)} restaurants | ` +
+        `${format(s.medianMs, 0)} ms | ${format(s.documentsRead, 0)} documents read | ` +
+        `${format(s.found, 0)} inside the radius |`,
+    );
+    console.log(`time: median of ${s.runs} searches after a warm-up`);
+  } else {
+    console.log('\nrestaurant search: skipped (start the emulators with "npm run emulators")');
+  }
+
   const file = path.join(benchDir, 'results.json');
   writeFileSync(
     file,
@@ -297,6 +321,7 @@ async function main(): Promise<void> {
         machine: { cores: cpus().length, loadBefore, loadAfter: loadavg()[0] },
         figures: rows.map(({ name, unit, app, bare, ratio }) => ({ name, unit, app, bare, ratio })),
         details: results,
+        restaurantSearch,
       },
       null,
       2,

@@ -30,14 +30,18 @@ const DOCUMENTS = `projects/${DEMO_PROJECT_ID}/databases/(default)/documents`;
 /** Firestore takes at most 500 writes per commit. */
 const BATCH = 500;
 
-/** True when the Firestore emulator answers on its port. */
+/** True when the Firestore and Auth emulators both answer on their ports. */
 export async function emulatorRunning(): Promise<boolean> {
-  try {
-    await fetch(`${FIRESTORE}/`);
-    return true;
-  } catch {
-    return false;
-  }
+  const answers = (url: string) =>
+    fetch(url).then(
+      () => true,
+      () => false,
+    );
+  const [firestore, auth] = await Promise.all([
+    answers(`${FIRESTORE}/`),
+    answers(`http://127.0.0.1:${EMULATOR_PORTS.auth}/`),
+  ]);
+  return firestore && auth;
 }
 
 async function commit(writes: unknown[]): Promise<void> {

@@ -80,6 +80,9 @@ export default function MapView({ initialCamera, markers, onPress, onReady, styl
           zoomControl: false,
           attributionControl: TILE_URL !== '',
         });
+        // The map takes keyboard focus: name it for screen readers.
+        host.setAttribute('role', 'region');
+        host.setAttribute('aria-label', 'Mapa');
         L.control
           .zoom({ position: 'bottomright', zoomInTitle: 'Apropa', zoomOutTitle: 'Allunya' })
           .addTo(made);

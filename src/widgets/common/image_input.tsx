@@ -1,0 +1,163 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { List, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  checkPicture as defaultCheckPicture,
+  pickImage as defaultPickImage,
+  type ImagePicker,
+  type PictureRef,
+  type PictureSource,
+} from '@/platform/image_picker';
+import { colors, textStyles } from '@/theme/theme';
+import { useMessageBar } from '@/widgets/common/message_bar';
+
+/** Frame heights: with a picture to show, and empty. */
+export const IMAGE_FRAME_HEIGHT = 200;
+export const EMPTY_IMAGE_FRAME_HEIGHT = 47;
+
+/** What each source is asked for: pictures are compressed; camera shots are also narrowed. */
+export const PICK_OPTIONS = {
+  camera: { source: 'camera', quality: 50, maxWidth: 600 },
+  gallery: { source: 'gallery', quality: 50 },
+} as const;
+
+export interface ImageInputProps {
+  /** Called with every picture the user picks (after it passed the upload check). */
+  onSelectImage: (image: PictureRef) => void;
+  /** The stored picture (its path is the web address), shown until another one is picked. */
+  existingImage?: PictureRef | null;
+  /** For tests: the picker and the upload check. */
+  pickImage?: ImagePicker;
+  checkPicture?: (picture: PictureRef) => Promise<string | null>;
+}
+
+/**
+ * A picture field: the current picture in a frame, and a panel to take a new one with the
+ * camera or choose one from the gallery. Nothing is uploaded here; the form's write does it.
+ */
+export function ImageInput({
+  onSelectImage,
+  existingImage,
+  pickImage = defaultPickImage,
+  checkPicture = defaultCheckPicture,
+}: ImageInputProps) {
+  const messageBar = useMessageBar();
+  const insets = useSafeAreaInsets();
+  const [picked, setPicked] = useState<PictureRef | null>(null);
+  const [panelShown, setPanelShown] = useState(false);
+
+  const getImage = (): string | null => picked?.path ?? existingImage?.path ?? null;
+
+  const _showPicker = () => setPanelShown(true);
+
+  const _pick = async (source: PictureSource) => {
+    // Picking starts within the tap itself: browsers open a file chooser only then.
+    const request = pickImage(PICK_OPTIONS[source]);
+    setPanelShown(false);
+    const picture = await request;
+    if (!picture) return;
+    const problem = await checkPicture(picture);
+    if (problem) {
+      messageBar.showMessage({ message: problem, kind: 'error' });
+      return;
+    }
+    setPicked(picture);
+    onSelectImage(picture);
+  };
+  const _imgFromCamera = () => void _pick('camera');
+  const _imgFromGallery = () => void _pick('gallery');
+
+  const shown = getImage();
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tria una imatge"
+        onPress={_showPicker}
+        testID="image-input-frame"
+        style={[styles.frame, { height: shown ? IMAGE_FRAME_HEIGHT : EMPTY_IMAGE_FRAME_HEIGHT }]}
+      >
+        {shown ? (
+          <Image
+            source={{ uri: shown }}
+            contentFit="cover"
+            style={styles.picture}
+            testID="image-input-picture"
+            accessible={false}
+          />
+        ) : null}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fes una foto"
+        onPress={_showPicker}
+        style={styles.takePhoto}
+      >
+        <MaterialIcons name="photo-camera" size={18} color={colors.white} />
+        <Text style={styles.takePhotoText}>Fes una foto</Text>
+      </Pressable>
+      <Portal>
+        <Modal
+          visible={panelShown}
+          onDismiss={() => setPanelShown(false)}
+          overlayAccessibilityLabel="Tanca"
+          style={styles.panelPlace}
+          contentContainerStyle={[styles.panel, { paddingBottom: 16 + insets.bottom }]}
+        >
+          <List.Item
+            title="Galeria"
+            accessibilityLabel="Galeria"
+            accessibilityRole="button"
+            titleStyle={textStyles.body}
+            left={(props) => <List.Icon {...props} icon="image-multiple" />}
+            onPress={_imgFromGallery}
+          />
+          <List.Item
+            title="Càmera"
+            accessibilityLabel="Càmera"
+            accessibilityRole="button"
+            titleStyle={textStyles.body}
+            left={(props) => <List.Icon {...props} icon="camera" />}
+            onPress={_imgFromCamera}
+          />
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  takePhoto: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+  },
+  takePhotoText: { ...textStyles.button, fontSize: 14 },
+  panelPlace: { justifyContent: 'flex-end', marginBottom: 0 },
+  panel: {
+    backgroundColor: colors.white,
+    paddingTop: 8,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+});

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import net from 'node:net';
 
@@ -75,6 +75,9 @@ export function spawnGroup(
         running.delete(handle);
         return;
       }
+      // Some children start groups of their own (firebase-tools' Firestore emulator): note the
+      // whole tree now, to stop whatever of it outlives the group.
+      const tree = descendants(handle.pid);
       signalGroup(handle.pid, 'SIGINT');
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<'late'>((resolve) => {
@@ -85,6 +88,7 @@ export function spawnGroup(
       // Whatever is left of the group (the leader may have gone before its children).
       signalGroup(handle.pid, outcome === 'late' ? 'SIGKILL' : 'SIGTERM');
       if (outcome === 'late') await exited;
+      await stopLeftovers(tree);
       running.delete(handle);
     },
   };
@@ -93,6 +97,48 @@ export function spawnGroup(
     if (!signalGroup(handle.pid, 0)) running.delete(handle);
   });
   return handle;
+}
+
+/** Every process below `pid`, from the process table (Linux and macOS `ps`). */
+export function descendants(pid: number): number[] {
+  const listed = spawnSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+  if (listed.status !== 0) return [];
+  const children = new Map<number, number[]>();
+  for (const line of listed.stdout.split('\n')) {
+    const [child, parent] = line.trim().split(/\s+/).map(Number);
+    if (!child || !parent) continue;
+    children.set(parent, [...(children.get(parent) ?? []), child]);
+  }
+  const found: number[] = [];
+  const queue = [...(children.get(pid) ?? [])];
+  while (queue.length > 0) {
+    const next = queue.shift() as number;
+    found.push(next);
+    queue.push(...(children.get(next) ?? []));
+  }
+  return found;
+}
+
+function signalProcess(pid: number, signal: NodeJS.Signals | 0): boolean {
+  try {
+    process.kill(pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const isAlive = (pid: number) => signalProcess(pid, 0);
+
+async function stopLeftovers(pids: number[]): Promise<void> {
+  let left = pids.filter(isAlive);
+  if (left.length === 0) return;
+  for (const pid of left) signalProcess(pid, 'SIGTERM');
+  for (let waited = 0; waited < 5000 && left.length > 0; waited += 100) {
+    await sleep(100);
+    left = left.filter(isAlive);
+  }
+  for (const pid of left) signalProcess(pid, 'SIGKILL');
 }
 
 /** Runs a command to its end, output shown here; resolves with its exit code. */

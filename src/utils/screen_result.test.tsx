@@ -1,19 +1,23 @@
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { openForResult, useScreenResult } from './screen_result';
 
-let finishPage: ((value: number) => void) | null = null;
 const close = jest.fn();
 
-function ResultPage() {
-  finishPage = useScreenResult<number>('/picker', close);
-  return <Text>picker</Text>;
+function ResultPage({ value = 0 }: { value?: number }) {
+  const finish = useScreenResult<number>('/picker', close);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => finish(value)}>
+      <Text>Confirma</Text>
+    </Pressable>
+  );
 }
+
+const finishPage = () => fireEvent.press(screen.getByRole('button', { name: 'Confirma' }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  finishPage = null;
   close.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -23,8 +27,8 @@ describe('screen results', () => {
     const open = jest.fn();
     const result = openForResult<number>('/picker', open);
     expect(open).toHaveBeenCalledWith('/picker');
-    const page = render(<ResultPage />);
-    act(() => finishPage?.(42));
+    const page = render(<ResultPage value={42} />);
+    finishPage();
     page.unmount();
     act(() => jest.runAllTimers());
     await expect(result).resolves.toBe(42);
@@ -43,9 +47,9 @@ describe('screen results', () => {
     const result = openForResult<number>('/picker', () => undefined);
     const first = render(<ResultPage />);
     first.unmount();
-    const second = render(<ResultPage />);
+    const second = render(<ResultPage value={7} />);
     act(() => jest.runAllTimers());
-    act(() => finishPage?.(7));
+    finishPage();
     second.unmount();
     await expect(result).resolves.toBe(7);
   });
@@ -54,8 +58,8 @@ describe('screen results', () => {
     const first = openForResult<number>('/picker', () => undefined);
     const second = openForResult<number>('/picker', () => undefined);
     await expect(first).resolves.toBeNull();
-    render(<ResultPage />);
-    act(() => finishPage?.(3));
+    render(<ResultPage value={3} />);
+    finishPage();
     await expect(second).resolves.toBe(3);
   });
 });

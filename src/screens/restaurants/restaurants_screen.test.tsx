@@ -66,6 +66,30 @@ describe('RestaurantsScreen', () => {
     expect(screen.getByText(`${greeting}\nquè et ve de gust dinar avui?`)).toBeTruthy();
   });
 
+  it('shows the page title once the header has collapsed to 100 or less, the greeting again above', async () => {
+    await showPage(makeUser({ name: 'Jordi' }));
+    const list = screen.getByTestId('restaurant-list');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+
+    scrollTo(99); // header 101 high
+    expect(screen.getByText(/^Hola Jordi,/)).toBeTruthy();
+    scrollTo(100); // header 100 high
+    expect(screen.queryByText(/^Hola Jordi,/)).toBeNull();
+    expect(screen.getByText('Restaurants')).toBeTruthy();
+    scrollTo(400); // fully collapsed
+    expect(screen.queryByText(/^Hola Jordi,/)).toBeNull();
+    // Scrolling back up 50 grows the header again at once, far from the top (floating).
+    scrollTo(350);
+    expect(screen.getByText(/^Hola Jordi,/)).toBeTruthy();
+  });
+
   it('gives a client the map button and a heart on every row, and opens rows and the map', async () => {
     const { found } = await showPage();
     expect(screen.getAllByLabelText('Afegeix als favorits')).toHaveLength(2);

@@ -1,7 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  ImageBackground,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -120,6 +129,23 @@ export default function RestaurantsScreen() {
   return <RichLayout firstName={firstNameOf(user?.name)} />;
 }
 
+/**
+ * How far a floating header has moved up: follows the scroll offset by its changes, kept
+ * within 0 and `range` (what Animated.diffClamp computes for the drawing).
+ */
+class ScrollClamp {
+  private lastY = 0;
+  private shift = 0;
+
+  constructor(private readonly range: number) {}
+
+  follow(y: number): number {
+    this.shift = Math.min(this.range, Math.max(0, this.shift + y - this.lastY));
+    this.lastY = y;
+    return this.shift;
+  }
+}
+
 /** The client's page: a collapsing header over the list, with the map button above both. */
 function RichLayout({ firstName }: { firstName: string }) {
   const insets = useSafeAreaInsets();
@@ -130,19 +156,19 @@ function RichLayout({ firstName }: { firstName: string }) {
   // Pinned and floating: the header shrinks as the list scrolls down and grows again as soon
   // as it scrolls back up, never below the bar height.
   const shift = useMemo(() => Animated.diffClamp(scrollY, 0, COLLAPSE_RANGE), [scrollY]);
-  useEffect(() => {
-    const id = shift.addListener(({ value }) => {
-      setCollapsed(EXPANDED_HEIGHT - value <= GREETING_MIN_HEIGHT);
-    });
-    return () => shift.removeListener(id);
-  }, [shift]);
+  // The same clamp, followed on the JS side, decides which title the header shows.
+  const [clamp] = useState(() => new ScrollClamp(COLLAPSE_RANGE));
 
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const shifted = clamp.follow(event.nativeEvent.contentOffset.y);
+          setCollapsed(EXPANDED_HEIGHT - shifted <= GREETING_MIN_HEIGHT);
+        },
       }),
-    [scrollY],
+    [scrollY, clamp],
   );
 
   const translateY = shift.interpolate({

@@ -76,6 +76,7 @@ export function RestaurantList({
 
   return (
     <Animated.FlatList
+      testID="restaurant-list"
       style={styles.fill}
       data={records}
       keyExtractor={keyOf}

@@ -99,7 +99,7 @@ describe('AuthProvider loading the signed-in user', () => {
     // The document is written well after the account is reported, as on a slow network.
     class SlowUserService extends UserService {
       override async addUser(user: User): Promise<void> {
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        await new Promise((resolve) => setTimeout(resolve, 2500));
         return super.addUser(user);
       }
     }
@@ -208,7 +208,7 @@ describe('AuthProvider loading the signed-in user', () => {
     provider.logout();
     await new Promise((r) => setTimeout(r, 300));
     releasePosition(BARCELONA);
-    await new Promise((r) => setTimeout(r, 300));
+    await new Promise((r) => setTimeout(r, 1000));
 
     expect(provider.isUserLoaded).toBe(false);
   });

@@ -1,0 +1,2 @@
+/** The route of the map that picks a point and hands it back (see MapScreen). */
+export const MAP_PICKER_ROUTE = '/map-picker';

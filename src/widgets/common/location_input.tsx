@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { readCurrentPosition, type PositionReader } from '@/platform/location';
+import type { MapPosition } from '@/platform/map_types';
+import { MAP_PICKER_ROUTE } from '@/screens/map_screen_route';
+import { colors, textStyles } from '@/theme/theme';
+import { LocationHelper } from '@/utils/location_helper';
+import { openForResult } from '@/utils/screen_result';
+
+export const PREVIEW_HEIGHT = 170;
+
+export interface LocationInputProps {
+  /** Called with every position the user chooses. */
+  onSelectPlace: (latitude: number, longitude: number) => void;
+  /** The stored position (an edited restaurant), previewed at once. */
+  existingLocation?: MapPosition | null;
+  /** For tests: the device reading and the map picker. */
+  readPosition?: PositionReader;
+  openMap?: () => Promise<MapPosition | null>;
+}
+
+const openMapPicker = () => openForResult<MapPosition>(MAP_PICKER_ROUTE);
+
+/**
+ * The position field: a static-map preview of the chosen point, and two ways to choose one,
+ * the device's current location or a point picked on a map. Each choice goes to the form.
+ */
+export function LocationInput({
+  onSelectPlace,
+  existingLocation,
+  readPosition = readCurrentPosition,
+  openMap = openMapPicker,
+}: LocationInputProps) {
+  const [previewUrl, setPreviewUrl] = useState<string | null>(() =>
+    existingLocation
+      ? LocationHelper.staticMapUrl(existingLocation.latitude, existingLocation.longitude)
+      : null,
+  );
+  const [locating, setLocating] = useState(false);
+
+  const _showPreview = (latitude: number, longitude: number) =>
+    setPreviewUrl(LocationHelper.staticMapUrl(latitude, longitude));
+
+  const _choose = (position: MapPosition) => {
+    _showPreview(position.latitude, position.longitude);
+    onSelectPlace(position.latitude, position.longitude);
+  };
+
+  const _getCurrentUserLocation = async () => {
+    setLocating(true);
+    try {
+      // A refused or failed reading changes nothing, silently.
+      const position = await readPosition();
+      if (position) _choose(position);
+    } finally {
+      setLocating(false);
+    }
+  };
+
+  const _selectOnMap = async () => {
+    const position = await openMap();
+    if (position) _choose(position);
+  };
+
+  return (
+    <View>
+      {previewUrl ? (
+        <Image
+          source={{ uri: previewUrl }}
+          contentFit="cover"
+          style={styles.preview}
+          accessibilityLabel="Mapa de la localització"
+          testID="location-preview"
+        />
+      ) : (
+        <Text style={[textStyles.secondary, styles.none]}>
+          No s&apos;ha seleccionat localització
+        </Text>
+      )}
+      <View style={styles.actions}>
+        <Button
+          mode="text"
+          icon="map-marker"
+          textColor={colors.primary}
+          labelStyle={styles.actionLabel}
+          loading={locating}
+          disabled={locating}
+          accessibilityLabel="Localització actual"
+          onPress={() => void _getCurrentUserLocation()}
+        >
+          Localització actual
+        </Button>
+        <Button
+          mode="text"
+          icon="map"
+          textColor={colors.primary}
+          labelStyle={styles.actionLabel}
+          accessibilityLabel="Selecciona al mapa"
+          onPress={() => void _selectOnMap()}
+        >
+          Selecciona al mapa
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { alignSelf: 'stretch', height: PREVIEW_HEIGHT },
+  none: { textAlign: 'center', paddingVertical: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  actionLabel: { ...textStyles.body, fontSize: 12, color: colors.primary },
+});

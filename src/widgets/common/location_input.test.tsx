@@ -77,13 +77,10 @@ describe('LocationInput', () => {
     ['leaving the map changes nothing', null, STORED],
   ])('on the map picker, %s', async (_case, mapResult, previewed) => {
     const { onSelectPlace, openMap } = setup({ existingLocation: STORED, mapResult });
-    press('Selecciona al mapa');
-    await waitFor(() => expect(openMap).toHaveBeenCalled());
-    await waitFor(() =>
-      expect(previewUri()).toBe(
-        LocationHelper.staticMapUrl(previewed.latitude, previewed.longitude),
-      ),
-    );
+    // The map's answer and what follows from it run before the checks.
+    await act(async () => press('Selecciona al mapa'));
+    expect(openMap).toHaveBeenCalled();
+    expect(previewUri()).toBe(LocationHelper.staticMapUrl(previewed.latitude, previewed.longitude));
     if (mapResult) expect(onSelectPlace).toHaveBeenCalledWith(THERE.latitude, THERE.longitude);
     else expect(onSelectPlace).not.toHaveBeenCalled();
   });

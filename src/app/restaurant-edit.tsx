@@ -1,0 +1,1 @@
+export { default } from '@/screens/restaurants/restaurant_edit_screen';

@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { Restaurant } from '@/models/restaurant';
+import { pickImage } from '@/platform/image_picker';
+import type { RestaurantService } from '@/services/restaurant_service';
+import type { UserService } from '@/services/user_service';
+
+import { FakeAuthProvider } from '../../../test/fake_auth_provider';
+import { renderWithApp } from '../../../test/render';
+import RestaurantEditScreen, {
+  RESTAURANT_CREATED,
+  RESTAURANT_NOT_CREATED,
+  RESTAURANT_NOT_UPDATED,
+  RESTAURANT_UPDATED,
+} from './restaurant_edit_screen';
+
+jest.mock('@/platform/image_picker', () => ({
+  ...jest.requireActual('@/platform/image_picker'),
+  pickImage: jest.fn(),
+  checkPicture: jest.fn(async () => null),
+}));
+
+// Over 100 characters, accents included.
+const DESCRIPTION =
+  'Cuina catalana de mercat, amb producte de proximitat i plats de cullera cada dia. Menú del migdia: 12€';
+const STORED_COVER = 'https://files.example/restaurant_images/r1.jpg?token=t';
+const PICKED = { path: 'blob:picked-cover' };
+
+function storedRestaurant(fields: Partial<Restaurant> = {}) {
+  return new Restaurant({
+    id: 'r1',
+    created: new Date(2026, 0, 1),
+    name: 'Can Molí',
+    description: DESCRIPTION,
+    email: 'hola@canmoli.cat',
+    phone: '931112233',
+    address: 'Carrer de Mallorca 1, Barcelona',
+    latitude: 41.39,
+    longitude: 2.16,
+    imageUrl: STORED_COVER,
+    menuPrice: 12.5,
+    ...fields,
+  });
+}
+
+function setup({
+  restaurant,
+  addResult = 'new-id',
+  updateResult,
+}: {
+  restaurant?: Restaurant | null;
+  addResult?: string | null;
+  updateResult?: string;
+} = {}) {
+  const auth = new FakeAuthProvider();
+  auth.load(
+    restaurant === undefined
+      ? { id: 'u1', name: 'Pau', email: 'pau@example.com' }
+      : { id: 'u1', name: 'Pau', email: 'pau@example.com', restaurantId: 'r1' },
+  );
+  const service = {
+    getRestaurant: jest.fn(async () => restaurant ?? null),
+    addRestaurant: jest.fn(async () => addResult),
+    updateRestaurant: jest.fn(async () => updateResult),
+  };
+  const userService = { updateUser: jest.fn(async () => undefined) };
+  const analytics = { setUserProperty: jest.fn(async () => undefined) };
+  const readPosition = jest.fn(async () => ({ latitude: 41.4, longitude: 2.17 }));
+  const getPlaceAddress = jest.fn(async () => 'Carrer Gran de Gràcia 10, Barcelona');
+  renderWithApp(
+    <RestaurantEditScreen
+      restaurantService={service as unknown as RestaurantService}
+      userService={userService as unknown as UserService}
+      analytics={analytics}
+      formProps={{ getPlaceAddress, locationInputProps: { readPosition } }}
+    />,
+    { auth },
+  );
+  return { auth, service, userService, analytics, readPosition, getPlaceAddress };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+
+async function pickCover() {
+  jest.mocked(pickImage).mockResolvedValueOnce(PICKED);
+  press('Fes una foto');
+  fireEvent.press(await screen.findByRole('button', { name: 'Galeria' }));
+  await waitFor(() =>
+    expect(screen.getByTestId('image-input-picture').props.source).toEqual([
+      expect.objectContaining({ uri: PICKED.path }),
+    ]),
+  );
+}
+
+async function fillNewRestaurant() {
+  type('Nom / Raó social', '  Can Pau  ');
+  type('Descripció', DESCRIPTION);
+  type('E-mail', ' pau@canpau.cat ');
+  type('Telèfon', '934445566');
+  type('Preu del menú', '11.5');
+  press('Localització actual');
+  await waitFor(() =>
+    expect(field('Adreça').props.value).toBe('Carrer Gran de Gràcia 10, Barcelona'),
+  );
+  await pickCover();
+}
+
+beforeEach(() => {
+  jest.mocked(router.back).mockClear();
+  jest.mocked(router.canGoBack).mockReturnValue(true);
+});
+
+describe('RestaurantEditScreen, new and edit mode', () => {
+  it('opens empty for a client, with the price at 0.0', async () => {
+    setup();
+    expect(await screen.findByText('Nou restaurant')).toBeTruthy();
+    for (const label of ['Nom / Raó social', 'Descripció', 'E-mail', 'Telèfon', 'Adreça']) {
+      expect(field(label).props.value).toBe('');
+    }
+    expect(field('Preu del menú').props.value).toBe('0.0');
+    expect(screen.getByRole('button', { name: 'Registrar el restaurant' })).toBeTruthy();
+    expect(screen.getByText("No s'ha seleccionat localització")).toBeTruthy();
+  });
+
+  it.each([
+    [10, '10.0'],
+    [9.5, '9.5'],
+  ])("opens a restaurant user's restaurant filled in (price %f shows %s)", async (price, shown) => {
+    setup({ restaurant: storedRestaurant({ menuPrice: price }) });
+    expect(await screen.findByText('Editar restaurant')).toBeTruthy();
+    expect(field('Nom / Raó social').props.value).toBe('Can Molí');
+    expect(field('Adreça').props.value).toBe('Carrer de Mallorca 1, Barcelona');
+    expect(field('Preu del menú').props.value).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
+    expect(screen.getByTestId('location-preview')).toBeTruthy();
+    expect(screen.getByTestId('image-input-picture').props.source).toEqual([
+      expect.objectContaining({ uri: STORED_COVER }),
+    ]);
+  });
+
+  it('offers a retry instead of a second registration when the restaurant cannot be read', async () => {
+    const { service } = setup({ restaurant: null });
+    expect(await screen.findByText(/No s'ha pogut carregar el restaurant/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Registrar el restaurant' })).toBeNull();
+    service.getRestaurant.mockResolvedValueOnce(storedRestaurant());
+    press('Torna-ho a intentar');
+    expect(await screen.findByText('Editar restaurant')).toBeTruthy();
+  });
+});
+
+describe('RestaurantForm checks', () => {
+  const long = (n: number) => 'a'.repeat(n);
+  it.each([
+    ['Descripció', long(99), "Indica una descripció d'almenys 100 caràcters"],
+    ['Descripció', long(100), null],
+    ['Preu del menú', '0.0', 'Indica el preu del menú'],
+    ['Preu del menú', '0.5', 'Indica el preu del menú'],
+    ['Preu del menú', 'abc', 'Indica el preu del menú'],
+    ['Preu del menú', '12,5', 'Indica el preu del menú'],
+    ['Preu del menú', '', 'Indica el preu del menú'],
+    ['Preu del menú', '1', null],
+    ['Preu del menú', '12.5', null],
+    ['E-mail', 'hola.canmoli.cat', 'Indica un correu electrònic de contacte'],
+    ['E-mail', '  hola@canmoli.cat  ', null],
+    ['Nom / Raó social', '', 'Indica el nom del restaurant'],
+    ['Nom / Raó social', '   ', 'Indica el nom del restaurant'],
+    ['Telèfon', '', 'Indica un telèfon de contacte'],
+  ])('%s "%s" gives %s', async (label, value, message) => {
+    const { service } = setup({ restaurant: storedRestaurant() });
+    await screen.findByText('Editar restaurant');
+    type(label, value);
+    press('Desar els canvis');
+    if (message) {
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(service.updateRestaurant).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(service.updateRestaurant).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText(/^Indica /)).toBeNull();
+    }
+  });
+
+  it('sends the e-mail, name and description without surrounding blanks', async () => {
+    const { service } = setup({ restaurant: storedRestaurant() });
+    await screen.findByText('Editar restaurant');
+    type('E-mail', '  hola@canmoli.cat  ');
+    type('Nom / Raó social', ' Can Molí Nou ');
+    press('Desar els canvis');
+    await waitFor(() => expect(service.updateRestaurant).toHaveBeenCalled());
+    const [saved] = service.updateRestaurant.mock.calls[0] as unknown as [Restaurant];
+    expect(saved).toMatchObject({
+      email: 'hola@canmoli.cat',
+      name: 'Can Molí Nou',
+      menuPrice: 12.5,
+    });
+  });
+
+  it('asks for a position before a picture, showing the field messages too', async () => {
+    setup();
+    await screen.findByText('Nou restaurant');
+    press('Registrar el restaurant');
+    expect(screen.getByText('Selecciona una localització')).toBeTruthy();
+    expect(screen.queryByText('Selecciona una imatge')).toBeNull();
+    expect(screen.getByText('Indica el nom del restaurant')).toBeTruthy();
+    expect(screen.getByText("Indica l'adreça del local")).toBeTruthy();
+
+    press('Localització actual');
+    await waitFor(() => expect(field('Adreça').props.value).not.toBe(''));
+    press('Registrar el restaurant');
+    expect(screen.getByText('Selecciona una imatge')).toBeTruthy();
+  });
+
+  it('keeps the address when it cannot be found for the chosen position', async () => {
+    const { getPlaceAddress, service } = setup({ restaurant: storedRestaurant() });
+    await screen.findByText('Editar restaurant');
+    getPlaceAddress.mockRejectedValueOnce(new Error('no results'));
+    press('Localització actual');
+    await waitFor(() => expect(getPlaceAddress).toHaveBeenCalledWith(41.4, 2.17));
+    press('Desar els canvis');
+    await waitFor(() => expect(service.updateRestaurant).toHaveBeenCalled());
+    const [saved] = service.updateRestaurant.mock.calls[0] as unknown as [Restaurant];
+    expect(saved).toMatchObject({
+      address: 'Carrer de Mallorca 1, Barcelona',
+      latitude: 41.4,
+      longitude: 2.17,
+    });
+  });
+});
+
+describe('RestaurantEditScreen, saving', () => {
+  it('registers the restaurant, makes the user a restaurant user and closes after 2 s', async () => {
+    const { auth, service, userService, analytics } = setup();
+    await screen.findByText('Nou restaurant');
+    await fillNewRestaurant();
+    jest.useFakeTimers();
+    try {
+      press('Registrar el restaurant');
+      await act(async () => undefined);
+      expect(screen.getByText(RESTAURANT_CREATED)).toBeTruthy();
+      const [restaurant, image] = service.addRestaurant.mock.calls[0] as unknown as [
+        Restaurant,
+        unknown,
+      ];
+      expect(restaurant).toMatchObject({
+        name: 'Can Pau',
+        email: 'pau@canpau.cat',
+        phone: '934445566',
+        address: 'Carrer Gran de Gràcia 10, Barcelona',
+        menuPrice: 11.5,
+        latitude: 41.4,
+        longitude: 2.17,
+      });
+      expect(image).toEqual(PICKED);
+      expect(auth.currentUser).toMatchObject({ restaurantId: 'new-id', isRestaurant: true });
+      expect(userService.updateUser).toHaveBeenCalledWith(auth.currentUser);
+      expect(analytics.setUserProperty).toHaveBeenCalledWith('is_restaurant', 'is_restaurant');
+      // The page stays as it was until it closes.
+      expect(screen.getByText('Nou restaurant')).toBeTruthy();
+      expect(service.getRestaurant).not.toHaveBeenCalled();
+
+      act(() => jest.advanceTimersByTime(1900));
+      expect(router.back).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(200));
+      expect(router.back).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the form and links nothing when the registration fails', async () => {
+    const { auth, userService, analytics } = setup({ addResult: null });
+    await screen.findByText('Nou restaurant');
+    await fillNewRestaurant();
+    press('Registrar el restaurant');
+    expect(await screen.findByText(RESTAURANT_NOT_CREATED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Registrar el restaurant' })).toBeTruthy();
+    expect(field('Nom / Raó social').props.value).toBe('  Can Pau  ');
+    expect(auth.currentUser?.isRestaurant).toBe(false);
+    expect(userService.updateUser).not.toHaveBeenCalled();
+    expect(analytics.setUserProperty).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('shows the spinner while saving, then the success message; the stored cover is kept', async () => {
+    let finish: (failure?: string) => void = () => undefined;
+    const { service } = setup({ restaurant: storedRestaurant() });
+    service.updateRestaurant.mockImplementationOnce(
+      () => new Promise<string | undefined>((resolve) => (finish = resolve)),
+    );
+    await screen.findByText('Editar restaurant');
+    press('Desar els canvis');
+    expect(await screen.findByLabelText('Carregant')).toBeTruthy();
+    expect(screen.queryByText(RESTAURANT_UPDATED)).toBeNull();
+    await act(async () => finish(undefined));
+    expect(screen.getByText(RESTAURANT_UPDATED)).toBeTruthy();
+    expect(service.updateRestaurant).toHaveBeenCalledWith(expect.any(Restaurant), {
+      path: STORED_COVER,
+    });
+  });
+
+  it('reports a failed update and stays open with the form as filled', async () => {
+    setup({ restaurant: storedRestaurant(), updateResult: 'permission-denied' });
+    await screen.findByText('Editar restaurant');
+    type('Telèfon', '930000000');
+    press('Desar els canvis');
+    expect(await screen.findByText(RESTAURANT_NOT_UPDATED)).toBeTruthy();
+    expect(screen.queryByText(RESTAURANT_UPDATED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
+    expect(field('Telèfon').props.value).toBe('930000000');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+});

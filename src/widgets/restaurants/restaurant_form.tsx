@@ -1,0 +1,229 @@
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import type { Restaurant } from '@/models/restaurant';
+import type { PictureRef } from '@/platform/image_picker';
+import type { MapPosition } from '@/platform/map_types';
+import { colors, textStyles } from '@/theme/theme';
+import { LocationHelper } from '@/utils/location_helper';
+import { debugLog } from '@/utils/debug_log';
+import { AuthField } from '@/widgets/auth/auth_field';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { ImageInput } from '@/widgets/common/image_input';
+import { LocationInput } from '@/widgets/common/location_input';
+import { useMessageBar } from '@/widgets/common/message_bar';
+
+import {
+  formatPrice,
+  parsePrice,
+  restaurantValidators,
+  type RestaurantTextField,
+} from './restaurant_validators';
+
+/** What the form hands to its screen: texts trimmed as described, the price read. */
+export interface RestaurantFormValues {
+  name: string;
+  description: string;
+  email: string;
+  phone: string;
+  address: string;
+  menuPrice: number;
+  latitude: number;
+  longitude: number;
+  image: PictureRef;
+}
+
+export interface RestaurantFormProps {
+  submitFn: (values: RestaurantFormValues) => void | Promise<void>;
+  isLoading: boolean;
+  /** The restaurant being edited; absent to register a new one. */
+  restaurant?: Restaurant | null;
+  /** For tests: where the address of a chosen position comes from. */
+  getPlaceAddress?: (latitude: number, longitude: number) => Promise<string>;
+  /** For tests: the position field's own inputs. */
+  locationInputProps?: Partial<React.ComponentProps<typeof LocationInput>>;
+}
+
+type Texts = Record<RestaurantTextField, string>;
+type Errors = Partial<Record<RestaurantTextField, string>>;
+
+/**
+ * The restaurant's data: name, description, contact, address and position, cover picture and
+ * the menu price. Fields are checked only when the button is pressed.
+ */
+export function RestaurantForm({
+  submitFn,
+  isLoading,
+  restaurant,
+  getPlaceAddress = LocationHelper.getPlaceAddress,
+  locationInputProps,
+}: RestaurantFormProps) {
+  const messageBar = useMessageBar();
+  // Everything is taken from the restaurant once: later loads never overwrite typing.
+  const [isEditMode] = useState(() => Boolean(restaurant));
+  const [texts, setTexts] = useState<Texts>(() => ({
+    name: restaurant?.name ?? '',
+    description: restaurant?.description ?? '',
+    email: restaurant?.email ?? '',
+    phone: restaurant?.phone ?? '',
+    address: restaurant?.address ?? '',
+    menuPrice: formatPrice(restaurant?.menuPrice),
+  }));
+  const [position, setPosition] = useState<MapPosition | null>(() =>
+    restaurant?.latitude != null && restaurant.longitude != null
+      ? { latitude: restaurant.latitude, longitude: restaurant.longitude }
+      : null,
+  );
+  const [storedPosition] = useState(position);
+  const [image, setImage] = useState<PictureRef | null>(() =>
+    restaurant?.imageUrl ? { path: restaurant.imageUrl } : null,
+  );
+  const [errors, setErrors] = useState<Errors>({});
+  // The address of the latest choice wins, whatever order the answers come in.
+  const placeRequest = useRef(0);
+
+  const descriptionRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+
+  const setText = (field: RestaurantTextField) => (value: string) =>
+    setTexts((current) => ({ ...current, [field]: value }));
+
+  const _selectImage = (picture: PictureRef) => setImage(picture);
+
+  const _selectPlace = async (latitude: number, longitude: number) => {
+    setPosition({ latitude, longitude });
+    const request = ++placeRequest.current;
+    try {
+      const address = await getPlaceAddress(latitude, longitude);
+      if (request === placeRequest.current) setText('address')(address);
+    } catch (error) {
+      // The position stays chosen; the address keeps its text.
+      debugLog('error getPlaceAddress', error);
+    }
+  };
+
+  const _submit = () => {
+    const found: Errors = {};
+    for (const field of Object.keys(restaurantValidators) as RestaurantTextField[]) {
+      const message = restaurantValidators[field](texts[field]);
+      if (message) found[field] = message;
+    }
+    setErrors(found);
+    Keyboard.dismiss();
+    if (!position) {
+      messageBar.showMessage({ message: 'Selecciona una localització', kind: 'error' });
+      return;
+    }
+    if (!image) {
+      messageBar.showMessage({ message: 'Selecciona una imatge', kind: 'error' });
+      return;
+    }
+    if (Object.keys(found).length > 0) return;
+    void submitFn({
+      name: texts.name.trim(),
+      description: texts.description.trim(),
+      email: texts.email.trim(),
+      phone: texts.phone.trim(),
+      address: texts.address.trim(),
+      menuPrice: parsePrice(texts.menuPrice) as number,
+      latitude: position.latitude,
+      longitude: position.longitude,
+      image,
+    });
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      testID="restaurant-form"
+    >
+      <AuthField
+        label="Nom / Raó social"
+        value={texts.name}
+        onChangeText={setText('name')}
+        error={errors.name}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => descriptionRef.current?.focus()}
+      />
+      <AuthField
+        ref={descriptionRef}
+        label="Descripció"
+        value={texts.description}
+        onChangeText={setText('description')}
+        error={errors.description}
+        multiline
+        autoCapitalize="sentences"
+        autoCorrect
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <AuthField
+        ref={emailRef}
+        label="E-mail"
+        value={texts.email}
+        onChangeText={setText('email')}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => phoneRef.current?.focus()}
+      />
+      <AuthField
+        ref={phoneRef}
+        label="Telèfon"
+        value={texts.phone}
+        onChangeText={setText('phone')}
+        error={errors.phone}
+        keyboardType="phone-pad"
+      />
+
+      <Text style={[textStyles.sectionTitle, styles.heading]}>Localització</Text>
+      <AuthField
+        label="Adreça"
+        value={texts.address}
+        error={errors.address}
+        editable={false}
+        textColor="rgba(0, 0, 0, 0.38)"
+      />
+      <LocationInput
+        onSelectPlace={(latitude, longitude) => void _selectPlace(latitude, longitude)}
+        existingLocation={isEditMode ? storedPosition : null}
+        {...locationInputProps}
+      />
+
+      <Text style={[textStyles.sectionTitle, styles.heading]}>Imatge principal del restaurant</Text>
+      <ImageInput onSelectImage={_selectImage} existingImage={image} />
+
+      <Text style={[textStyles.sectionTitle, styles.heading]}>Menú del dia</Text>
+      <AuthField
+        label="Preu del menú"
+        value={texts.menuPrice}
+        onChangeText={setText('menuPrice')}
+        error={errors.menuPrice}
+        keyboardType="decimal-pad"
+      />
+
+      <View style={styles.button}>
+        <PrimaryButton
+          label={isEditMode ? 'Desar els canvis' : 'Registrar el restaurant'}
+          onPress={_submit}
+          busy={isLoading}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, paddingBottom: 96, gap: 8, backgroundColor: colors.white },
+  heading: { marginTop: 20, marginBottom: 4 },
+  button: { marginTop: 24 },
+});

@@ -247,6 +247,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     await sleep(500);
+    child.track();
     if (!child.alive()) {
       // Someone else may have started a suite on the same ports at the same moment.
       if ((await probeSuite(ports)).state === 'running') return reused;
@@ -257,6 +258,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       );
     }
     if ((await probeSuite(ports)).state === 'running') {
+      // The Storage rules runtime may start a little later: note it too.
+      setTimeout(() => child.track(), 10000).unref();
       log(
         `Emulators ready on 127.0.0.1 (auth ${ports.auth}, firestore ${ports.firestore}, storage ${ports.storage}).`,
       );

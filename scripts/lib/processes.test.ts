@@ -18,11 +18,12 @@ const PARENT = `
   console.log(child.pid);
   process.on('SIGINT', () => { if (process.env.STUBBORN !== '1') process.exit(0); });
   setInterval(() => undefined, 1000);
+  if (process.env.CRASH === '1') setTimeout(() => process.exit(3), 300);
 `;
 
-async function startParent(stubborn: boolean) {
+async function startParent(stubborn: boolean, crash = false) {
   const group = spawnGroup(process.execPath, ['-e', PARENT], {
-    env: { ...process.env, STUBBORN: stubborn ? '1' : '0' },
+    env: { ...process.env, STUBBORN: stubborn ? '1' : '0', CRASH: crash ? '1' : '0' },
     output: { file: '/dev/null' },
   });
   // The output goes to the file; read the pid from the child's stdout instead.
@@ -41,6 +42,16 @@ describe('process groups', () => {
     expect(alive(grandchild)).toBe(true);
     await group.stop(1000);
     expect(group.alive()).toBe(false);
+    expect(alive(grandchild)).toBe(false);
+  });
+
+  it('stops the noted processes of a leader that dies by itself', async () => {
+    const { group, grandchild } = await startParent(false, true);
+    group.track();
+    expect(await group.exited).toBe(3);
+    for (let waited = 0; alive(grandchild) && waited < 6000; waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     expect(alive(grandchild)).toBe(false);
   });
 

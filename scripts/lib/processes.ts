@@ -13,6 +13,12 @@ export interface GroupProcess {
   /** Resolves with the exit code (null when ended by a signal). */
   readonly exited: Promise<number | null>;
   alive(): boolean;
+  /**
+   * Notes the processes below the leader now. Some children start groups of their own
+   * (firebase-tools' Firestore emulator); noted ones are stopped with the group, and also when
+   * the leader dies by itself, when they can no longer be found through it.
+   */
+  track(): void;
   /** SIGINT to the group, then SIGKILL after `graceMs` if anything is left. */
   stop(graceMs?: number): Promise<void>;
 }
@@ -24,7 +30,8 @@ export interface SpawnGroupOptions {
   output?: 'inherit' | { file: string };
 }
 
-const running = new Set<GroupProcess>();
+/** Live groups, each with the processes noted below its leader. */
+const running = new Map<GroupProcess, Set<number>>();
 
 function signalGroup(pid: number, signal: NodeJS.Signals | 0): boolean {
   try {
@@ -65,36 +72,40 @@ export function spawnGroup(
       resolve(code);
     });
   });
+  const known = new Set<number>();
   const handle: GroupProcess = {
     pid: child.pid ?? -1,
     child,
     exited,
     alive: () => !done,
+    track: () => {
+      if (!done) for (const pid of descendants(handle.pid)) known.add(pid);
+    },
     stop: async (graceMs = 15000) => {
-      if (done || handle.pid < 0) {
-        running.delete(handle);
-        return;
+      if (!done && handle.pid > 0) {
+        handle.track();
+        signalGroup(handle.pid, 'SIGINT');
+        let timer: NodeJS.Timeout | undefined;
+        const late = new Promise<'late'>((resolve) => {
+          timer = setTimeout(() => resolve('late'), graceMs);
+        });
+        const outcome = await Promise.race([exited.then(() => 'ended' as const), late]);
+        clearTimeout(timer);
+        // Whatever is left of the group (the leader may have gone before its children).
+        signalGroup(handle.pid, outcome === 'late' ? 'SIGKILL' : 'SIGTERM');
+        if (outcome === 'late') await exited;
       }
-      // Some children start groups of their own (firebase-tools' Firestore emulator): note the
-      // whole tree now, to stop whatever of it outlives the group.
-      const tree = descendants(handle.pid);
-      signalGroup(handle.pid, 'SIGINT');
-      let timer: NodeJS.Timeout | undefined;
-      const late = new Promise<'late'>((resolve) => {
-        timer = setTimeout(() => resolve('late'), graceMs);
-      });
-      const outcome = await Promise.race([exited.then(() => 'ended' as const), late]);
-      clearTimeout(timer);
-      // Whatever is left of the group (the leader may have gone before its children).
-      signalGroup(handle.pid, outcome === 'late' ? 'SIGKILL' : 'SIGTERM');
-      if (outcome === 'late') await exited;
-      await stopLeftovers(tree);
+      await stopLeftovers([...known]);
       running.delete(handle);
     },
   };
-  running.add(handle);
-  exited.then(() => {
-    if (!signalGroup(handle.pid, 0)) running.delete(handle);
+  running.set(handle, known);
+  exited.then(async () => {
+    // A leader that died by itself leaves nothing behind either.
+    signalGroup(handle.pid, 'SIGTERM');
+    await stopLeftovers([...known]);
+    known.clear();
+    running.delete(handle);
   });
   return handle;
 }
@@ -151,7 +162,10 @@ export async function run(command: string, args: string[], options: SpawnGroupOp
 
 // Last resort when the script dies without cleaning up: leave no group behind.
 process.on('exit', () => {
-  for (const child of running) signalGroup(child.pid, 'SIGKILL');
+  for (const [child, known] of running) {
+    signalGroup(child.pid, 'SIGKILL');
+    for (const pid of known) signalProcess(pid, 'SIGKILL');
+  }
 });
 
 /**

@@ -57,10 +57,16 @@ export class RestaurantsProvider extends ChangeNotifier {
     return this.items;
   }
 
-  /** Publishes the menu picture; listeners are told whatever the outcome. */
-  async updateMenu(restaurant: Restaurant, picture?: PictureRef | null): Promise<void> {
+  /**
+   * Publishes the menu picture; listeners are told whatever the outcome. Gives the failure's
+   * message, or undefined, so that the screen reports a success only when there was one.
+   */
+  async updateMenu(
+    restaurant: Restaurant,
+    picture?: PictureRef | null,
+  ): Promise<string | undefined> {
     try {
-      await this.service.updateMenu(restaurant, picture);
+      return await this.service.updateMenu(restaurant, picture);
     } finally {
       this.notifyListeners();
     }

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Restaurant } from '@/models/restaurant';
+import { pickImage } from '@/platform/image_picker';
+import { RestaurantsProvider } from '@/providers/restaurants_provider';
+import type { RestaurantService } from '@/services/restaurant_service';
+
+import { FakeAuthProvider } from '../../test/fake_auth_provider';
+import { renderWithApp } from '../../test/render';
+import MenuEditScreen, { MENU_NOT_UPDATED, MENU_UPDATED } from './menu_edit_screen';
+
+jest.mock('@/platform/image_picker', () => ({
+  ...jest.requireActual('@/platform/image_picker'),
+  pickImage: jest.fn(),
+  checkPicture: jest.fn(async () => null),
+}));
+
+const MENU_URL = 'https://files.example/menu_images/r1.jpg?token=t';
+const PICKED = { path: 'blob:menu-of-today' };
+
+function setup({
+  menuUrl,
+  read = (fields: { menuUrl?: string }) =>
+    new Restaurant({ id: 'r1', name: 'Can Molí', ...fields }),
+}: {
+  menuUrl?: string;
+  read?: (fields: { menuUrl?: string }) => Restaurant | null;
+} = {}) {
+  const auth = new FakeAuthProvider();
+  auth.load({ id: 'u1', restaurantId: 'r1' });
+  const service = {
+    getRestaurant: jest.fn(async () => read({ menuUrl })),
+    updateMenu: jest.fn(async (): Promise<string | undefined> => undefined),
+  };
+  const asService = service as unknown as RestaurantService;
+  // The real shared state in front of a fake service: the page must use what it reports.
+  const restaurants = new RestaurantsProvider(auth, [], asService);
+  const notified = jest.fn();
+  restaurants.addListener(notified);
+  renderWithApp(<MenuEditScreen restaurantService={asService} />, { auth, restaurants });
+  return { service, notified };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function pickMenu() {
+  jest.mocked(pickImage).mockResolvedValueOnce(PICKED);
+  press('Fes una foto');
+  fireEvent.press(await screen.findByRole('button', { name: 'Càmera' }));
+  await waitFor(() => expect(screen.queryByTestId('image-input-picture')).toBeTruthy());
+}
+
+describe('MenuEditScreen', () => {
+  it('asks for a picture when none was ever published', async () => {
+    const { service } = setup();
+    expect(await screen.findByText('Gestionar menú')).toBeTruthy();
+    expect(screen.getByText('Imatge del menú')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('image-input-frame').props.style).height).toBe(47);
+    press('Desar els canvis');
+    expect(screen.getByText('Selecciona una imatge')).toBeTruthy();
+    expect(service.updateMenu).not.toHaveBeenCalled();
+  });
+
+  it('publishes the picked picture, showing the spinner until it is stored', async () => {
+    const { service, notified } = setup({ menuUrl: MENU_URL });
+    await screen.findByText('Gestionar menú');
+    let finish: (failure?: string) => void = () => undefined;
+    service.updateMenu.mockImplementationOnce(
+      () => new Promise<string | undefined>((resolve) => (finish = resolve)),
+    );
+    await pickMenu();
+    press('Desar els canvis');
+    expect(await screen.findByLabelText('Carregant')).toBeTruthy();
+    expect(screen.queryByText(MENU_UPDATED)).toBeNull();
+    await act(async () => finish(undefined));
+    expect(screen.getByText(MENU_UPDATED)).toBeTruthy();
+    expect(service.updateMenu).toHaveBeenCalledWith(expect.objectContaining({ id: 'r1' }), PICKED);
+    expect(notified).toHaveBeenCalled();
+    // A tab page: it stays, ready for the next picture.
+    expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
+  });
+
+  it('passes the stored picture when saved again without a new one', async () => {
+    const { service } = setup({ menuUrl: MENU_URL });
+    await screen.findByText('Gestionar menú');
+    press('Desar els canvis');
+    expect(await screen.findByText(MENU_UPDATED)).toBeTruthy();
+    expect(service.updateMenu).toHaveBeenCalledWith(expect.any(Restaurant), { path: MENU_URL });
+  });
+
+  it('reports a publication that failed instead of a success', async () => {
+    const { service } = setup({ menuUrl: MENU_URL });
+    service.updateMenu.mockResolvedValueOnce('storage/unauthorized');
+    await screen.findByText('Gestionar menú');
+    await pickMenu();
+    press('Desar els canvis');
+    expect(await screen.findByText(MENU_NOT_UPDATED)).toBeTruthy();
+    expect(screen.queryByText(MENU_UPDATED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
+    expect(screen.getByTestId('image-input-picture').props.source).toEqual([
+      expect.objectContaining({ uri: PICKED.path }),
+    ]);
+  });
+
+  it('offers a retry when the restaurant cannot be read', async () => {
+    const { service } = setup({ read: () => null });
+    expect(await screen.findByText(/No s'ha pogut carregar el restaurant/)).toBeTruthy();
+    service.getRestaurant.mockResolvedValueOnce(new Restaurant({ id: 'r1' }));
+    press('Torna-ho a intentar');
+    expect(await screen.findByText('Imatge del menú')).toBeTruthy();
+  });
+});

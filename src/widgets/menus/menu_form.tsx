@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Restaurant } from '@/models/restaurant';
+import type { PictureRef } from '@/platform/image_picker';
+import { colors, textStyles } from '@/theme/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { ImageInput } from '@/widgets/common/image_input';
+import { useMessageBar } from '@/widgets/common/message_bar';
+
+export interface MenuFormProps {
+  submitFn: (image: PictureRef) => void | Promise<void>;
+  isLoading: boolean;
+  restaurant: Restaurant;
+}
+
+/** The picture of the menu of the day: the current one, replaced by a new pick. */
+export function MenuForm({ submitFn, isLoading, restaurant }: MenuFormProps) {
+  const messageBar = useMessageBar();
+  // The published picture counts as chosen, so saving again without a new pick is allowed.
+  const [image, setImage] = useState<PictureRef | null>(() =>
+    restaurant.menuUrl ? { path: restaurant.menuUrl } : null,
+  );
+
+  const _selectImage = (picture: PictureRef) => setImage(picture);
+
+  const _submit = () => {
+    Keyboard.dismiss();
+    if (!image) {
+      messageBar.showMessage({ message: 'Selecciona una imatge', kind: 'error' });
+      return;
+    }
+    void submitFn(image);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Text style={[textStyles.sectionTitle, styles.heading]}>Imatge del menú</Text>
+      <ImageInput onSelectImage={_selectImage} existingImage={image} />
+      <View style={styles.button}>
+        <PrimaryButton label="Desar els canvis" onPress={_submit} busy={isLoading} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, paddingBottom: 96, backgroundColor: colors.white },
+  heading: { marginTop: 8, marginBottom: 12 },
+  button: { marginTop: 24 },
+});

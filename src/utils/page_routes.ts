@@ -18,4 +18,5 @@ export const slideRightRoutes = [
   'profile-edit',
   'privacy',
   'conditions',
+  'order-detail',
 ] as const;

@@ -1,16 +1,101 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyles } from '@/theme/theme';
+import { OrderFilter } from '@/models/order';
+import { useAuthProvider } from '@/providers/app_state';
+import { font } from '@/theme/fonts';
+import { colors } from '@/theme/theme';
+import { toCssColor } from '@/utils/utils';
+import { AppBar } from '@/widgets/common/app_bar';
+import { OrderList } from '@/widgets/orders/order_list';
 
-// Stand-in page until this tab's screen is built.
+const TABS = [
+  { label: 'Actives', filter: OrderFilter.Active },
+  { label: 'Finalitzades', filter: OrderFilter.Ended },
+] as const;
+
+const TAB_TEXT = toCssColor(0xff143333);
+
+/** A horizontal drag this long, clearly more sideways than down, switches tabs. */
+const SWIPE_DISTANCE = 60;
+
+/**
+ * The orders the signed-in user deals with: for a restaurant user the active and the closed
+ * ones under two tabs, for a client all of theirs in one list.
+ */
 export default function OrdersScreen() {
+  const isRestaurantUser = useAuthProvider(true).currentUser?.isRestaurant === true;
   return (
     <View style={styles.page}>
-      <Text style={textStyles.body}>Properament</Text>
+      <AppBar title="Comandes" showBack={false} />
+      {isRestaurantUser ? <RestaurantOrders /> : <OrderList filter={OrderFilter.All} />}
+    </View>
+  );
+}
+
+/**
+ * Only the selected tab's list is placed, so each tab loads its own orders when it is shown
+ * (both would otherwise share, and overwrite, the one list the orders state holds).
+ */
+function RestaurantOrders() {
+  const [index, setIndex] = useState(0);
+
+  // Phones switch tabs with a sideways swipe too; the web has the tab buttons only.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
+          Math.abs(dx) > 20 && Math.abs(dx) > 2 * Math.abs(dy),
+        onPanResponderRelease: (_event, { dx }) => {
+          if (dx <= -SWIPE_DISTANCE) setIndex((current) => Math.min(current + 1, TABS.length - 1));
+          if (dx >= SWIPE_DISTANCE) setIndex((current) => Math.max(current - 1, 0));
+        },
+      }),
+    [],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              onPress={() => setIndex(i)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabText, selected ? styles.selectedText : styles.otherText]}>
+                {tab.label}
+              </Text>
+              <View style={[styles.indicator, selected && styles.selectedIndicator]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.page} {...(Platform.OS === 'web' ? {} : swipe.panHandlers)}>
+        <OrderList key={TABS[index].filter} filter={TABS[index].filter} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabText: { fontSize: 17, marginBottom: 10 },
+  selectedText: { ...font('Inter', 700), color: colors.accent },
+  otherText: { ...font('Inter', 400), color: TAB_TEXT },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  selectedIndicator: { backgroundColor: colors.accent },
 });

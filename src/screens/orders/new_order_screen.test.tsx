@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { OrderState, type Order } from '@/models/order';
+import type { Restaurant } from '@/models/restaurant';
+import {
+  makeAuth,
+  makeFakeService,
+  makeRestaurant,
+  makeRestaurantsState,
+  makeUser,
+} from '../../../test/browsing_fixtures';
+import { renderWithApp } from '../../../test/render';
+
+import NewOrderScreen from './new_order_screen';
+
+const MENU = 'https://example.com/menu.jpg';
+// 14 March 2026 at 12:00:30.
+const NOW = new Date(2026, 2, 14, 12, 0, 30);
+const TOO_SOON =
+  "L'hora de recollida ha de ser posterior a d'aquí a 15 minuts. Deixa temps per a que et preparin la comanda :)";
+
+function setUp({
+  restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 9.5, imageUrl: 'https://x/c.jpg' }),
+  held = true,
+  stored = true,
+}: { restaurant?: Restaurant; held?: boolean; stored?: boolean } = {}) {
+  const user = makeUser({ id: 'client-1', name: 'Anna', phone: '600', email: 'a@x.cat' });
+  const auth = makeAuth(user);
+  const restaurantService = makeFakeService(held ? [restaurant] : []);
+  restaurantService.getRestaurant.mockResolvedValue(restaurant);
+  const restaurants = makeRestaurantsState(auth, held ? [restaurant] : [], restaurantService);
+  const addOrder = jest.fn(async (_order: Order) => stored);
+  renderWithApp(
+    <NewOrderScreen
+      restaurantId={restaurant.id}
+      orderService={{ addOrder }}
+      restaurantService={restaurantService.asService()}
+      now={() => NOW}
+    />,
+    { auth, restaurants },
+  );
+  return { addOrder, restaurant, restaurantService };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Desar i enviar' }));
+
+/** Picks a pickup time through the picker, typing it in as the client would. */
+function pickTime(hours: string, minutes: string, confirm = true) {
+  fireEvent.press(screen.getByHintText('Hora de recollida'));
+  const [hourInput, minuteInput] = screen.getAllByPlaceholderText('00');
+  fireEvent.changeText(hourInput, hours);
+  fireEvent.changeText(minuteInput, minutes);
+  fireEvent.press(screen.getByText(confirm ? 'Acceptar' : 'Cancel·lar'));
+}
+
+function fillValidOrder() {
+  fireEvent.changeText(field('Detalla tots els plats que vols'), '  Amanida i peix  ');
+  fireEvent.changeText(field('Comentaris'), '  Sense sal ');
+  pickTime('12', '30');
+}
+
+describe('NewOrderScreen', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.mocked(useLocalSearchParams).mockReturnValue({});
+  });
+
+  it('shows the restaurant, one menu at its price and no pickup time yet', () => {
+    setUp();
+    expect(screen.getByText('Encarregar menú')).toBeTruthy();
+    expect(screen.getByText('Què dinaràs avui?')).toBeTruthy();
+    expect(field('Quantitat').props.value).toBe('1');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('9.5 €');
+    expect(screen.getByRole('button', { name: '-- : --' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menú' })).toBeTruthy();
+  });
+
+  it('without a time and dishes shows both messages and writes nothing', () => {
+    const { addOrder } = setUp();
+    submit();
+    expect(screen.getByText('Indica els plats del teu menú')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Indica la hora de recollida');
+    expect(addOrder).not.toHaveBeenCalled();
+  });
+
+  it.each(['', '0', '-1', '2.5', 'dos'])('refuses the quantity %p', (text) => {
+    const { addOrder } = setUp();
+    fillValidOrder();
+    fireEvent.changeText(field('Quantitat'), text);
+    submit();
+    expect(screen.getByText('Indica la quantitat de menús')).toBeTruthy();
+    expect(addOrder).not.toHaveBeenCalled();
+  });
+
+  it('refuses a pickup 15 whole minutes ahead before looking at the fields', () => {
+    const { addOrder } = setUp();
+    pickTime('12', '16');
+    expect(screen.getByRole('button', { name: '12:16' })).toBeTruthy();
+    submit();
+    expect(screen.getByRole('alert')).toHaveTextContent(TOO_SOON);
+    expect(addOrder).not.toHaveBeenCalled();
+  });
+
+  it('keeps the earlier choice when the picker is closed without one', () => {
+    setUp();
+    pickTime('13', '05', false);
+    expect(screen.getByRole('button', { name: '-- : --' })).toBeTruthy();
+    pickTime('13', '05');
+    pickTime('14', '00', false);
+    expect(screen.getByRole('button', { name: '13:05' })).toBeTruthy();
+  });
+
+  it.each([
+    [9.5, '3', '28.5 €', 28.5],
+    [10, '3', '30 €', 30],
+  ])('at %p a menu, %p menus show %p and store %p', async (price, quantity, shown, total) => {
+    const { addOrder } = setUp({
+      restaurant: makeRestaurant({ menuUrl: MENU, menuPrice: price }),
+    });
+    fillValidOrder();
+    fireEvent.changeText(field('Quantitat'), quantity);
+    expect(screen.getByTestId('order-total')).toHaveTextContent(shown);
+    submit();
+    await waitFor(() => expect(addOrder).toHaveBeenCalledTimes(1));
+    expect(addOrder.mock.calls[0][0].total).toBe(total);
+  });
+
+  it('places a pending order for the user and the restaurant, then closes', async () => {
+    const { addOrder, restaurant } = setUp();
+    fillValidOrder();
+    fireEvent.changeText(field('Quantitat'), '2');
+    submit();
+    await waitFor(() => expect(addOrder).toHaveBeenCalledTimes(1));
+    const order = addOrder.mock.calls[0][0];
+    expect(order).toMatchObject({
+      userId: 'client-1',
+      userName: 'Anna',
+      userPhone: '600',
+      userEmail: 'a@x.cat',
+      restaurantId: restaurant.id,
+      restaurantName: restaurant.name,
+      restaurantAddress: restaurant.address,
+      restaurantPictureUrl: 'https://x/c.jpg',
+      menuQuantity: 2,
+      content: 'Amanida i peix',
+      userComments: 'Sense sal',
+      total: 19,
+      state: OrderState.Pending,
+      restaurantComments: '',
+    });
+    expect(order.expectedTime).toEqual(new Date(2026, 2, 14, 12, 30, 0, 0));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "La comanda s'ha creat correctament",
+    );
+    // The button stays away until the screen has closed: no second order.
+    expect(screen.queryByRole('button', { name: 'Desar i enviar' })).toBeNull();
+    expect(router.back).not.toHaveBeenCalled();
+    jest.mocked(router.canGoBack).mockReturnValue(true);
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  });
+
+  it('keeps the filled form when the order is not stored', async () => {
+    const { addOrder } = setUp({ stored: false });
+    fillValidOrder();
+    submit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Hi ha hagut un error processant la comanda',
+    );
+    expect(addOrder).toHaveBeenCalledTimes(1);
+    expect(field('Detalla tots els plats que vols').props.value).toBe('  Amanida i peix  ');
+    expect(screen.getByRole('button', { name: 'Desar i enviar' })).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('reads a restaurant the last search did not hold', async () => {
+    const { restaurantService } = setUp({ held: false });
+    expect(await screen.findByText('Què dinaràs avui?')).toBeTruthy();
+    expect(restaurantService.getRestaurant).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no price', { menuUrl: MENU }],
+    ['no menu picture', { menuPrice: 9.5 }],
+  ])('says so for a restaurant with %s', async (_case, fields) => {
+    setUp({ restaurant: makeRestaurant(fields), held: false });
+    expect(
+      await screen.findByText("Aquest restaurant encara no ha publicat el menú d'avui."),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Desar i enviar' })).toBeNull();
+  });
+});

@@ -1,0 +1,254 @@
+import { useState, type ComponentProps } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Restaurant } from '@/models/restaurant';
+import { colors, textStyles } from '@/theme/theme';
+import { removeDecimalZeroFormat } from '@/utils/utils';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { useMessageBar } from '@/widgets/common/message_bar';
+
+import {
+  formatTimeOfDay,
+  isNewOrderPickupAccepted,
+  pickupDateAt,
+  timeOfDay,
+  type TimeOfDay,
+} from './pickup_time';
+import { PickupTimePicker } from './pickup_time_picker';
+
+export const NO_TIME_TEXT = '-- : --';
+
+const MESSAGES = {
+  content: 'Indica els plats del teu menú',
+  quantity: 'Indica la quantitat de menús',
+  noTime: 'Indica la hora de recollida',
+  tooSoon:
+    "L'hora de recollida ha de ser posterior a d'aquí a 15 minuts. Deixa temps per a que et preparin la comanda :)",
+} as const;
+
+/** The number of menus typed, or null unless it is a whole number above 0. */
+export function parseMenuQuantity(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const quantity = Number(trimmed);
+  return quantity > 0 ? quantity : null;
+}
+
+/** "28.5 €": the new-order total keeps a space before the sign. */
+export function formatOrderTotal(total: number): string {
+  return `${removeDecimalZeroFormat(total)} €`;
+}
+
+export type SubmitNewOrder = (
+  content: string,
+  userComments: string,
+  menuQuantity: number,
+  expectedTime: Date,
+) => void;
+
+export interface NewOrderFormProps {
+  restaurant: Restaurant;
+  isLoading: boolean;
+  submitFn: SubmitNewOrder;
+  /** The clock the pickup rule reads; tests fix it. */
+  now?: () => Date;
+}
+
+/**
+ * What the client orders: the dishes, remarks, the number of menus with the amount to pay,
+ * and the pickup time. Fields are checked only when the button is pressed; the pickup time is
+ * checked first, so a bad time is reported even when a field is also wrong.
+ */
+export function NewOrderForm({
+  restaurant,
+  isLoading,
+  submitFn,
+  now = () => new Date(),
+}: NewOrderFormProps) {
+  const messageBar = useMessageBar();
+  const insets = useSafeAreaInsets();
+  const price = restaurant.menuPrice ?? 0;
+  const [content, setContent] = useState('');
+  const [userComments, setUserComments] = useState('');
+  const [quantityText, setQuantityText] = useState('1');
+  const [pickup, setPickup] = useState<TimeOfDay | null>(null);
+  const [errors, setErrors] = useState<{ content?: string; quantity?: string }>({});
+  const [picker, setPicker] = useState<TimeOfDay | null>(null);
+
+  const quantity = parseMenuQuantity(quantityText);
+  const total = (quantity ?? 0) * price;
+  const timeText = pickup ? formatTimeOfDay(pickup) : NO_TIME_TEXT;
+
+  const _showTimePicker = () => setPicker(timeOfDay(now()));
+
+  const _submit = () => {
+    const found = {
+      content: content.trim() === '' ? MESSAGES.content : undefined,
+      quantity: quantity === null ? MESSAGES.quantity : undefined,
+    };
+    setErrors(found);
+    const isValid = !found.content && !found.quantity;
+    Keyboard.dismiss();
+    if (!pickup) {
+      messageBar.showMessage({ message: MESSAGES.noTime, kind: 'error' });
+      return;
+    }
+    const current = now();
+    const expectedTime = pickupDateAt(pickup, current);
+    if (!isNewOrderPickupAccepted(expectedTime, current)) {
+      messageBar.showMessage({ message: MESSAGES.tooSoon, kind: 'error', durationMs: 5000 });
+      return;
+    }
+    if (!isValid || quantity === null) return;
+    submitFn(content.trim(), userComments.trim(), quantity, expectedTime);
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+    >
+      <Text style={textStyles.sectionTitle} accessibilityRole="header">
+        Què dinaràs avui?
+      </Text>
+      <Text style={[textStyles.secondary, styles.intro]}>
+        Indica els plats del teu menú. No t&apos;oblidis de la beguda i el postre, si s&apos;escau.
+      </Text>
+      <OrderField
+        label="Detalla tots els plats que vols"
+        value={content}
+        onChangeText={setContent}
+        error={errors.content}
+        multiline
+        numberOfLines={5}
+        autoCapitalize="sentences"
+        autoCorrect
+        style={styles.dishes}
+        testID="content"
+      />
+
+      <Text style={[textStyles.sectionTitle, styles.section]} accessibilityRole="header">
+        Vols afegir alguna informació?
+      </Text>
+      <OrderField
+        label="Comentaris"
+        placeholder="intoleràncies, al·lèrgies, punt de cocció, etc"
+        value={userComments}
+        onChangeText={setUserComments}
+        multiline
+        numberOfLines={3}
+        autoCapitalize="sentences"
+        style={styles.comments}
+        testID="userComments"
+      />
+
+      <Text style={[textStyles.sectionTitle, styles.section]} accessibilityRole="header">
+        Quants menús vols?
+      </Text>
+      <View style={styles.quantityRow}>
+        <View style={styles.quantity}>
+          <OrderField
+            label="Quantitat"
+            value={quantityText}
+            onChangeText={setQuantityText}
+            error={errors.quantity}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={3}
+            testID="menuQuantity"
+          />
+        </View>
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>Import total</Text>
+          <Text
+            style={styles.totalValue}
+            testID="order-total"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {formatOrderTotal(total)}
+          </Text>
+        </View>
+      </View>
+
+      <Text style={[textStyles.sectionTitle, styles.section]} accessibilityRole="header">
+        Hora de recollida
+      </Text>
+      <Pressable
+        onPress={_showTimePicker}
+        accessibilityRole="button"
+        accessibilityLabel={timeText}
+        accessibilityHint="Hora de recollida"
+        style={({ pressed }) => [styles.time, pressed && styles.pressed]}
+      >
+        <Text style={[styles.timeText, !pickup && styles.noTime]}>{timeText}</Text>
+      </Pressable>
+
+      <View style={styles.submit}>
+        <PrimaryButton label="Desar i enviar" onPress={_submit} busy={isLoading} />
+      </View>
+
+      <PickupTimePicker
+        visible={picker !== null}
+        label="Seleccionar hora de recollida"
+        initial={picker ?? { hours: 0, minutes: 0 }}
+        onDismiss={() => setPicker(null)}
+        onConfirm={(time) => {
+          setPicker(null);
+          setPickup(time);
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+type OrderFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> & {
+  label: string;
+  error?: string;
+};
+
+/** A form field: floating label (also its accessible name) and its message under it. */
+function OrderField({ label, error, style, ...input }: OrderFieldProps) {
+  return (
+    <View>
+      <TextInput
+        {...input}
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        error={Boolean(error)}
+        style={[styles.input, style]}
+        underlineColor={colors.secondaryText}
+        activeUnderlineColor={colors.primary}
+      />
+      {error ? (
+        <HelperText type="error" visible style={styles.helper}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 20 },
+  intro: { marginTop: 6, marginBottom: 8 },
+  section: { marginTop: 28 },
+  input: { backgroundColor: 'transparent' },
+  helper: { paddingHorizontal: 4 },
+  // About five lines of dishes and three of remarks before the field scrolls.
+  dishes: { minHeight: 120, maxHeight: 140 },
+  comments: { minHeight: 80, maxHeight: 96 },
+  quantityRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  quantity: { width: 130 },
+  total: { flex: 1, alignItems: 'flex-end', marginLeft: 16 },
+  totalLabel: { ...textStyles.pageTitle, fontSize: 14, lineHeight: 18, color: colors.primary },
+  totalValue: { ...textStyles.pageTitle, fontSize: 34, lineHeight: 42 },
+  time: { alignSelf: 'flex-start', paddingVertical: 6, marginTop: 4, borderRadius: 4 },
+  timeText: { ...textStyles.body, fontSize: 30 },
+  noTime: { color: colors.secondaryText },
+  pressed: { opacity: 0.6 },
+  submit: { marginTop: 28 },
+});

@@ -1,0 +1,185 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Order, OrderState, isActiveState } from '@/models/order';
+import { OrderService } from '@/services/order_service';
+import { font } from '@/theme/fonts';
+import { colors, textStyles } from '@/theme/theme';
+import { debugLog } from '@/utils/debug_log';
+import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
+import { useMessageBar } from '@/widgets/common/message_bar';
+
+import {
+  BAND_COLOR,
+  DetailDivider,
+  DetailSection,
+  OrderSummary,
+  StateChooser,
+  type StateEntry,
+} from './order_detail_parts';
+import { writeOrderChange } from './order_changes';
+import { pickupText } from './order_item';
+
+export const UPDATED_MESSAGE = "La comanda s'ha actualitzat correctament";
+export const UPDATE_FAILED_MESSAGE = "No s'ha pogut actualitzar la comanda. Torna-ho a provar.";
+
+const CANCEL_RED = '#F44336';
+
+/** The chooser's entries: the order's state (unless cancelled), then the cancellation. */
+export function clientStateEntries(state: OrderState): StateEntry[] {
+  const cancel = { value: OrderState.Cancelled, label: 'Cancel·lar comanda'.toUpperCase() };
+  return state === OrderState.Cancelled
+    ? [cancel]
+    : [{ value: state, label: orderStateLabel(state) }, cancel];
+}
+
+/**
+ * The client's view of an order, as it was when opened: the restaurant, what was ordered and
+ * its state. While the order is active the client may cancel it, after a confirmation.
+ */
+export function OrderDetailClient({
+  order,
+  service,
+}: {
+  order: Order;
+  /** For tests; by default the view makes its own. */
+  service?: Pick<OrderService, 'updateOrder'>;
+}) {
+  const orderService = useMemo(() => service ?? new OrderService(), [service]);
+  const messageBar = useMessageBar();
+  // Copies taken when the view is made: it does not follow later changes.
+  const [state, setState] = useState<OrderState>(order.state ?? OrderState.Pending);
+  const [closedTime] = useState(order.closedTime);
+  const [isActive, setActive] = useState(isActiveState(order.state ?? OrderState.Pending));
+  const [asking, setAsking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _cancelOrder = () => setAsking(true);
+
+  const _updateOrder = async () => {
+    setSaving(true);
+    const failure = await writeOrderChange(order, { state: OrderState.Cancelled }, (record) =>
+      orderService.updateOrder(record),
+    );
+    if (failure) {
+      debugLog('error cancelOrder', failure);
+      messageBar.showMessage({ message: UPDATE_FAILED_MESSAGE, kind: 'error' });
+    } else {
+      messageBar.showMessage({ message: UPDATED_MESSAGE, kind: 'success', durationMs: 1500 });
+    }
+    if (!mounted.current) return;
+    setSaving(false);
+    if (!failure) {
+      setState(OrderState.Cancelled);
+      setActive(false);
+    }
+  };
+
+  return (
+    <View>
+      <View style={styles.band}>
+        <View style={styles.picture}>
+          {order.restaurantPictureUrl ? (
+            <Image
+              source={{ uri: order.restaurantPictureUrl }}
+              style={styles.picture}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel={order.restaurantName}
+            />
+          ) : null}
+        </View>
+        <View style={styles.bandTexts}>
+          <Text style={textStyles.sectionTitle} numberOfLines={1} ellipsizeMode="tail">
+            {order.restaurantName ?? ''}
+          </Text>
+          <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+            {order.restaurantAddress ?? ''}
+          </Text>
+        </View>
+        <Text style={styles.time}>{pickupText(order.expectedTime)}</Text>
+      </View>
+
+      <View style={styles.body}>
+        <OrderSummary order={order} />
+        <DetailDivider />
+        <DetailSection title="Estat">
+          {saving ? (
+            <ActivityIndicator
+              color={colors.accent}
+              accessibilityLabel="Carregant"
+              style={styles.saving}
+            />
+          ) : isActive ? (
+            <StateChooser
+              state={state}
+              entries={clientStateEntries(state)}
+              // Either entry asks for the cancellation.
+              onSelect={_cancelOrder}
+            />
+          ) : (
+            <View style={styles.tag}>{orderState(state, 'xl')}</View>
+          )}
+        </DetailSection>
+        {closedTime ? getOrderClosingFooter(closedTime, state) : null}
+      </View>
+
+      <Portal>
+        <Dialog visible={asking} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title style={styles.dialogTitle}>
+            Ets a punt de cancel·lar la comanda
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={textStyles.body}>Aquest canvi no es pot desfer. Desitges continuar?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                setAsking(false);
+                void _updateOrder();
+              }}
+              accessibilityLabel="Confirmar"
+              textColor={colors.primary}
+            >
+              Confirmar
+            </Button>
+            <Button
+              onPress={() => setAsking(false)}
+              accessibilityLabel="Cancel·lar"
+              textColor={CANCEL_RED}
+            >
+              Cancel·lar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    backgroundColor: BAND_COLOR,
+  },
+  picture: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden', backgroundColor: '#EEE' },
+  bandTexts: { flex: 1, marginHorizontal: 12 },
+  address: { ...textStyles.body, fontSize: 12, marginTop: 2 },
+  time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
+  body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },
+  tag: { marginTop: 10 },
+  saving: { alignSelf: 'flex-start', marginTop: 14, marginLeft: 16 },
+  dialogTitle: { ...font('Inter', 700), fontSize: 18 },
+});

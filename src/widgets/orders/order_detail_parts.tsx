@@ -1,0 +1,142 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, Menu } from 'react-native-paper';
+
+import type { Order, OrderState } from '@/models/order';
+import { font } from '@/theme/fonts';
+import { colors, textStyles } from '@/theme/theme';
+import { orderStateColor, orderStateLabel } from '@/utils/widgets';
+
+import { menuQuantityText, priceText } from './order_item';
+
+/** Black at 12% opacity: the band at the top of both views of an order. */
+export const BAND_COLOR = 'rgba(0, 0, 0, 0.12)';
+
+/** A section of an order's detail: its title and what follows. */
+export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={textStyles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export function DetailDivider() {
+  return <Divider style={styles.divider} />;
+}
+
+/** What was ordered, the number of menus with the total, and the client's remarks. */
+export function OrderSummary({ order }: { order: Order }) {
+  const remarks = order.userComments ?? '';
+  return (
+    <>
+      <DetailSection title="Contingut comanda">
+        <Text style={styles.text}>{order.content ?? ''}</Text>
+      </DetailSection>
+      <DetailDivider />
+      <View style={styles.quantityRow}>
+        <Text style={styles.quantity}>{menuQuantityText(order.menuQuantity)}</Text>
+        <Text style={textStyles.pageTitle}>{priceText(order.total)}</Text>
+      </View>
+      <DetailDivider />
+      <DetailSection title="Comentaris">
+        <Text style={styles.text}>{remarks === '' ? "Sense comentaris de l'usuari" : remarks}</Text>
+      </DetailSection>
+    </>
+  );
+}
+
+export interface StateEntry {
+  value: OrderState;
+  label: string;
+}
+
+/**
+ * A drop-down on a box in the colour of `state`, showing its label; its entries are given.
+ * Choosing one closes the list and hands the entry's value to `onSelect`.
+ */
+export function StateChooser({
+  state,
+  entries,
+  onSelect,
+}: {
+  state: OrderState;
+  entries: readonly StateEntry[];
+  onSelect: (value: OrderState) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const label = orderStateLabel(state);
+  // The menu restarts its closing animation whenever its anchor changes: keep the same one.
+  const anchor = useMemo(
+    () => (
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Estat de la comanda"
+        style={({ pressed }) => [
+          styles.chooser,
+          { backgroundColor: orderStateColor(state) },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.chooserText}>{label}</Text>
+        <MaterialIcons name="arrow-drop-down" size={20} color={colors.black} />
+      </Pressable>
+    ),
+    [label, state],
+  );
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={anchor}
+    >
+      {entries.map((entry) => (
+        <Menu.Item
+          key={`${entry.value}-${entry.label}`}
+          title={entry.label}
+          accessibilityLabel={entry.label}
+          titleStyle={styles.entry}
+          onPress={() => {
+            setOpen(false);
+            onSelect(entry.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 14 },
+  text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
+  divider: { backgroundColor: '#DDDDDD' },
+  quantityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+  },
+  quantity: { ...font('Inter', 700), fontSize: 15, color: colors.black },
+  chooser: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 10,
+    borderRadius: 4,
+  },
+  chooserText: { ...font('Inter', 700), fontSize: 14, color: colors.black, marginRight: 4 },
+  pressed: { opacity: 0.8 },
+  menu: { backgroundColor: colors.white },
+  entry: { ...font('Inter', 700), fontSize: 14 },
+});

@@ -1,0 +1,298 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ORDER_STATES, Order, OrderState, isActiveState } from '@/models/order';
+import { useOrdersProvider } from '@/providers/app_state';
+import { colors, textStyles } from '@/theme/theme';
+import { debugLog } from '@/utils/debug_log';
+import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
+import { Avatar } from '@/widgets/common/avatar';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { useMessageBar } from '@/widgets/common/message_bar';
+
+import { UPDATED_MESSAGE, UPDATE_FAILED_MESSAGE } from './order_detail_client';
+import {
+  BAND_COLOR,
+  DetailDivider,
+  DetailSection,
+  OrderSummary,
+  StateChooser,
+  type StateEntry,
+} from './order_detail_parts';
+import { writeOrderChange, type OrderChange } from './order_changes';
+import { orderClient, pickupText } from './order_item';
+import {
+  isRestaurantPickupAccepted,
+  pickupDateAt,
+  timeOfDay,
+  wholeMinutesBetween,
+  type TimeOfDay,
+} from './pickup_time';
+import { PickupTimePicker } from './pickup_time_picker';
+
+const EARLIER_THAN_NOW = "L'hora de recollida no pot ser anterior a la hora actual";
+
+/** Every state, in stored order, under its label in capitals. */
+export const RESTAURANT_STATE_ENTRIES: readonly StateEntry[] = ORDER_STATES.map((value) => ({
+  value,
+  label: orderStateLabel(value),
+}));
+
+/**
+ * The restaurant user's view of a received order: who ordered what, and, while the order is
+ * active, its state, pickup time and the restaurant's comment, each written at once.
+ */
+export function OrderDetailRestaurant({
+  order,
+  now = () => new Date(),
+}: {
+  order: Order;
+  /** The clock of the pickup rule; tests fix it. */
+  now?: () => Date;
+}) {
+  const orders = useOrdersProvider();
+  const messageBar = useMessageBar();
+  // Copies taken when the view is made; they change only through the operations below.
+  const [state, setState] = useState<OrderState>(order.state ?? OrderState.Pending);
+  const [closedTime] = useState(order.closedTime);
+  const [expectedTime, setExpectedTime] = useState(order.expectedTime);
+  const [comment, setComment] = useState(order.restaurantComments ?? '');
+  const [isActive, setActive] = useState(isActiveState(order.state ?? OrderState.Pending));
+  const [picker, setPicker] = useState<TimeOfDay | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Stores `change`; reports the outcome and tells whether it was stored. */
+  const _writeChange = async (change: OrderChange): Promise<boolean> => {
+    const failure = await writeOrderChange(order, change, (record) => orders.updateOrder(record));
+    if (failure) {
+      debugLog('error updateOrderDetail', failure);
+      messageBar.showMessage({ message: UPDATE_FAILED_MESSAGE, kind: 'error' });
+      return false;
+    }
+    _confirmationMessage();
+    return true;
+  };
+
+  const _confirmationMessage = () =>
+    messageBar.showMessage({ message: UPDATED_MESSAGE, kind: 'success', durationMs: 1500 });
+
+  const _stateChanged = (chosen: OrderState) => {
+    const previous = state;
+    setState(chosen);
+    void _updateOrderStatus(chosen, previous);
+  };
+
+  const _updateOrderStatus = async (chosen: OrderState, previous: OrderState) => {
+    if (!isActive) return;
+    const stored = await _writeChange({ state: chosen });
+    if (!mounted.current) return;
+    if (stored) setActive(isActiveState(chosen));
+    else setState(previous);
+  };
+
+  const _showTimePicker = () => {
+    if (!isActive) return;
+    setPicker(timeOfDay(expectedTime ?? now()));
+  };
+
+  const _validateAndUpdateExpectedTime = async (time: TimeOfDay) => {
+    const current = now();
+    const next = pickupDateAt(time, current);
+    debugLog(wholeMinutesBetween(current, next));
+    if (!isRestaurantPickupAccepted(next, current)) {
+      messageBar.showMessage({ message: EARLIER_THAN_NOW, kind: 'error', durationMs: 5000 });
+      return;
+    }
+    const stored = await _writeChange({ expectedTime: next });
+    if (stored && mounted.current) setExpectedTime(next);
+  };
+
+  const _editComment = () => {
+    if (isActive) setSheetOpen(true);
+  };
+
+  const _saveComment = () => {
+    setSheetOpen(false);
+    // Stored as typed: the restaurant's own spacing is kept.
+    void _writeChange({ restaurantComments: comment });
+  };
+
+  const shownComment = order.restaurantComments ?? '';
+  const commentText = shownComment === '' ? 'Sense comentaris del restaurant' : shownComment;
+  const timeText = pickupText(expectedTime);
+
+  return (
+    <View>
+      <View style={styles.band}>
+        <Avatar user={orderClient(order)} size={70} />
+        <View style={styles.bandTexts}>
+          <Text style={textStyles.sectionTitle} numberOfLines={2} ellipsizeMode="tail">
+            {order.userName ?? ''}
+          </Text>
+          <Text style={styles.phone}>{order.userPhone ?? ''}</Text>
+        </View>
+        {isActive ? (
+          <Pressable
+            onPress={_showTimePicker}
+            accessibilityRole="button"
+            accessibilityLabel={timeText}
+            accessibilityHint="Modificar hora de recollida"
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={[styles.time, styles.underlined]}>{timeText}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.time}>{timeText}</Text>
+        )}
+      </View>
+
+      <View style={styles.body}>
+        <OrderSummary order={order} />
+        <DetailDivider />
+        {isActive ? (
+          <Pressable
+            onPress={_editComment}
+            accessibilityRole="button"
+            accessibilityLabel={`Comentaris restaurant. ${commentText}`}
+            accessibilityHint="Edita el comentari per al client"
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <CommentBlock text={commentText} editable />
+          </Pressable>
+        ) : (
+          <CommentBlock text={commentText} editable={false} />
+        )}
+        <DetailDivider />
+        <DetailSection title="Estat">
+          {isActive ? (
+            <StateChooser
+              state={state}
+              entries={RESTAURANT_STATE_ENTRIES}
+              onSelect={_stateChanged}
+            />
+          ) : (
+            <View style={styles.tag}>{orderState(state, 'xl')}</View>
+          )}
+        </DetailSection>
+        {closedTime ? getOrderClosingFooter(closedTime, state) : null}
+      </View>
+
+      <PickupTimePicker
+        visible={picker !== null}
+        label="Modificar hora de recollida"
+        initial={picker ?? { hours: 0, minutes: 0 }}
+        onDismiss={() => setPicker(null)}
+        onConfirm={(time) => {
+          setPicker(null);
+          void _validateAndUpdateExpectedTime(time);
+        }}
+      />
+      <CommentSheet
+        visible={sheetOpen}
+        comment={comment}
+        onChangeComment={setComment}
+        onDismiss={() => setSheetOpen(false)}
+        onSave={_saveComment}
+      />
+    </View>
+  );
+}
+
+function CommentBlock({ text, editable }: { text: string; editable: boolean }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.commentTitle}>
+        <Text style={textStyles.sectionTitle}>Comentaris restaurant</Text>
+        {editable ? <MaterialIcons name="edit" size={22} color={colors.primary} /> : null}
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+/** The restaurant's comment for the client, typed in a sheet over the bottom of the screen. */
+function CommentSheet({
+  visible,
+  comment,
+  onChangeComment,
+  onDismiss,
+  onSave,
+}: {
+  visible: boolean;
+  comment: string;
+  onChangeComment: (text: string) => void;
+  onDismiss: () => void;
+  onSave: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Tanca"
+        style={styles.sheetHost}
+        contentContainerStyle={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}
+      >
+        {/* Keeps the field above the on-screen keyboard. */}
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <TextInput
+            mode="flat"
+            label="Comentaris restaurant"
+            accessibilityLabel="Comentaris restaurant"
+            value={comment}
+            onChangeText={onChangeComment}
+            multiline
+            autoCapitalize="sentences"
+            autoCorrect
+            autoFocus
+            style={styles.input}
+            underlineColor={colors.secondaryText}
+            activeUnderlineColor={colors.primary}
+          />
+          <PrimaryButton label="Desar comentari" onPress={onSave} style={styles.save} />
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    backgroundColor: BAND_COLOR,
+  },
+  bandTexts: { flex: 1, marginHorizontal: 12 },
+  phone: { ...textStyles.body, marginTop: 4 },
+  time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
+  underlined: { textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
+  body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },
+  section: { paddingVertical: 14 },
+  commentTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
+  tag: { marginTop: 10 },
+  sheetHost: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  input: { backgroundColor: 'transparent', maxHeight: 200 },
+  save: { marginTop: 20 },
+});

@@ -1,0 +1,77 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { OrderState } from '@/models/order';
+import { makeAuth, makeUser } from '../../../test/browsing_fixtures';
+import { makeOrder } from '../../../test/ordering_fixtures';
+import { renderWithApp } from '../../../test/render';
+
+import { OrderContext, OrderItem, getDateInfo } from './order_item';
+
+describe('getDateInfo', () => {
+  // Saturday 14 March 2026, 09:00.
+  const now = new Date(2026, 2, 14, 9, 0);
+  const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000);
+
+  it.each<[string, Date | undefined, string]>([
+    ['2 hours ago', hoursAgo(2), 'Avui a les 07:00'],
+    ['yesterday at 22:00', new Date(2026, 2, 13, 22, 0), 'Avui a les 22:00'],
+    ['23 hours ahead', new Date(now.getTime() + 23 * 3_600_000), 'Avui a les 08:00'],
+    ['25 hours ago', hoursAgo(25), '13/3/2026 08:00'],
+    ['2 days ago', hoursAgo(48), '12/3/2026 09:00'],
+    ['early in a single-digit month', new Date(2026, 0, 5, 7, 4), '5/1/2026 07:04'],
+    ['no date', undefined, ''],
+  ])('%s', (_case, date, text) => {
+    expect(getDateInfo(date, now)).toBe(text);
+  });
+});
+
+function showRow(isRestaurant: boolean, fields: Parameters<typeof makeOrder>[0]) {
+  const user = makeUser(isRestaurant ? { restaurantId: 'rest-1', isRestaurant: true } : {});
+  const order = makeOrder(fields);
+  renderWithApp(
+    <OrderContext.Provider value={order}>
+      <OrderItem />
+    </OrderContext.Provider>,
+    { auth: makeAuth(user) },
+  );
+  return order;
+}
+
+describe('OrderItem', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('shows a restaurant user the client, the total in the middle and the pickup large', () => {
+    showRow(true, { menuQuantity: 1, total: 9.5, created: new Date(Date.now() - 3_600_000) });
+    expect(screen.getByText('Anna Puig')).toBeTruthy();
+    expect(screen.queryByText('Can Pere')).toBeNull();
+    expect(screen.getByText('1 menú')).toBeTruthy();
+    expect(screen.getByText('Total: 9.5€')).toBeTruthy();
+    expect(screen.getByText('13:30h')).toBeTruthy();
+    expect(screen.getByText(/^Avui a les \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText('PENDENT')).toBeTruthy();
+    expect(screen.getByTestId('avatar-identicon')).toBeTruthy();
+  });
+
+  it('shows a client the restaurant, the pickup in the middle and the total large', () => {
+    showRow(false, { menuQuantity: 2, total: 19, state: OrderState.Progress });
+    expect(screen.getByText('Can Pere')).toBeTruthy();
+    expect(screen.queryByText('Anna Puig')).toBeNull();
+    expect(screen.getByText('2 menús')).toBeTruthy();
+    expect(screen.getByText('Recollida 13:30h')).toBeTruthy();
+    expect(screen.getByText('19€')).toBeTruthy();
+    expect(screen.queryByText(/^Total:/)).toBeNull();
+    expect(screen.getByText('EN PROCÉS')).toBeTruthy();
+  });
+
+  it('is one button named after the counterpart, pickup and state, opening the detail', () => {
+    const order = showRow(false, { state: OrderState.Cancelled });
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Can Pere, 2 menús, recollida 13:30h, Cancel·lat' }),
+    );
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/order-detail',
+      params: { id: order.id },
+    });
+  });
+});

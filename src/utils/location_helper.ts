@@ -5,7 +5,11 @@ export type HttpGet = (url: string) => Promise<string>;
 
 const defaultHttpGet: HttpGet = async (url) => (await fetch(url)).text();
 
-const GEOCODING_URL = 'https://maps.googleapis.com/maps/api/geocode/json';
+// EXPO_PUBLIC_GEOCODING_URL points the address look-up elsewhere at build time (a local
+// stand-in for browser tests); Google's service otherwise.
+const GEOCODING_URL =
+  process.env.EXPO_PUBLIC_GEOCODING_URL?.trim() ||
+  'https://maps.googleapis.com/maps/api/geocode/json';
 const STATIC_MAP_URL = 'https://maps.googleapis.com/maps/api/staticmap';
 
 /**

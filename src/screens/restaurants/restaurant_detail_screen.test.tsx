@@ -155,6 +155,21 @@ describe('RestaurantDetailScreen', () => {
     expect(screen.getByLabelText('Treu dels favorits')).toBeTruthy();
   });
 
+  it('offers a retry when the linked restaurant cannot be read', async () => {
+    const service = makeFakeService();
+    service.getRestaurant.mockResolvedValueOnce(null);
+    service.getRestaurant.mockResolvedValueOnce(makeRestaurant({ id: 'r-x', name: 'Can Torna' }));
+    const auth = makeAuth(makeUser());
+    renderWithApp(<RestaurantDetailScreen restaurantId="r-x" service={service.asService()} />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+    expect(await screen.findByText('No hem pogut carregar el restaurant.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Torna-ho a provar'));
+    expect(await screen.findByText('Can Torna')).toBeTruthy();
+    expect(service.getRestaurant).toHaveBeenCalledTimes(2);
+  });
+
   it('says so when the linked restaurant does not exist', async () => {
     const service = makeFakeService();
     service.getRestaurant.mockResolvedValue(new Restaurant());

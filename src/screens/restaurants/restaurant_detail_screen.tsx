@@ -19,6 +19,7 @@ import { useListenable } from '@/utils/observable';
 import { removeDecimalZeroFormat } from '@/utils/utils';
 import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
+import { PrimaryButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 
@@ -43,7 +44,8 @@ export function canOrderMenu(restaurant: Restaurant): boolean {
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The restaurant opened by a link before any search, read from the database. */
-type Fetched = { id: string; restaurant: Restaurant | null };
+type ReadOutcome = Restaurant | 'missing' | 'failed';
+type Fetched = { id: string; attempt: number; outcome: ReadOutcome };
 
 export interface RestaurantDetailScreenProps {
   /** When absent, the "id" argument of the route that opened the page. */
@@ -68,24 +70,31 @@ export default function RestaurantDetailScreen({
   const restaurants = useRestaurantsProvider(true);
   const found = id ? restaurants.findById(id) : undefined;
   const [fetched, setFetched] = useState<Fetched | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   // A link opened before any search (or for a restaurant the search did not return): read it.
   const needsRead = !!id && !found && !!user;
   useEffect(() => {
     if (!needsRead || !id || !user) return undefined;
     let active = true;
-    void readRestaurant(service ?? new RestaurantService(), id, user).then((restaurant) => {
-      if (active) setFetched({ id, restaurant });
+    void readRestaurant(service ?? new RestaurantService(), id, user).then((outcome) => {
+      if (active) setFetched({ id, attempt, outcome });
     });
     return () => {
       active = false;
     };
-  }, [needsRead, id, user, service]);
+  }, [needsRead, id, user, service, attempt]);
 
-  const restaurant = found ?? (fetched?.id === id ? fetched?.restaurant : undefined);
-  if (!user || restaurant === undefined) return <SplashScreen />;
-  if (restaurant === null) return <MissingRestaurant />;
-  return <RestaurantDetail restaurant={restaurant} user={user} />;
+  if (!id) return <MissingRestaurant failed={false} />;
+  const outcome =
+    found ?? (fetched?.id === id && fetched.attempt === attempt ? fetched.outcome : undefined);
+  if (!user || outcome === undefined) return <SplashScreen />;
+  if (outcome === 'missing' || outcome === 'failed') {
+    return (
+      <MissingRestaurant failed={outcome === 'failed'} onRetry={() => setAttempt((n) => n + 1)} />
+    );
+  }
+  return <RestaurantDetail restaurant={outcome} user={user} />;
 }
 
 /** The record with its distance and the user's mark, as a search would have made it. */
@@ -93,10 +102,11 @@ async function readRestaurant(
   service: RestaurantService,
   id: string,
   user: User,
-): Promise<Restaurant | null> {
+): Promise<ReadOutcome> {
   const restaurant = await service.getRestaurant(id);
+  if (!restaurant) return 'failed';
   // A missing document reads as a record without fields.
-  if (!restaurant?.id || restaurant.name === undefined) return null;
+  if (!restaurant.id || restaurant.name === undefined) return 'missing';
   const { latitude, longitude } = restaurant;
   if (latitude != null && longitude != null && user.latitude != null && user.longitude != null) {
     const km = LocationHelper.getDistance(user.latitude, user.longitude, latitude, longitude);
@@ -262,14 +272,23 @@ function BackButton({ top }: { top: number }) {
   );
 }
 
-function MissingRestaurant() {
+function MissingRestaurant({ failed, onRetry }: { failed: boolean; onRetry?: () => void }) {
   return (
     <View style={styles.page}>
       <AppBar title="Restaurant" onBack={goBack} />
-      <EmptyList
-        svgPath="./assets/images/not-found.svg"
-        message="No hem trobat aquest restaurant."
-      />
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureText} accessibilityRole="alert">
+            No hem pogut carregar el restaurant.
+          </Text>
+          {onRetry ? <PrimaryButton label="Torna-ho a provar" onPress={onRetry} /> : null}
+        </View>
+      ) : (
+        <EmptyList
+          svgPath="./assets/images/not-found.svg"
+          message="No hem trobat aquest restaurant."
+        />
+      )}
     </View>
   );
 }
@@ -297,6 +316,8 @@ const styles = StyleSheet.create({
   },
   orderText: textStyles.button,
   pressed: { opacity: 0.85 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failureText: { ...textStyles.body, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   back: {
     position: 'absolute',
     left: 0,

@@ -1,0 +1,155 @@
+import { doc, getDoc, setLogLevel } from 'firebase/firestore';
+import { getMetadata, ref as storageRef } from 'firebase/storage';
+
+import { getDb, getStorageInstance } from '@/backend/firebase';
+import { User } from '@/models/user';
+import { AuthProvider } from '@/providers/auth_provider';
+import { RestaurantService } from '@/services/restaurant_service';
+import { UserService } from '@/services/user_service';
+import type { RestaurantFormValues } from '@/widgets/restaurants/restaurant_form';
+
+import { requireEmulators, signOutAll, signUpFreshAccount } from '../../../test/emulator';
+import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
+
+// Refused writes are part of these tests: keep the SDK quiet about them.
+setLogLevel('silent');
+
+/** A 1×1 PNG, as a picture picked in a browser would be handed over. */
+const PIXEL = {
+  path:
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk' +
+    'YAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+};
+
+// Far from the demo restaurants, so that nobody's search around Barcelona finds these.
+const values = (overrides: Partial<RestaurantFormValues> = {}): RestaurantFormValues => ({
+  name: 'Can Prova',
+  description: 'x'.repeat(100),
+  email: 'prova@example.com',
+  phone: '930000000',
+  address: 'Illa de Prova 1',
+  menuPrice: 11.5,
+  latitude: -48.8767,
+  longitude: -123.3933,
+  image: PIXEL,
+  ...overrides,
+});
+
+/** A freshly signed-up client with its user document, as the app leaves it after sign-up. */
+async function freshClient() {
+  const { uid, email } = await signUpFreshAccount();
+  const user = new User({ id: uid, created: new Date(), name: 'Prova', email });
+  const userService = new UserService();
+  await userService.addUser(user);
+  const auth = new AuthProvider();
+  auth.setCurrentUser(user);
+  return { uid, user, auth, userService };
+}
+
+const analytics = () => ({ setUserProperty: jest.fn(async () => undefined) });
+const readDocument = async (path: string) => (await getDoc(doc(getDb(), path))).data();
+
+beforeAll(requireEmulators);
+afterAll(signOutAll);
+
+describe('registering a restaurant', () => {
+  it('stores it with its cover and position, and links it to the user', async () => {
+    const { uid, user, auth, userService } = await freshClient();
+    const tracker = analytics();
+    const result = await registerRestaurant(values(), {
+      user,
+      auth,
+      restaurantService: new RestaurantService(),
+      userService,
+      analytics: tracker,
+    });
+    if (!result.ok) throw new Error('the registration failed');
+    await result.linked;
+    const { restaurantId } = result;
+
+    const stored = await readDocument(`restaurants/${restaurantId}`);
+    expect(stored).toMatchObject({
+      id: restaurantId,
+      ownerId: uid,
+      name: 'Can Prova',
+      menuPrice: 11.5,
+      latitude: -48.8767,
+      longitude: -123.3933,
+    });
+    expect(stored?.position.geohash).toHaveLength(9);
+    expect(stored?.position.geopoint.latitude).toBe(-48.8767);
+    expect(stored?.imageUrl).toContain(`restaurant_images%2F${restaurantId}.jpg`);
+    expect((await fetch(stored?.imageUrl)).status).toBe(200);
+
+    expect(await readDocument(`users/${uid}`)).toMatchObject({ restaurantId });
+    expect(auth.currentUser).toMatchObject({ restaurantId, isRestaurant: true });
+    expect(tracker.setUserProperty).toHaveBeenCalledWith('is_restaurant', 'is_restaurant');
+  });
+
+  it('links nothing when the cover cannot be uploaded', async () => {
+    const { uid, user, auth, userService } = await freshClient();
+    const tracker = analytics();
+    const result = await registerRestaurant(values({ image: { path: 'blob:gone' } }), {
+      user,
+      auth,
+      restaurantService: new RestaurantService(),
+      userService,
+      analytics: tracker,
+    });
+    expect(result.ok).toBe(false);
+    expect(await readDocument(`users/${uid}`)).toMatchObject({ restaurantId: null });
+    expect(user.isRestaurant).toBe(false);
+    expect(tracker.setUserProperty).not.toHaveBeenCalled();
+  });
+});
+
+describe('editing a restaurant', () => {
+  async function registered() {
+    const client = await freshClient();
+    const result = await registerRestaurant(values(), {
+      ...client,
+      restaurantService: new RestaurantService(),
+      analytics: analytics(),
+    });
+    if (!result.ok) throw new Error('the registration failed');
+    await result.linked;
+    return result.restaurantId;
+  }
+
+  it('keeps the stored cover without uploading it again', async () => {
+    const id = await registered();
+    const service = new RestaurantService();
+    const restaurant = await service.getRestaurant(id);
+    if (!restaurant?.imageUrl) throw new Error('no stored restaurant');
+    const cover = storageRef(getStorageInstance(), `restaurant_images/${id}.jpg`);
+    const before = await getMetadata(cover);
+    const upload = jest.spyOn(service, 'addRestaurantCover');
+
+    const saved = await saveRestaurantChanges(
+      restaurant,
+      values({ name: 'Can Prova Nou', latitude: -48.8, image: { path: restaurant.imageUrl } }),
+      service,
+    );
+
+    expect(saved).toBe(true);
+    expect(upload).not.toHaveBeenCalled();
+    expect((await getMetadata(cover)).generation).toBe(before.generation);
+    const stored = await readDocument(`restaurants/${id}`);
+    expect(stored).toMatchObject({ name: 'Can Prova Nou', imageUrl: restaurant.imageUrl });
+    expect(stored?.position.geopoint.latitude).toBe(-48.8);
+  });
+
+  it('reports a refused write', async () => {
+    const id = await registered();
+    const restaurant = await new RestaurantService().getRestaurant(id);
+    if (!restaurant) throw new Error('no stored restaurant');
+    await freshClient(); // someone else is signed in now
+    const saved = await saveRestaurantChanges(
+      restaurant,
+      values({ image: { path: restaurant.imageUrl ?? '' } }),
+      new RestaurantService(),
+    );
+    expect(saved).toBe(false);
+    expect(await readDocument(`restaurants/${id}`)).toMatchObject({ name: 'Can Prova' });
+  });
+});

@@ -1,0 +1,441 @@
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  GeoPoint,
+  getDocs,
+  getFirestore,
+  query,
+  setLogLevel,
+  terminate,
+  Timestamp,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '@/backend/config';
+import { getAuthInstance, getDb, getFirebaseApp, getStorageInstance } from '@/backend/firebase';
+import { Restaurant } from '@/models/restaurant';
+import { User } from '@/models/user';
+import { GeoQuery } from '@/platform/geo_query';
+import type { AuthProvider } from '@/providers/auth_provider';
+import { RestaurantsProvider } from '@/providers/restaurants_provider';
+import { clearLog, getLogLines } from '@/utils/debug_log';
+import { SEARCH_EARTH_DIAMETER_KM } from '@/utils/geohash';
+
+import { RestaurantService, type PictureRef } from './restaurant_service';
+import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
+
+// Node has no React Native __DEV__ global, which the debug log reads.
+(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
+
+// Refusals and malformed documents are part of these tests: keep the SDK quiet about them.
+setLogLevel('silent');
+
+/** A 1×1 PNG, uploaded as a picture picked on the web would be. */
+const PIXEL: PictureRef = {
+  path:
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk' +
+    'YAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+};
+
+// The searches read every restaurant within 10000 km: each runs in a database of its own, so
+// that nobody else's restaurants reach it and its own odd documents reach nobody else's
+// search. The writes run in the shared database, placed in the South Pacific, far from every
+// demo restaurant. The security rules apply everywhere.
+interface Isolated {
+  db: Firestore;
+  databaseId: string;
+}
+const isolated: Firestore[] = [];
+function isolatedDb(): Isolated {
+  const databaseId = uniqueId('search');
+  const db = getFirestore(getFirebaseApp(), databaseId);
+  connectFirestoreEmulator(db, '127.0.0.1', EMULATOR_PORTS.firestore);
+  isolated.push(db);
+  return { db, databaseId };
+}
+const serviceFor = ({ db }: Isolated) =>
+  new RestaurantService({ db, storage: getStorageInstance(), auth: getAuthInstance() });
+
+const FAR_AWAY = { latitude: -48.8767, longitude: -123.3933 };
+const geo = new GeoQuery();
+
+/** A value in the emulator's REST form; whole numbers are stored as integers. */
+function restValue(value: unknown): object {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (value instanceof Timestamp) return { timestampValue: value.toDate().toISOString() };
+  if (value instanceof GeoPoint) {
+    return { geoPointValue: { latitude: value.latitude, longitude: value.longitude } };
+  }
+  const fields = Object.entries(value as object).map(([key, v]) => [key, restValue(v)]);
+  return { mapValue: { fields: Object.fromEntries(fields) } };
+}
+
+/**
+ * Writes a document past the security rules, as data stored by other means (an older app, the
+ * console) would be: the rules refuse the malformed documents these tests need.
+ */
+async function writeDirectly(
+  { databaseId }: Isolated,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  const url =
+    `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
+    `/databases/${databaseId}/documents/${path}`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      fields: (restValue(data) as { mapValue: { fields: object } }).mapValue.fields,
+    }),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+}
+
+/** Stores a restaurant as the writes do (with its position), straight into a database. */
+async function store(
+  target: Isolated,
+  latitude: number,
+  longitude: number,
+  overrides: Record<string, unknown> = {},
+): Promise<string> {
+  const id = uniqueId('r');
+  const restaurant = new Restaurant({ id, created: new Date(), name: id, latitude, longitude });
+  await writeDirectly(target, `restaurants/${id}`, {
+    ...restaurant.toJson(),
+    ownerId: 'someone',
+    position: geo.point(latitude, longitude),
+    ...overrides,
+  });
+  return id;
+}
+
+/** The latitude `km` due south of `latitude`, measured as the search measures. */
+const southBy = (latitude: number, km: number) =>
+  latitude - ((km / (SEARCH_EARTH_DIAMETER_KM / 2)) * 180) / Math.PI;
+
+async function signedInUserAt(latitude: number, longitude: number): Promise<User> {
+  const { uid, email } = await signUpFreshAccount();
+  return new User({ id: uid, email, latitude, longitude });
+}
+
+beforeAll(requireEmulators);
+beforeEach(clearLog);
+afterAll(async () => {
+  await Promise.all(isolated.map((db) => terminate(db)));
+  await signOutAll();
+});
+
+describe('searchRestaurants', () => {
+  const centre = { latitude: 41.3851, longitude: 2.1734 };
+
+  it('finds the restaurants within reach nearest first, with distance and mark', async () => {
+    const db = isolatedDb();
+    const service = serviceFor(db);
+    const user = await signedInUserAt(centre.latitude, centre.longitude);
+    // Stored out of order; the farthest two straddle the edge of the search (10000 km + 2 %).
+    const beyond = await store(db, southBy(centre.latitude, 10300), centre.longitude);
+    const atEdge = await store(db, southBy(centre.latitude, 10100), centre.longitude);
+    const near = await store(db, 41.4036, 2.1744);
+    const here = await store(db, centre.latitude, centre.longitude);
+    const east = await store(db, centre.latitude, 3.1734);
+    const mark = (id: string, data: Record<string, unknown>) =>
+      writeDirectly(db, `users/${user.id}/favorites/${id}`, data);
+    await mark(here, { isFavorite: true });
+    await mark(near, { isFavorite: false });
+    await mark(east, {});
+
+    const found = await service.searchRestaurants(user);
+
+    expect(found.map((r) => r.id)).toEqual([here, near, east, atEdge]);
+    expect(found.map((r) => r.distance)).toEqual(['0km', '2.1km', '83.4km', '10104.8km']);
+    expect(found.map((r) => r.isFavorite)).toEqual([true, false, false, false]);
+    expect(found.every((r) => r instanceof Restaurant)).toBe(true);
+    expect(found.map((r) => r.id)).not.toContain(beyond);
+  });
+
+  it('reads no marks and gives an empty list when nothing is within reach', async () => {
+    const service = serviceFor(isolatedDb());
+    const user = await signedInUserAt(centre.latitude, centre.longitude);
+    const readMarks = jest.spyOn(service, 'getUserFavorites');
+
+    await expect(service.searchRestaurants(user)).resolves.toEqual([]);
+    expect(readMarks).not.toHaveBeenCalled();
+  });
+
+  it('marks nothing for a user without marks', async () => {
+    const db = isolatedDb();
+    await store(db, 41.39, 2.17);
+    await store(db, 41.4, 2.16);
+    const user = await signedInUserAt(centre.latitude, centre.longitude);
+
+    const found = await serviceFor(db).searchRestaurants(user);
+    expect(found.map((r) => r.isFavorite)).toEqual([false, false]);
+  });
+
+  it.each([
+    ['a latitude stored as text', { latitude: '41.38' }],
+    ['no "created"', { created: null }],
+  ])('fails as a whole for a document with %s', async (_case, overrides) => {
+    const db = isolatedDb();
+    await store(db, 41.39, 2.17);
+    await store(db, 41.38, 2.17, overrides);
+    const user = await signedInUserAt(centre.latitude, centre.longitude);
+
+    await expect(serviceFor(db).searchRestaurants(user)).rejects.toThrow(/no position/);
+    const log = getLogLines();
+    expect(log).toContain('error Restaurant.fromJson');
+    expect(log[log.indexOf('searchRestaurants error') + 1]).toMatch(/no position/);
+  });
+
+  it('reads a position stored as whole numbers', async () => {
+    const db = isolatedDb();
+    const id = await store(db, 41, 2);
+    const user = await signedInUserAt(41, 2);
+
+    const found = await serviceFor(db).searchRestaurants(user);
+    expect(found.map((r) => [r.id, r.latitude, r.longitude, r.distance])).toEqual([
+      [id, 41, 2, '0km'],
+    ]);
+  });
+
+  it('fails, logged, for a user without a position', async () => {
+    const user = await signedInUserAt(centre.latitude, centre.longitude);
+    user.latitude = undefined;
+    await expect(serviceFor(isolatedDb()).searchRestaurants(user)).rejects.toThrow();
+    expect(getLogLines()[0]).toBe('searchRestaurants error');
+  });
+});
+
+describe('favourite marks and single reads', () => {
+  it('toggleFavorite stores the mark, and restores it when the write is refused', async () => {
+    const { uid } = await signUpFreshAccount();
+    const restaurant = new Restaurant({ id: uniqueId('r') });
+    const seen: boolean[] = [];
+    restaurant.addListener(() => seen.push(restaurant.isFavorite));
+
+    await restaurant.toggleFavorite(uid);
+    expect(seen).toEqual([true]);
+    const stored = await getDoc(doc(getDb(), 'users', uid, 'favorites', restaurant.id!));
+    expect(stored.data()).toEqual({ isFavorite: true });
+
+    // The rules refuse writing another user's marks.
+    await restaurant.toggleFavorite(uniqueId('someone'));
+    expect(seen).toEqual([true, false, true]);
+    expect(restaurant.isFavorite).toBe(true);
+  });
+
+  it('getRestaurant gives a record without fields for a missing id, none for a bad one', async () => {
+    await signUpFreshAccount();
+    const service = new RestaurantService();
+
+    const missing = await service.getRestaurant(uniqueId('missing'));
+    expect(missing).toBeInstanceOf(Restaurant);
+    expect(missing?.id).toBeUndefined();
+    expect(getLogLines()[0]).toBe('error Restaurant.fromJson');
+
+    await expect(service.getRestaurant('restaurants/x/y')).resolves.toBeNull();
+  });
+});
+
+describe('restaurant writes', () => {
+  const newRestaurant = () =>
+    new Restaurant({
+      name: uniqueId('Casa'),
+      description: 'Cuina casolana',
+      email: 'hola@casa.test',
+      phone: '930000000',
+      address: 'Carrer Major, 1',
+      ...FAR_AWAY,
+      menuPrice: 12.5,
+    });
+
+  it('registers a restaurant owned by the caller, with its cover and position', async () => {
+    const { uid } = await signUpFreshAccount();
+    const service = new RestaurantService();
+    const restaurant = newRestaurant();
+    const before = Date.now();
+
+    const id = await service.addRestaurant(restaurant, PIXEL);
+
+    expect(id).toEqual(expect.any(String));
+    expect(restaurant.id).toBe(id);
+    const data = (await getDoc(doc(getDb(), 'restaurants', id!))).data()!;
+    expect(data).toMatchObject({ id, ownerId: uid, name: restaurant.name, menuPrice: 12.5 });
+    const created = (data.created as Timestamp).toMillis();
+    expect(created).toBeGreaterThanOrEqual(before - 1000);
+    expect(created).toBeLessThanOrEqual(Date.now() + 1000);
+    expect(data.imageUrl).toBe(restaurant.imageUrl);
+    expect(decodeURIComponent(data.imageUrl)).toContain(`restaurant_images/${id}.jpg`);
+    await expect(fetch(data.imageUrl).then((r) => r.status)).resolves.toBe(200);
+    expect(data.position.geohash).toHaveLength(9);
+    expect(data.position.geopoint).toMatchObject(FAR_AWAY);
+  });
+
+  it('registers nothing and gives no id when the cover cannot be read', async () => {
+    await signUpFreshAccount();
+    const restaurant = newRestaurant();
+
+    const id = await new RestaurantService().addRestaurant(restaurant, {
+      path: 'file:///none.jpg',
+    });
+
+    expect(id).toBeNull();
+    const stored = await getDocs(
+      query(collection(getDb(), 'restaurants'), where('name', '==', restaurant.name)),
+    );
+    expect(stored.empty).toBe(true);
+  });
+
+  it('updates with the stored cover uploading nothing, and moves the position', async () => {
+    const { uid } = await signUpFreshAccount();
+    const service = new RestaurantService();
+    const restaurant = newRestaurant();
+    const id = (await service.addRestaurant(restaurant, PIXEL))!;
+    const upload = jest.spyOn(service, 'addRestaurantCover');
+    const imageUrl = restaurant.imageUrl!;
+    restaurant.name = 'Casa Nova';
+    restaurant.latitude = -47.5;
+    restaurant.longitude = -120.25;
+
+    await expect(service.updateRestaurant(restaurant, { path: imageUrl })).resolves.toBeUndefined();
+
+    expect(upload).not.toHaveBeenCalled();
+    const data = (await getDoc(doc(getDb(), 'restaurants', id))).data()!;
+    expect(data).toMatchObject({ name: 'Casa Nova', imageUrl, ownerId: uid, latitude: -47.5 });
+    expect(data.position.geohash).toBe(geo.point(-47.5, -120.25).geohash);
+  });
+
+  it('gives the failure as text when someone else updates, and stores nothing', async () => {
+    const owner = new RestaurantService();
+    await signUpFreshAccount();
+    const restaurant = newRestaurant();
+    await owner.addRestaurant(restaurant, PIXEL);
+    await signUpFreshAccount();
+    restaurant.name = 'Presa';
+
+    const failure = await new RestaurantService().updateRestaurant(restaurant, null);
+    expect(failure).toMatch(/permission/i);
+    expect(getLogLines()).toContain(failure);
+    const stored = await new RestaurantService().getRestaurant(restaurant.id!);
+    expect(stored?.name).not.toBe('Presa');
+  });
+
+  it('publishes a new menu picture and writes nothing for the stored one', async () => {
+    await signUpFreshAccount();
+    const service = new RestaurantService();
+    const restaurant = newRestaurant();
+    const id = (await service.addRestaurant(restaurant, PIXEL))!;
+
+    await expect(service.updateMenu(restaurant, PIXEL)).resolves.toBeUndefined();
+    const published = (await getDoc(doc(getDb(), 'restaurants', id))).data()!;
+    expect(decodeURIComponent(published.menuUrl)).toContain(`menu_images/${id}.jpg`);
+    expect(Date.now() - (published.menuUpdateDate as Timestamp).toMillis()).toBeLessThan(60000);
+    expect(published.position).toEqual(expect.objectContaining({ geohash: expect.any(String) }));
+    expect(restaurant.isMenuUpdated).toBe(true);
+
+    const upload = jest.spyOn(service, 'addMenuImage');
+    restaurant.name = 'Not stored by a menu publication';
+    for (const picture of [{ path: restaurant.menuUrl! }, null]) {
+      await expect(service.updateMenu(restaurant, picture)).resolves.toBeUndefined();
+    }
+    expect(upload).not.toHaveBeenCalled();
+    const after = (await getDoc(doc(getDb(), 'restaurants', id))).data()!;
+    expect(after.name).toBe(published.name);
+    // The picture reference is logged without the download token.
+    expect(getLogLines().join('\n')).not.toMatch(/token=[0-9a-f-]{8}/);
+  });
+
+  it('gives "error updateMenu" and the message when the update is refused', async () => {
+    await signUpFreshAccount();
+    const restaurant = newRestaurant();
+    await new RestaurantService().addRestaurant(restaurant, PIXEL);
+    await signUpFreshAccount();
+    clearLog();
+
+    const failure = await new RestaurantService().updateMenu(restaurant, PIXEL);
+
+    expect(failure).toMatch(/permission/i);
+    const log = getLogLines();
+    expect(log[log.indexOf('error updateMenu') + 1]).toBe(failure);
+  });
+});
+
+describe('RestaurantsProvider', () => {
+  /** The account state as the provider reads it: only `currentUser`. */
+  const accountOf = (user: User | null) => ({ currentUser: user }) as unknown as AuthProvider;
+
+  it('keeps the search result, notifies once, and carries it over to the next instance', async () => {
+    const db = isolatedDb();
+    const user = await signedInUserAt(41.3851, 2.1734);
+    const nearer = await store(db, 41.386, 2.174);
+    const farther = await store(db, 41.4, 2.2);
+    await writeDirectly(db, `users/${user.id}/favorites/${farther}`, { isFavorite: true });
+    const provider = new RestaurantsProvider(accountOf(user), [], serviceFor(db));
+    expect([provider.items, provider.favoriteItems, provider.findById(nearer)]).toEqual([
+      [],
+      [],
+      undefined,
+    ]);
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    const result = await provider.search();
+
+    expect(result.map((r) => r.id)).toEqual([nearer, farther]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(getLogLines()).toContain('restaurant search provider');
+    expect(provider.findById(farther)?.id).toBe(farther);
+    expect(provider.favoriteItems.map((r) => r.id)).toEqual([farther]);
+
+    // Taking the mark off on screen changes the favourites without a notification.
+    await provider.findById(farther)!.toggleFavorite(user.id!);
+    expect(provider.favoriteItems).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    const copy = provider.items;
+    copy.pop();
+    expect(provider.items).toHaveLength(2);
+
+    // After the account notifies, the next instance starts with the same records.
+    const next = new RestaurantsProvider(accountOf(null), provider.items);
+    expect(next.items).toEqual(provider.items);
+    expect(next.findById(nearer)).toBe(provider.findById(nearer));
+  });
+
+  it('fails without telling anyone and keeps its list when the search cannot run', async () => {
+    const kept = [new Restaurant({ id: 'kept' })];
+    const db = isolatedDb();
+    const noPosition = await signedInUserAt(0, 0);
+    noPosition.longitude = undefined;
+
+    for (const user of [null, noPosition]) {
+      const provider = new RestaurantsProvider(accountOf(user), kept, serviceFor(db));
+      const notified = jest.fn();
+      provider.addListener(notified);
+      await expect(provider.search()).rejects.toThrow();
+      expect(provider.items).toEqual(kept);
+      expect(notified).not.toHaveBeenCalled();
+    }
+  });
+
+  it('updateMenu tells its listeners even when the publication fails', async () => {
+    await signUpFreshAccount();
+    const provider = new RestaurantsProvider(accountOf(null), []);
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    await provider.updateMenu(new Restaurant({ id: uniqueId('none') }), PIXEL);
+
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(getLogLines()).toContain('error updateMenu');
+  });
+});

@@ -214,9 +214,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   for (const note of notes) log(note);
   env.NO_UPDATE_NOTIFIER = '1';
 
-  // Beside its configuration: a second suite never writes into the first one's log.
-  const logDir =
-    config === path.join(PROJECT_ROOT, 'firebase.json') ? CACHE_DIR : path.dirname(config);
+  // A second suite runs and logs beside its own configuration: firebase-tools writes its
+  // *-debug.log files into the working folder, which must not be the first suite's.
+  const ownConfig = config === path.join(PROJECT_ROOT, 'firebase.json');
+  const workDir = ownConfig ? PROJECT_ROOT : path.dirname(config);
+  const logDir = ownConfig ? CACHE_DIR : workDir;
   const logFile = options.output === 'inherit' ? null : path.join(logDir, 'emulators.log');
   if (logFile) writeFileSync(logFile, '');
   const firebaseBin = path.join(FIREBASE_TOOLS_DIR, 'lib', 'bin', 'firebase.js');
@@ -232,7 +234,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       '--only',
       WANTED.join(','),
     ],
-    { cwd: PROJECT_ROOT, env, output: logFile ? { file: logFile } : 'inherit' },
+    { cwd: workDir, env, output: logFile ? { file: logFile } : 'inherit' },
   );
   log(
     `Starting the emulators (pid ${child.pid})${logFile ? `, log in ${path.relative(PROJECT_ROOT, logFile)}` : ''}…`,

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -51,6 +51,11 @@ async function allPortsFree(): Promise<boolean> {
 }
 
 it('starts a suite, lets a second caller reuse it, and only the starter stops it', async () => {
+  // Where a suite started by hand keeps its Storage files: a second suite must not touch them.
+  const foreignBlobs = path.join(os.tmpdir(), 'firebase', 'storage', 'blobs');
+  mkdirSync(foreignBlobs, { recursive: true });
+  const sentinel = path.join(foreignBlobs, `sentinel-${process.pid}`);
+  writeFileSync(sentinel, 'x');
   const suite = await start();
   try {
     expect(suite.reused).toBe(false);
@@ -67,9 +72,18 @@ it('starts a suite, lets a second caller reuse it, and only the starter stops it
       `http://127.0.0.1:${firestore}/v1/projects/demo-molvina-tooling/databases/(default)/documents/users/x`,
     );
     expect(refused.status).toBe(403);
+
+    const { storage } = readPorts(config);
+    const upload = await fetch(
+      `http://127.0.0.1:${storage}/v0/b/demo-molvina-tooling.appspot.com/o?name=user_images%2Fa.jpg`,
+      { method: 'POST', headers: { 'Content-Type': 'image/jpeg' }, body: 'jpeg' },
+    );
+    expect(upload.status).toBe(200);
   } finally {
     await suite.stop();
   }
+  expect(existsSync(sentinel)).toBe(true);
+  rmSync(sentinel, { force: true });
   expect(await probeSuite(readPorts(config))).toEqual({ state: 'absent' });
   expect(await allPortsFree()).toBe(true);
 }, 150000);

@@ -220,6 +220,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const workDir = ownConfig ? PROJECT_ROOT : path.dirname(config);
   const logDir = ownConfig ? CACHE_DIR : workDir;
   const logFile = options.output === 'inherit' ? null : path.join(logDir, 'emulators.log');
+  // The Storage emulator keeps its files under the system temporary folder and deletes that
+  // whole folder when it stops, which would pull the files from under any other suite on the
+  // machine (and crash it at its next upload): each suite gets a temporary folder of its own.
+  env.TMPDIR = path.join(logDir, `tmp-${ports.hub}`);
+  mkdirSync(env.TMPDIR, { recursive: true });
   if (logFile) writeFileSync(logFile, '');
   const firebaseBin = path.join(FIREBASE_TOOLS_DIR, 'lib', 'bin', 'firebase.js');
   const child: GroupProcess = spawnGroup(

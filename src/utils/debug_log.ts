@@ -26,7 +26,8 @@ export function debugLog(...values: unknown[]): void {
     const line = describe(value);
     lines.push(line);
     if (lines.length > MAX_LINES) lines.shift();
-    if (__DEV__ && process.env.NODE_ENV !== 'test') {
+    // __DEV__ exists only in the app's bundles; scripts and node tests run without it.
+    if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
       console.log(line); // eslint-disable-line no-console
     }
   }

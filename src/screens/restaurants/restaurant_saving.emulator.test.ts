@@ -1,4 +1,4 @@
-import { doc, getDoc, setLogLevel } from 'firebase/firestore';
+import { doc, getDoc, setLogLevel, terminate } from 'firebase/firestore';
 import { getMetadata, ref as storageRef } from 'firebase/storage';
 
 import { getDb, getStorageInstance } from '@/backend/firebase';
@@ -10,6 +10,9 @@ import type { RestaurantFormValues } from '@/widgets/restaurants/restaurant_form
 
 import { requireEmulators, signOutAll, signUpFreshAccount } from '../../../test/emulator';
 import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
+
+// Node has no React Native __DEV__ global, which the debug log reads.
+(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
 
 // Refused writes are part of these tests: keep the SDK quiet about them.
 setLogLevel('silent');
@@ -50,7 +53,11 @@ const analytics = () => ({ setUserProperty: jest.fn(async () => undefined) });
 const readDocument = async (path: string) => (await getDoc(doc(getDb(), path))).data();
 
 beforeAll(requireEmulators);
-afterAll(signOutAll);
+afterAll(async () => {
+  await signOutAll();
+  // This file's own connection (jest gives each file its modules), so the run can end.
+  await terminate(getDb());
+});
 
 describe('registering a restaurant', () => {
   it('stores it with its cover and position, and links it to the user', async () => {

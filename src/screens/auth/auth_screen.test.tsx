@@ -88,8 +88,11 @@ describe('AuthScreen modes', () => {
 
   it('switching back to sign-in hides the name and confirmation', async () => {
     renderAuth(false);
-    fill({ name: 'Pau', email: 'pau@exemple.cat', password: 'abcde' });
+    fill({ name: '', email: 'pau@exemple.cat', password: 'abcd' });
+    await submit("Registra't");
     await submit("Identifica't");
+    // Messages of the fields that stay are kept until the next submission.
+    expect(shownMessages(ALL_MESSAGES)).toEqual(['La contrasenya és massa curta']);
     expect(screen.queryByLabelText('Nom')).toBeNull();
     expect(screen.queryByLabelText('Confirma la contrasenya')).toBeNull();
     expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('pau@exemple.cat');

@@ -65,8 +65,8 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
 
   const _switchAuthMode = () => {
     setIsLogin((value) => !value);
-    // Messages belong to the fields of the mode that was submitted.
-    setErrors({});
+    // The name and confirmation fields come and go; e-mail and password keep their messages.
+    setErrors(({ email, password }) => ({ email, password }));
   };
 
   const submitLabel = isLogin ? 'Inicia sessió' : "Registra't";

@@ -295,6 +295,18 @@ describe('restaurant writes', () => {
     expect(stored.empty).toBe(true);
   });
 
+  it('gives no id when the document write is refused, so no one links to it', async () => {
+    await signUpFreshAccount();
+    const restaurant = newRestaurant();
+    // A price that is not a number: the rules refuse the document after the cover is stored.
+    Object.assign(restaurant, { menuPrice: 'dotze' });
+
+    await expect(new RestaurantService().addRestaurant(restaurant, PIXEL)).resolves.toBeNull();
+    const stored = await getDoc(doc(getDb(), 'restaurants', restaurant.id!));
+    expect(stored.exists()).toBe(false);
+    expect(getLogLines().join('\n')).toMatch(/permission/i);
+  });
+
   it('updates with the stored cover uploading nothing, and moves the position', async () => {
     const { uid } = await signUpFreshAccount();
     const service = new RestaurantService();

@@ -1,0 +1,114 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { seedDemoData } from '../scripts/seed/seed';
+import { createAccount, openApp, type OpenedApp } from './support';
+
+// A client in the centre of Barcelona, where the demo restaurants are.
+const BARCELONA = { latitude: 41.3874, longitude: 2.1686 };
+const DISTANCE = /^\d+(\.\d)?km$/;
+
+let app: OpenedApp | null = null;
+
+// The demo restaurants (seeding is idempotent: it leaves existing demo data as it is).
+beforeAll(async () => {
+  await seedDemoData();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** Waits for the element to show; a failure says what the page reported meanwhile. */
+async function shown(locator: Locator, timeout = 20000): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`${String(error)}\npage errors:\n${app?.errors.join('\n') ?? ''}`);
+  }
+}
+
+async function waitForCount(locator: Locator, count: number, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while ((await locator.count()) !== count) {
+    if (Date.now() > deadline) {
+      throw new Error(`expected ${count} elements, found ${await locator.count()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('E-Mail', { exact: true }).fill(email);
+  await page.getByLabel('Contrasenya', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Inicia sessió', exact: true }).click();
+}
+
+/** The rows of the list, nearest first. */
+function rows(page: Page): Locator {
+  return page.getByTestId(/^restaurant-row-/);
+}
+
+/** The name a row is announced with (its button opens the detail). */
+async function nameOf(row: Locator): Promise<string> {
+  const name = await row.getByRole('button').first().getAttribute('aria-label');
+  if (!name) throw new Error('a row without a name');
+  return name;
+}
+
+describe('browsing the restaurants', () => {
+  it('lists them nearest first, keeps a favourite, finds one on the map and shows its menu', async () => {
+    const client = await createAccount({ name: 'Berta Riera' });
+    app = await openApp('/', {
+      geolocation: BARCELONA,
+      localStorage: { isOnboardingComplete: 'true' },
+    });
+    const { page } = app;
+    await signIn(page, client.email, client.password);
+
+    // The list, nearest first, each row with its distance.
+    await shown(page.getByText('Hola Berta,', { exact: false }));
+    await rows(page).first().waitFor();
+    const distances = (await page.getByText(DISTANCE).allTextContents()).map(parseFloat);
+    expect(distances.length).toBeGreaterThanOrEqual(2);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+
+    // A heart marks the nearest one; it is listed under "Favorits".
+    const nearest = rows(page).first();
+    const nearestName = await nameOf(nearest);
+    await nearest.getByRole('button', { name: 'Afegeix als favorits' }).click();
+    await shown(nearest.getByRole('button', { name: 'Treu dels favorits' }));
+    await page.getByRole('button', { name: 'Favorits', exact: true }).click();
+    await shown(page.getByText('Els meus favorits'));
+    await shown(page.getByRole('button', { name: nearestName, exact: true }));
+    await waitForCount(rows(page), 1);
+
+    // Back on the list (a new search), a restaurant with a published menu is found on the map.
+    await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+    const withMenu = rows(page)
+      .filter({ has: page.getByLabel('Menú actualitzat') })
+      .first();
+    const menuName = await nameOf(withMenu);
+    const menuId = (await withMenu.getAttribute('data-testid'))?.replace('restaurant-row-', '');
+    await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+    const marker = page.getByRole('button', { name: menuName, exact: true });
+    // Focus brings a marker beyond the edge of the screen into view.
+    await marker.first().focus();
+    await marker.first().click();
+    // The marker and its label now both carry the name; the label is the later one.
+    await waitForCount(marker, 2);
+    await marker.last().click();
+
+    // Its detail, with the menu picture opened large.
+    await shown(page.getByRole('heading', { name: menuName }));
+    await shown(page.getByText('Informació de contacte'));
+    await shown(page.getByRole('button', { name: 'Encarregar menú' }));
+    await page.getByRole('button', { name: 'Mostra el menú del dia' }).click();
+    await shown(page.getByRole('img', { name: 'Menú del dia' }));
+
+    // A link to the restaurant opened afresh, before any search, shows it too.
+    await app.goto(`/restaurant?id=${menuId}`);
+    await shown(page.getByRole('heading', { name: menuName }));
+    await shown(page.getByRole('button', { name: 'Encarregar menú' }));
+  });
+});

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import type { MapCamera, MapMarker, MapPosition } from '@/platform/map_types';
 import MapView from '@/platform/map_view';
 import { useAuthProvider } from '@/providers/app_state';
-import { colors } from '@/theme/theme';
+import { appBar, colors } from '@/theme/theme';
 import { useScreenResult } from '@/utils/screen_result';
 import { AppBar } from '@/widgets/common/app_bar';
 
@@ -49,6 +49,7 @@ export default function MapScreen({ isSelecting = true }: { isSelecting?: boolea
           <Appbar.Action
             icon="check"
             size={24}
+            color={appBar.foreground}
             disabled={!picked}
             accessibilityLabel="Confirmar ubicació"
             onPress={() => {

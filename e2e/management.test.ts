@@ -9,7 +9,6 @@ import { PROJECT_ROOT } from './support/paths';
 // A client registers a restaurant and publishes its menu; another client then finds it.
 
 const COVER = path.join(PROJECT_ROOT, 'assets/images/cover.png');
-const MENU = path.join(PROJECT_ROOT, 'assets/images/onboarding1.png');
 const ADDRESS = 'Carrer de Prova 7, 08001 Barcelona, Espanya';
 // Far from the demo restaurants, so that nobody else's journey finds this one first.
 const FAR_AWAY = { latitude: -48.8767, longitude: -123.3933 };
@@ -74,10 +73,11 @@ async function signIn(page: Page, email: string, password: string) {
   await button(page, 'Inicia sessió').click();
 }
 
-/** Picks a picture from the "Galeria" row through the browser's file chooser. */
+/** Picks a picture from the panel's row through the browser's file chooser. */
 async function pickPicture(
   page: Page,
   file: string | { name: string; mimeType: string; buffer: Buffer },
+  row: 'Galeria' | 'Càmera' = 'Galeria',
 ) {
   await button(page, 'Fes una foto').click();
   await shown(button(page, 'Càmera'));
@@ -87,9 +87,19 @@ async function pickPicture(
   }
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    button(page, 'Galeria').click(),
+    button(page, row).click(),
   ]);
   await chooser.setFiles(file);
+}
+
+/** The size of the picture shown in the picture field, once it has been drawn. */
+async function shownPictureSize(page: Page) {
+  const picture = page.locator('[data-testid="image-input-picture"] img').filter({ visible: true });
+  await shown(picture.first());
+  return picture.first().evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight, src: img.src.slice(0, 5) };
+  });
 }
 
 async function screenshot(page: Page, name: string) {
@@ -150,8 +160,13 @@ describe('restaurant management in the browser', () => {
       buffer: Buffer.from('hola'),
     });
     await shown(page.getByText('El fitxer triat no és una imatge'));
+    // From the gallery the picture keeps its width (cover.png is 1200×600).
     await pickPicture(page, COVER);
-    await shown(page.getByTestId('image-input-picture').first());
+    await expect(shownPictureSize(page)).resolves.toEqual({
+      width: 1200,
+      height: 600,
+      src: 'blob:',
+    });
     await screenshot(page, 'restaurant-form');
 
     await button(page, 'Registrar el restaurant').click();
@@ -175,8 +190,13 @@ describe('restaurant management in the browser', () => {
     // The menu of the day, from the "Menú" tab.
     await button(page, 'Menú').click();
     await shown(page.getByText('Gestionar menú'));
-    await pickPicture(page, MENU);
-    await shown(page.getByTestId('image-input-picture').first());
+    // From the camera it is narrowed to 600 pixels, proportions kept.
+    await pickPicture(page, COVER, 'Càmera');
+    await expect(shownPictureSize(page)).resolves.toEqual({
+      width: 600,
+      height: 300,
+      src: 'blob:',
+    });
     await screenshot(page, 'menu-form');
     await button(page, 'Desar els canvis').click();
     await shown(page.getByText("El menú s'ha actualitzat correctament"));

@@ -1,16 +1,204 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import Constants from 'expo-constants';
+import { router } from 'expo-router';
+import { Fragment, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { User } from '@/models/user';
+import { useAuthProvider } from '@/providers/app_state';
 import { colors, textStyles } from '@/theme/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import { UserImagePicker } from '@/widgets/common/user_image_picker';
 
-// Stand-in page until this tab's screen is built.
-export default function ProfileScreen() {
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The app's version as configured for its build ("0.0.1"). */
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? '';
+}
+
+/** The primary colour at alpha 0x4C, behind the white rows. */
+const PAGE_TINT = 'rgba(120, 186, 171, 0.298)';
+
+interface Tile {
+  text: string;
+  icon?: IconName;
+  action?: () => void;
+}
+
+function profileSectionTitle(text: string) {
   return (
-    <View style={styles.page}>
-      <Text style={textStyles.body}>Properament</Text>
+    <Text style={[textStyles.sectionTitle, styles.sectionTitle]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** One row: icon, one line of text, and a chevron when the row leads somewhere. */
+function profileTile({ text, icon, action }: Tile) {
+  const content = (
+    <>
+      {icon ? (
+        <MaterialIcons name={icon} size={20} color={colors.primary} style={styles.tileIcon} />
+      ) : null}
+      <Text style={[textStyles.body, styles.tileText]} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+      {action ? (
+        <MaterialIcons
+          name="chevron-right"
+          size={20}
+          color={colors.secondaryText}
+          testID="tile-chevron"
+        />
+      ) : null}
+    </>
+  );
+  if (!action) {
+    return (
+      <View style={styles.tile} accessible accessibilityLabel={text}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={action}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** A heading and its rows, thin dividers between them. */
+function section(title: string, tiles: Tile[]): ReactNode {
+  return (
+    <View style={styles.section}>
+      {profileSectionTitle(title)}
+      <View style={styles.rows}>
+        {tiles.map((tile, index) => (
+          <Fragment key={index}>
+            {index > 0 ? <Divider /> : null}
+            {profileTile(tile)}
+          </Fragment>
+        ))}
+      </View>
     </View>
   );
 }
 
+/**
+ * The "Perfil" tab: the user's picture and personal data, and the way to every form that
+ * changes the account or the restaurant, the legal texts and the sign-out.
+ */
+export default function ProfileScreen() {
+  const insets = useSafeAreaInsets();
+  // Taken once: the profile form changes this same record in place before it returns.
+  const auth = useAuthProvider();
+  const [user] = useState<User | null>(() => auth.currentUser);
+
+  const _profileEdit = () => router.push('/profile-edit');
+
+  const _userDataSection = (current: User) =>
+    section('Dades personals', [
+      { text: current.name ?? '', icon: 'info-outline', action: _profileEdit },
+      { text: current.phone || 'Indicar telèfon', icon: 'phone-android', action: _profileEdit },
+      { text: current.email ?? '', icon: 'mail-outline', action: _profileEdit },
+      { text: 'Canvia la contrasenya', icon: 'security', action: _profileEdit },
+    ]);
+
+  const _restaurantSection = () =>
+    section('Dades restaurant', [
+      {
+        text: 'Informació del restaurant',
+        icon: 'business',
+        action: () => router.push('/restaurant-edit'),
+      },
+      { text: 'Gestionar menú', icon: 'restaurant-menu', action: () => router.push('/menu-edit') },
+    ]);
+
+  const addRestaurantBtn = () => (
+    <View style={styles.addRestaurant}>
+      <PrimaryButton
+        label="Tens un restaurant? Afegeix-lo"
+        onPress={() => router.push('/restaurant-edit')}
+      />
+    </View>
+  );
+
+  const _othersSection = () => {
+    const version = appVersion();
+    return section('Altres', [
+      { text: "Condicions d'us i de contractació", action: () => router.push('/conditions') },
+      { text: 'Política de privacitat', action: () => router.push('/privacy') },
+      { text: version ? `Versió ${version}` : 'Versió' },
+    ]);
+  };
+
+  const logoutBtn = () => (
+    <Button
+      mode="text"
+      icon="exit-to-app"
+      textColor={colors.accent}
+      accessibilityLabel="Tancar sessió"
+      labelStyle={[textStyles.button, styles.logoutText]}
+      style={styles.logout}
+      onPress={() => {
+        // The sign-in page opens at once; the sign-out finishes behind it.
+        auth.logout();
+        router.replace('/login');
+      }}
+    >
+      Tancar sessió
+    </Button>
+  );
+
+  if (!user) {
+    return (
+      <View style={[styles.page, styles.waiting]}>
+        <ActivityIndicator color={colors.accent} accessibilityLabel="Carregant" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+      testID="profile-page"
+    >
+      <UserImagePicker />
+      {_userDataSection(user)}
+      {user.isRestaurant ? _restaurantSection() : addRestaurantBtn()}
+      {_othersSection()}
+      {logoutBtn()}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: PAGE_TINT },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 32 },
+  section: { marginTop: 24 },
+  sectionTitle: { paddingHorizontal: 16, marginBottom: 8 },
+  rows: { backgroundColor: colors.white },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  tilePressed: { backgroundColor: '#F2F2F2' },
+  tileIcon: { marginRight: 12 },
+  tileText: { flex: 1 },
+  addRestaurant: { marginTop: 24, paddingHorizontal: 16 },
+  logout: { marginTop: 24, alignSelf: 'center' },
+  logoutText: { color: colors.accent },
 });

@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { User } from '@/models/user';
+import type { EmailChange } from '@/providers/auth_provider';
+import type { UserService } from '@/services/user_service';
+import {
+  CURRENT_PASSWORD_REQUIRED,
+  PASSWORDS_DIFFER,
+  PASSWORD_TOO_SHORT,
+  PHONE_REQUIRED,
+} from '@/widgets/common/profile_form';
+
+import { FakeAuthProvider } from '../../../test/fake_auth_provider';
+import { renderWithApp } from '../../../test/render';
+import ProfileEditScreen from './profile_edit_screen';
+import {
+  EMAIL_NOT_CHANGED,
+  PASSWORD_NOT_CHANGED,
+  PROFILE_UPDATED,
+  emailVerificationSent,
+} from './profile_saving';
+
+const STORED = { id: 'u1', name: 'Marta Puig', email: 'marta@example.com', phone: '600111222' };
+
+class ProfileAuth extends FakeAuthProvider {
+  passwordOutcome = true;
+  emailOutcome: EmailChange = 'changed';
+  readonly updatePasswordCalls: [string, string][] = [];
+  readonly resetEmailCalls: string[] = [];
+
+  override async updatePassword(current: string, fresh: string): Promise<boolean> {
+    this.updatePasswordCalls.push([current, fresh]);
+    return this.passwordOutcome;
+  }
+
+  override async resetEmail(email: string): Promise<EmailChange> {
+    this.resetEmailCalls.push(email);
+    return this.emailOutcome;
+  }
+}
+
+async function setup(fields: ConstructorParameters<typeof User>[0] = STORED) {
+  const auth = new ProfileAuth();
+  auth.load(fields);
+  const user = auth.currentUser as User;
+  // What the document was given, as it was at the time of the call.
+  const written: ReturnType<User['toJson']>[] = [];
+  const userService = {
+    updateUser: jest.fn(async (written_: User) => {
+      written.push(written_.toJson());
+    }),
+  };
+  const setCurrentUser = jest.spyOn(auth, 'setCurrentUser');
+  renderWithApp(<ProfileEditScreen userService={userService as unknown as UserService} />, {
+    auth,
+  });
+  await act(async () => undefined);
+  return { auth, user, userService, written, setCurrentUser };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const save = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Desar els canvis' }));
+  });
+};
+const messageBar = () => screen.getByTestId('message-bar');
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
+
+describe('ProfileEditScreen', () => {
+  it('starts from the stored data under its title, the password fields empty', async () => {
+    await setup();
+
+    expect(screen.getByText('Editar dades de perfil')).toBeTruthy();
+    expect(field('Nom / Raó social').props.value).toBe('Marta Puig');
+    expect(field('E-mail').props.value).toBe('marta@example.com');
+    expect(field('Telèfon').props.value).toBe('600111222');
+    for (const label of [
+      'Contrasenya actual',
+      'Contrasenya nova',
+      'Confirma la nova contrasenya',
+    ]) {
+      expect(field(label).props.value).toBe('');
+      expect(field(label).props.secureTextEntry).toBe(true);
+    }
+  });
+
+  it('a user without phone must give one before anything is saved', async () => {
+    const { userService, auth } = await setup({ ...STORED, phone: undefined });
+    expect(field('Telèfon').props.value).toBe('');
+
+    await save();
+
+    expect(screen.getByText(PHONE_REQUIRED)).toBeTruthy();
+    expect(userService.updateUser).not.toHaveBeenCalled();
+    expect(auth.resetEmailCalls).toEqual([]);
+  });
+
+  it.each([
+    ['an empty name', { 'Nom / Raó social': '   ' }, 'Indica el nom del restaurant'],
+    [
+      'an e-mail without "@"',
+      { 'E-mail': 'marta.example.com' },
+      'Indica un correu electrònic de contacte',
+    ],
+    ['an empty e-mail', { 'E-mail': '' }, 'Indica un correu electrònic de contacte'],
+  ])('refuses %s', async (_case, texts: Record<string, string>, message) => {
+    const { userService } = await setup();
+    for (const [label, text] of Object.entries(texts)) type(label, text);
+
+    await save();
+
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(userService.updateUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // current, new, confirmation, the messages expected (none: the form is applied)
+    ['secret1', 'abcd', 'abcd', [PASSWORD_TOO_SHORT]],
+    ['secret1', 'abcde', 'abcde', []],
+    ['abcd', 'abcde', 'abcde', [PASSWORD_TOO_SHORT]],
+    ['secret1', 'abcde', 'abcdf', [PASSWORDS_DIFFER]],
+    ['secret1', 'abcde', '', [PASSWORDS_DIFFER]],
+    ['', '', '', []],
+    ['', 'abcde', 'abcde', [CURRENT_PASSWORD_REQUIRED]],
+  ])(
+    'passwords "%s" / "%s" / "%s" give %j',
+    async (current, fresh, confirmation, messages: string[]) => {
+      const { userService, auth } = await setup();
+      type('Contrasenya actual', current);
+      type('Contrasenya nova', fresh);
+      type('Confirma la nova contrasenya', confirmation);
+
+      await save();
+
+      for (const message of [PASSWORD_TOO_SHORT, PASSWORDS_DIFFER, CURRENT_PASSWORD_REQUIRED]) {
+        expect(screen.queryAllByText(message)).toHaveLength(messages.includes(message) ? 1 : 0);
+      }
+      const applied = messages.length === 0;
+      expect(userService.updateUser).toHaveBeenCalledTimes(applied ? 1 : 0);
+      expect(auth.updatePasswordCalls).toEqual(applied && fresh ? [[current, fresh]] : []);
+    },
+  );
+
+  it('saves name and phone, keeps the e-mail without changing it, and closes after the message', async () => {
+    jest.useFakeTimers();
+    const { auth, user, written, setCurrentUser } = await setup();
+    type('Nom / Raó social', '  Marta Puig i Font ');
+    type('Telèfon', ' 699000111 ');
+    type('E-mail', ' marta@example.com ');
+
+    await save();
+
+    expect(auth.resetEmailCalls).toEqual([]);
+    expect(auth.updatePasswordCalls).toEqual([]);
+    expect(written).toEqual([
+      expect.objectContaining({
+        name: 'Marta Puig i Font',
+        phone: '699000111',
+        email: 'marta@example.com',
+      }),
+    ]);
+    // The shared record itself was changed and handed back.
+    expect(user).toMatchObject({ name: 'Marta Puig i Font', phone: '699000111' });
+    expect(setCurrentUser).toHaveBeenCalledWith(user);
+    expect(messageBar()).toHaveTextContent(PROFILE_UPDATED);
+
+    act(() => jest.advanceTimersByTime(1900));
+    expect(router.back).not.toHaveBeenCalled();
+    jest.mocked(router.canGoBack).mockReturnValueOnce(true);
+    act(() => jest.advanceTimersByTime(200));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes the password and the e-mail, and the document takes the new e-mail', async () => {
+    const { auth, user, written } = await setup();
+    type('E-mail', ' nova@example.com ');
+    type('Contrasenya actual', 'secret1');
+    type('Contrasenya nova', 'secret2');
+    type('Confirma la nova contrasenya', 'secret2');
+
+    await save();
+
+    expect(auth.updatePasswordCalls).toEqual([['secret1', 'secret2']]);
+    expect(auth.resetEmailCalls).toEqual(['nova@example.com']);
+    expect(written).toEqual([expect.objectContaining({ email: 'nova@example.com' })]);
+    expect(user.email).toBe('nova@example.com');
+    expect(messageBar()).toHaveTextContent(PROFILE_UPDATED);
+    // A second save must not reuse the old password.
+    expect(field('Contrasenya actual').props.value).toBe('');
+  });
+
+  it.each([
+    ['the password', { password: false, email: 'changed' }, [PASSWORD_NOT_CHANGED]],
+    ['the e-mail', { password: true, email: 'failed' }, [EMAIL_NOT_CHANGED]],
+    ['both', { password: false, email: 'failed' }, [PASSWORD_NOT_CHANGED, EMAIL_NOT_CHANGED]],
+  ] as const)(
+    'a refused change of %s is reported and the page stays open',
+    async (_case, outcome, messages) => {
+      jest.useFakeTimers();
+      const { auth, user, written } = await setup();
+      auth.passwordOutcome = outcome.password;
+      auth.emailOutcome = outcome.email;
+      type('Nom / Raó social', 'Marta Font');
+      type('E-mail', 'nova@example.com');
+      type('Contrasenya actual', 'wrong-one');
+      type('Contrasenya nova', 'secret2');
+      type('Confirma la nova contrasenya', 'secret2');
+
+      await save();
+
+      expect(messageBar()).toHaveTextContent(messages.join(' '));
+      expect(screen.queryByText(PROFILE_UPDATED)).toBeNull();
+      // The rest is saved; an address the account did not take stays out of the document.
+      const expectedEmail = outcome.email === 'failed' ? 'marta@example.com' : 'nova@example.com';
+      expect(written).toEqual([
+        expect.objectContaining({ name: 'Marta Font', email: expectedEmail }),
+      ]);
+      expect(user.email).toBe(expectedEmail);
+      // The typed texts stay for another try; the button is back.
+      expect(field('E-mail').props.value).toBe('nova@example.com');
+      expect(field('Contrasenya actual').props.value).toBe(outcome.password ? '' : 'wrong-one');
+      act(() => jest.advanceTimersByTime(10000));
+      expect(router.back).not.toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
+    },
+  );
+
+  it('an e-mail change waiting for confirmation says where the link went', async () => {
+    const { auth, written } = await setup();
+    auth.emailOutcome = 'verification-sent';
+    type('E-mail', 'nova@example.com');
+
+    await save();
+
+    expect(messageBar()).toHaveTextContent(emailVerificationSent('nova@example.com'));
+    // Until the link is opened the account still signs in with the old address.
+    expect(written).toEqual([expect.objectContaining({ email: 'marta@example.com' })]);
+  });
+
+  it('shows a progress indicator in place of the button while saving', async () => {
+    const { auth } = await setup();
+    let finish: (ok: boolean) => void = () => undefined;
+    auth.updatePassword = () => new Promise<boolean>((resolve) => (finish = resolve));
+    type('Contrasenya actual', 'secret1');
+    type('Contrasenya nova', 'secret2');
+    type('Confirma la nova contrasenya', 'secret2');
+
+    await save();
+
+    expect(screen.queryByRole('button', { name: 'Desar els canvis' })).toBeNull();
+    expect(screen.getByLabelText('Carregant')).toBeTruthy();
+    await act(async () => finish(true));
+    await waitFor(() => expect(messageBar()).toHaveTextContent(PROFILE_UPDATED));
+    expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,137 @@
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore';
+
+import { getAuthInstance, getDb } from '@/backend/firebase';
+import { User } from '@/models/user';
+import { AuthProvider } from '@/providers/auth_provider';
+import { UserService } from '@/services/user_service';
+import { clearLog, getLogLines } from '@/utils/debug_log';
+
+import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../../test/emulator';
+import { EMAIL_NOT_CHANGED, PASSWORD_NOT_CHANGED, saveProfileChanges } from './profile_saving';
+
+// Node has no React Native __DEV__ global, which the debug log reads.
+(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
+
+const userService = new UserService();
+
+/** A signed-in account with its stored user, and the account state around it. */
+async function signedInUser() {
+  const account = await signUpFreshAccount('secret123');
+  const user = new User({
+    id: account.uid,
+    created: new Date(),
+    name: 'Marta',
+    email: account.email,
+  });
+  await userService.addUser(user);
+  const auth = new AuthProvider({ readPosition: async () => null });
+  return { ...account, user, auth };
+}
+
+async function signsIn(email: string, password: string): Promise<boolean> {
+  const auth = getAuthInstance();
+  await signOut(auth);
+  try {
+    await signInWithEmailAndPassword(auth, email, password);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const stored = async (uid: string) => (await getDoc(doc(getDb(), 'users', uid))).data();
+
+describe('saving the profile on the emulators', () => {
+  beforeAll(requireEmulators);
+  beforeEach(clearLog);
+  afterEach(signOutAll);
+
+  it('a new password given with the right current one signs in from then on', async () => {
+    const { uid, email, user, auth } = await signedInUser();
+
+    const changes = await saveProfileChanges(
+      user,
+      {
+        name: 'Marta Puig',
+        email,
+        phone: '600111222',
+        currentPassword: 'secret123',
+        newPassword: 'secret456',
+      },
+      { auth, userService },
+    );
+
+    expect(changes).toEqual({ passwordChanged: true, email: 'unchanged', problems: [] });
+    expect(await stored(uid)).toMatchObject({ name: 'Marta Puig', phone: '600111222', email });
+    expect(auth.currentUser).toBe(user);
+    expect(await signsIn(email, 'secret456')).toBe(true);
+    expect(await signsIn(email, 'secret123')).toBe(false);
+  });
+
+  it('a wrong current password is reported, the password stays and the rest is saved', async () => {
+    const { uid, email, user, auth } = await signedInUser();
+
+    const changes = await saveProfileChanges(
+      user,
+      {
+        name: 'Marta Puig',
+        email,
+        phone: '600111222',
+        currentPassword: 'wrong-one',
+        newPassword: 'secret456',
+      },
+      { auth, userService },
+    );
+
+    expect(changes).toEqual({
+      passwordChanged: false,
+      email: 'unchanged',
+      problems: [PASSWORD_NOT_CHANGED],
+    });
+    expect(getLogLines()).toContain('error updatePassword');
+    expect(await stored(uid)).toMatchObject({ name: 'Marta Puig', phone: '600111222' });
+    expect(await signsIn(email, 'secret123')).toBe(true);
+  });
+
+  it('a new e-mail moves the account and the document together', async () => {
+    const { uid, user, auth } = await signedInUser();
+    const fresh = `${uniqueId('n')}@example.com`;
+
+    const changes = await saveProfileChanges(
+      user,
+      { name: 'Marta', email: fresh, phone: '600111222', currentPassword: '', newPassword: '' },
+      { auth, userService },
+    );
+
+    expect(changes).toEqual({ passwordChanged: false, email: 'changed', problems: [] });
+    expect(await stored(uid)).toMatchObject({ email: fresh });
+    expect(await signsIn(fresh, 'secret123')).toBe(true);
+  });
+
+  it('an e-mail the account cannot take is reported and stays out of the document', async () => {
+    const taken = await signUpFreshAccount();
+    const { uid, email, user, auth } = await signedInUser();
+
+    const changes = await saveProfileChanges(
+      user,
+      {
+        name: 'Marta Font',
+        email: taken.email,
+        phone: '600111222',
+        currentPassword: '',
+        newPassword: '',
+      },
+      { auth, userService },
+    );
+
+    expect(changes).toEqual({
+      passwordChanged: false,
+      email: 'failed',
+      problems: [EMAIL_NOT_CHANGED],
+    });
+    expect(getLogLines()).toContain('error resetEmail');
+    expect(await stored(uid)).toMatchObject({ name: 'Marta Font', email });
+    expect(await signsIn(email, 'secret123')).toBe(true);
+  });
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { User } from '@/models/user';
+
+import { FakeAuthProvider } from '../../../test/fake_auth_provider';
+import { renderWithApp } from '../../../test/render';
+import ProfileScreen from './profile_screen';
+
+// The build's configuration carries the version of package.json (app.config.ts).
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: jest.requireActual('../../../package.json').version } },
+}));
+
+const CLIENT = { id: 'u1', name: 'Marta Puig', email: 'marta@example.com' };
+const RESTAURANT_USER = { ...CLIENT, phone: '600111222', restaurantId: 'r1' };
+
+async function renderProfile(fields: ConstructorParameters<typeof User>[0] | null) {
+  const auth = new FakeAuthProvider();
+  if (fields) auth.load(fields);
+  const logout = jest.spyOn(auth, 'logout').mockImplementation(() => undefined);
+  renderWithApp(<ProfileScreen />, { auth });
+  // Icons finish loading their font after the first draw.
+  await act(async () => undefined);
+  return { auth, logout };
+}
+
+const row = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ProfileScreen', () => {
+  it('shows the personal data; a user without phone is invited to give one', async () => {
+    await renderProfile(CLIENT);
+
+    for (const text of ['Dades personals', 'Marta Puig', 'marta@example.com', 'Altres']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(row('Indicar telèfon'));
+    expect(router.push).toHaveBeenCalledWith('/profile-edit');
+  });
+
+  it.each([
+    ['Marta Puig', '/profile-edit'],
+    ['600111222', '/profile-edit'],
+    ['marta@example.com', '/profile-edit'],
+    ['Canvia la contrasenya', '/profile-edit'],
+    ['Informació del restaurant', '/restaurant-edit'],
+    ['Gestionar menú', '/menu-edit'],
+    ["Condicions d'us i de contractació", '/conditions'],
+    ['Política de privacitat', '/privacy'],
+  ])('the row "%s" opens %s', async (name, route) => {
+    await renderProfile(RESTAURANT_USER);
+
+    fireEvent.press(row(name));
+
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledWith(route);
+    // Rows that lead somewhere say so with a chevron.
+    expect(within(row(name)).getByTestId('tile-chevron')).toBeTruthy();
+  });
+
+  it('a client gets the button to add a restaurant and no restaurant section', async () => {
+    await renderProfile(CLIENT);
+
+    expect(screen.queryByText('Dades restaurant')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Informació del restaurant' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Gestionar menú' })).toBeNull();
+    fireEvent.press(row('Tens un restaurant? Afegeix-lo'));
+    expect(router.push).toHaveBeenCalledWith('/restaurant-edit');
+  });
+
+  it('a restaurant user gets the restaurant section and no button to add one', async () => {
+    await renderProfile(RESTAURANT_USER);
+
+    expect(screen.getByText('Dades restaurant')).toBeTruthy();
+    expect(row('Informació del restaurant')).toBeTruthy();
+    expect(row('Gestionar menú')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tens un restaurant? Afegeix-lo' })).toBeNull();
+  });
+
+  it("shows the app's version in a row without chevron that does nothing", async () => {
+    await renderProfile(CLIENT);
+
+    expect(screen.queryByRole('button', { name: 'Versió 0.0.1' })).toBeNull();
+    const version = screen.getByLabelText('Versió 0.0.1');
+    expect(within(version).queryByTestId('tile-chevron')).toBeNull();
+    fireEvent.press(version);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('cuts a long name and e-mail to one line', async () => {
+    const long = 'Restaurant amb un nom llarguíssim que no cap de cap manera en una sola línia';
+    await renderProfile({ ...CLIENT, name: long, email: `${'molt-llarg.'.repeat(8)}@example.com` });
+
+    for (const text of [long, `${'molt-llarg.'.repeat(8)}@example.com`]) {
+      expect(screen.getByText(text).props).toMatchObject({
+        numberOfLines: 1,
+        ellipsizeMode: 'tail',
+      });
+    }
+  });
+
+  it('"Tancar sessió" starts the sign-out and opens the sign-in page at once', async () => {
+    const { logout } = await renderProfile(CLIENT);
+
+    fireEvent.press(row('Tancar sessió'));
+
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('shows the rows of the user as it was when the page opened, changed in place', async () => {
+    const { auth } = await renderProfile(CLIENT);
+    const user = auth.currentUser as User;
+
+    // Another user loaded later is not followed; the same record, edited, is.
+    user.phone = '699000111';
+    auth.setCurrentUser(new User({ ...CLIENT, name: 'Una altra' }));
+    screen.rerender(<ProfileScreen />);
+
+    expect(screen.getByText('Marta Puig')).toBeTruthy();
+    expect(screen.getByText('699000111')).toBeTruthy();
+  });
+
+  it('shows only a progress indicator while no user is known', async () => {
+    await renderProfile(null);
+
+    expect(screen.getByLabelText('Carregant')).toBeTruthy();
+    expect(screen.queryByText('Dades personals')).toBeNull();
+  });
+});

@@ -1,0 +1,212 @@
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import type { User } from '@/models/user';
+import { colors, textStyles } from '@/theme/theme';
+import { AuthField } from '@/widgets/auth/auth_field';
+import { PrimaryButton } from '@/widgets/common/buttons';
+
+export const NAME_REQUIRED = 'Indica el nom del restaurant';
+export const EMAIL_REQUIRED = 'Indica un correu electrònic de contacte';
+export const PHONE_REQUIRED = 'Indica un telèfon de contacte';
+export const PASSWORD_TOO_SHORT = 'La contrasenya és massa curta';
+export const PASSWORDS_DIFFER = 'Les contrasenyes no coincideixen';
+export const CURRENT_PASSWORD_REQUIRED = 'Indica la contrasenya actual';
+
+/** Shorter passwords are refused; an empty one means "no change". */
+const MIN_PASSWORD_LENGTH = 5;
+
+type Field = 'name' | 'email' | 'phone' | 'currentPassword' | 'newPassword' | 'confirmation';
+type Texts = Record<Field, string>;
+export type ProfileFormErrors = Partial<Record<Field, string>>;
+
+const tooShort = (password: string) =>
+  password.length > 0 && password.length < MIN_PASSWORD_LENGTH ? PASSWORD_TOO_SHORT : null;
+
+/**
+ * The messages of the fields that fail, by field. A new password needs the current one: the
+ * account is signed in again with it before the change.
+ */
+export function validateProfileForm(texts: Texts): ProfileFormErrors {
+  const errors: ProfileFormErrors = {};
+  if (texts.name.trim() === '') errors.name = NAME_REQUIRED;
+  const email = texts.email.trim();
+  if (email === '' || !email.includes('@')) errors.email = EMAIL_REQUIRED;
+  if (texts.phone.trim() === '') errors.phone = PHONE_REQUIRED;
+  const current = tooShort(texts.currentPassword);
+  if (current) errors.currentPassword = current;
+  else if (texts.currentPassword === '' && texts.newPassword !== '') {
+    errors.currentPassword = CURRENT_PASSWORD_REQUIRED;
+  }
+  const fresh = tooShort(texts.newPassword);
+  if (fresh) errors.newPassword = fresh;
+  if (texts.confirmation !== texts.newPassword) errors.confirmation = PASSWORDS_DIFFER;
+  return errors;
+}
+
+/** What the form hands over: name, e-mail and phone trimmed, passwords as typed. */
+export interface ProfileFormValues {
+  name: string;
+  email: string;
+  phone: string;
+  currentPassword: string;
+  newPassword: string;
+}
+
+/** What the screen reports back after applying the form. */
+export interface ProfileSubmitResult {
+  /** The password was changed: the three password fields are emptied. */
+  passwordChanged: boolean;
+}
+
+export interface ProfileFormProps {
+  submitFn: (values: ProfileFormValues) => Promise<ProfileSubmitResult | void>;
+  isLoading: boolean;
+  user: User | null;
+}
+
+/**
+ * Name, e-mail and phone of the account, and an optional password change. Fields are checked
+ * only when the button is pressed.
+ */
+export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
+  const [texts, setTexts] = useState<Texts>(() => ({
+    name: user?.name ?? '',
+    email: user?.email ?? '',
+    phone: user?.phone ?? '',
+    currentPassword: '',
+    newPassword: '',
+    confirmation: '',
+  }));
+  const [errors, setErrors] = useState<ProfileFormErrors>({});
+
+  const emailRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const newPasswordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
+
+  const setText = (field: Field) => (value: string) =>
+    setTexts((current) => ({ ...current, [field]: value }));
+
+  const _submit = async () => {
+    const found = validateProfileForm(texts);
+    setErrors(found);
+    Keyboard.dismiss();
+    if (Object.keys(found).length > 0) return;
+    const result = await submitFn({
+      name: texts.name.trim(),
+      email: texts.email.trim(),
+      phone: texts.phone.trim(),
+      currentPassword: texts.currentPassword,
+      newPassword: texts.newPassword,
+    });
+    if (result?.passwordChanged) {
+      // The old password no longer works: a second save must not try it again.
+      setTexts((current) => ({
+        ...current,
+        currentPassword: '',
+        newPassword: '',
+        confirmation: '',
+      }));
+    }
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      testID="profile-form"
+    >
+      <AuthField
+        label="Nom / Raó social"
+        value={texts.name}
+        onChangeText={setText('name')}
+        error={errors.name}
+        autoCapitalize="words"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <AuthField
+        ref={emailRef}
+        label="E-mail"
+        value={texts.email}
+        onChangeText={setText('email')}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => phoneRef.current?.focus()}
+      />
+      <AuthField
+        ref={phoneRef}
+        label="Telèfon"
+        value={texts.phone}
+        onChangeText={setText('phone')}
+        error={errors.phone}
+        keyboardType="phone-pad"
+      />
+
+      <View style={styles.passwordPanel}>
+        <Text style={[textStyles.sectionTitle, styles.heading]}>Actualitzar contrasenya</Text>
+        <AuthField
+          label="Contrasenya actual"
+          value={texts.currentPassword}
+          onChangeText={setText('currentPassword')}
+          error={errors.currentPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newPasswordRef.current?.focus()}
+        />
+        <AuthField
+          ref={newPasswordRef}
+          label="Contrasenya nova"
+          value={texts.newPassword}
+          onChangeText={setText('newPassword')}
+          error={errors.newPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationRef.current?.focus()}
+        />
+        <AuthField
+          ref={confirmationRef}
+          label="Confirma la nova contrasenya"
+          value={texts.confirmation}
+          onChangeText={setText('confirmation')}
+          error={errors.confirmation}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+        />
+      </View>
+
+      <View style={styles.button}>
+        <PrimaryButton label="Desar els canvis" onPress={() => void _submit()} busy={isLoading} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, paddingBottom: 96, gap: 8, backgroundColor: colors.white },
+  passwordPanel: {
+    marginTop: 16,
+    padding: 12,
+    paddingTop: 16,
+    gap: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.07)',
+  },
+  heading: { marginBottom: 4 },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,183 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { List, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { User } from '@/models/user';
+import {
+  checkPicture as defaultCheckPicture,
+  pickImage as defaultPickImage,
+  type ImagePicker,
+  type PictureRef,
+  type PictureSource,
+} from '@/platform/image_picker';
+import { useAuthProvider } from '@/providers/app_state';
+import { UserService } from '@/services/user_service';
+import { colors, textStyles } from '@/theme/theme';
+import { debugLog } from '@/utils/debug_log';
+import { Avatar } from '@/widgets/common/avatar';
+import { useMessageBar } from '@/widgets/common/message_bar';
+
+import { saveUserImage } from './user_image_saving';
+
+export const USER_IMAGE_SIZE = 110;
+export const USER_IMAGE_NOT_SAVED = "No s'ha pogut desar la foto de perfil. Torna-ho a provar.";
+
+/** A profile picture is small: compressed and at most 200 pixels wide. */
+export const USER_PICK_OPTIONS = {
+  camera: { source: 'camera', quality: 50, maxWidth: 200 },
+  gallery: { source: 'gallery', quality: 50, maxWidth: 200 },
+} as const;
+
+export interface UserImagePickerProps {
+  /** For tests: the picker, the upload check, the upload and the user service. */
+  pickImage?: ImagePicker;
+  checkPicture?: (picture: PictureRef) => Promise<string | null>;
+  saveImage?: typeof saveUserImage;
+  userService?: UserService;
+}
+
+/**
+ * The signed-in user's round picture. Tapping it offers the gallery or the camera; the picture
+ * picked is shown at once and uploaded straight away as the user's picture.
+ */
+export function UserImagePicker({
+  pickImage = defaultPickImage,
+  checkPicture = defaultCheckPicture,
+  saveImage = saveUserImage,
+  userService: givenUserService,
+}: UserImagePickerProps) {
+  const auth = useAuthProvider();
+  const [user] = useState<User | null>(() => auth.currentUser);
+  // Made on the first upload: a profile that is only looked at needs no connection.
+  const userService = useRef<UserService | null>(givenUserService ?? null);
+  const messageBar = useMessageBar();
+  const insets = useSafeAreaInsets();
+  const [picked, setPicked] = useState<PictureRef | null>(null);
+  const [panelShown, setPanelShown] = useState(false);
+
+  const _showPicker = () => setPanelShown(true);
+
+  const _saveImage = async (picture: PictureRef) => {
+    if (!user) return;
+    try {
+      userService.current ??= new UserService();
+      await saveImage(user, picture, { auth, userService: userService.current });
+    } catch (error) {
+      debugLog('error saveImage', error);
+      // The stored picture is still the old one: show that one again.
+      setPicked((current) => (current === picture ? null : current));
+      messageBar.showMessage({ message: USER_IMAGE_NOT_SAVED, kind: 'error' });
+    }
+  };
+
+  const _pick = async (source: PictureSource) => {
+    // Picking starts within the tap itself: browsers open a file chooser only then.
+    const request = pickImage(USER_PICK_OPTIONS[source]);
+    setPanelShown(false);
+    const picture = await request;
+    if (!picture) return;
+    const problem = await checkPicture(picture);
+    if (problem) {
+      messageBar.showMessage({ message: problem, kind: 'error' });
+      return;
+    }
+    setPicked(picture);
+    void _saveImage(picture);
+  };
+  const _imgFromGallery = () => void _pick('gallery');
+  const _imgFromCamera = () => void _pick('camera');
+
+  if (!user) return null;
+  return (
+    <View style={styles.place}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Canvia la foto de perfil"
+        onPress={_showPicker}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        {picked ? (
+          <View style={styles.pickedCircle}>
+            <Image
+              source={{ uri: picked.path }}
+              contentFit="cover"
+              style={styles.pickedImage}
+              accessibilityLabel="Foto de perfil"
+              testID="user-image-picked"
+            />
+          </View>
+        ) : (
+          <Avatar user={user} size={USER_IMAGE_SIZE} />
+        )}
+        <View style={styles.badge} pointerEvents="none">
+          <MaterialIcons name="photo-camera" size={16} color={colors.white} />
+        </View>
+      </Pressable>
+      <Portal>
+        <Modal
+          visible={panelShown}
+          onDismiss={() => setPanelShown(false)}
+          overlayAccessibilityLabel="Tanca"
+          style={styles.panelPlace}
+          contentContainerStyle={[styles.panel, { paddingBottom: 16 + insets.bottom }]}
+        >
+          <List.Item
+            title="Galeria"
+            accessibilityLabel="Galeria"
+            accessibilityRole="button"
+            titleStyle={textStyles.body}
+            left={(props) => <List.Icon {...props} icon="image-multiple" />}
+            onPress={_imgFromGallery}
+          />
+          <List.Item
+            title="Càmera"
+            accessibilityLabel="Càmera"
+            accessibilityRole="button"
+            titleStyle={textStyles.body}
+            left={(props) => <List.Icon {...props} icon="camera" />}
+            onPress={_imgFromCamera}
+          />
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const RADIUS = USER_IMAGE_SIZE / 2;
+
+const styles = StyleSheet.create({
+  place: { alignItems: 'center' },
+  button: { width: USER_IMAGE_SIZE, height: USER_IMAGE_SIZE, borderRadius: RADIUS },
+  pressed: { opacity: 0.8 },
+  pickedCircle: {
+    width: USER_IMAGE_SIZE,
+    height: USER_IMAGE_SIZE,
+    borderRadius: RADIUS,
+    backgroundColor: '#9E9E9E',
+    overflow: 'hidden',
+  },
+  pickedImage: { width: USER_IMAGE_SIZE, height: USER_IMAGE_SIZE },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  panelPlace: { justifyContent: 'flex-end', marginBottom: 0 },
+  panel: {
+    backgroundColor: colors.white,
+    paddingTop: 8,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+});

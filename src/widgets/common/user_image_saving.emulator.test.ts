@@ -1,0 +1,90 @@
+import { doc, getDoc } from 'firebase/firestore';
+import { getMetadata, ref } from 'firebase/storage';
+
+import { getDb, getStorageInstance } from '@/backend/firebase';
+import { User } from '@/models/user';
+import { AuthProvider } from '@/providers/auth_provider';
+import { UserService } from '@/services/user_service';
+
+import { requireEmulators, signOutAll, signUpFreshAccount } from '../../../test/emulator';
+import { saveUserImage, userImagePath } from './user_image_saving';
+
+// Node has no React Native __DEV__ global, which the debug log reads.
+(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
+
+// Storage rules are not evaluated by the local Storage emulator (a permit-all stand-in):
+// these tests cover the upload and the link, not who may upload.
+
+/** Two different 1×1 pictures, as the web picker hands them over. */
+const RED =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8Dw' +
+  'HwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+const GREY =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk' +
+  'YAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+const userService = new UserService();
+
+async function storedUser() {
+  const { uid, email } = await signUpFreshAccount();
+  const user = new User({ id: uid, created: new Date(), name: 'Marta', email });
+  await userService.addUser(user);
+  return user;
+}
+
+const bytesOf = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+
+describe('the user picture on the emulators', () => {
+  beforeAll(requireEmulators);
+  afterEach(signOutAll);
+
+  it('uploads to "user_images/<id>.jpg" and sets the user\'s "pictureUrl"', async () => {
+    const user = await storedUser();
+    const auth = new AuthProvider({ readPosition: async () => null });
+
+    const { pictureUrl, written } = await saveUserImage(user, { path: RED }, { auth, userService });
+    await written;
+
+    expect(user.pictureUrl).toBe(pictureUrl);
+    expect(auth.currentUser).toBe(user);
+    expect(auth.isUserLoaded).toBe(true);
+    const data = (await getDoc(doc(getDb(), 'users', user.id as string))).data();
+    expect(data).toMatchObject({ pictureUrl, name: 'Marta' });
+    const fileRef = ref(getStorageInstance(), `user_images/${user.id}.jpg`);
+    expect(await getMetadata(fileRef)).toMatchObject({ contentType: 'image/jpeg' });
+    const sent = new Uint8Array(await (await fetch(RED)).arrayBuffer());
+    expect(await bytesOf(pictureUrl)).toEqual(sent);
+  });
+
+  it('a second picture replaces the first one in the same file', async () => {
+    const user = await storedUser();
+    const auth = new AuthProvider({ readPosition: async () => null });
+
+    const first = await saveUserImage(user, { path: RED }, { auth, userService });
+    const second = await saveUserImage(user, { path: GREY }, { auth, userService });
+    await Promise.all([first.written, second.written]);
+
+    const grey = new Uint8Array(await (await fetch(GREY)).arrayBuffer());
+    expect(await bytesOf(second.pictureUrl)).toEqual(grey);
+    expect(await bytesOf(first.pictureUrl)).toEqual(grey);
+    const data = (await getDoc(doc(getDb(), 'users', user.id as string))).data();
+    expect(data?.pictureUrl).toBe(second.pictureUrl);
+  });
+
+  it('a file that cannot be read uploads nothing and leaves the user as it was', async () => {
+    const user = await storedUser();
+    const auth = new AuthProvider({ readPosition: async () => null });
+    const readBlob = () => Promise.reject(new Error('gone'));
+
+    await expect(
+      saveUserImage(user, { path: 'file:///gone.jpg' }, { auth, userService, readBlob }),
+    ).rejects.toThrow('gone');
+
+    expect(user.pictureUrl).toBeUndefined();
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it.each([undefined, '', 'other/../x', '..'])('refuses to name a file after the id %j', (id) => {
+    expect(() => userImagePath(id)).toThrow('invalid user id');
+  });
+});

@@ -1,0 +1,51 @@
+import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+
+import { getStorageInstance } from '@/backend/firebase';
+import type { User } from '@/models/user';
+import type { PictureRef } from '@/platform/image_picker';
+import type { AuthProvider } from '@/providers/auth_provider';
+import type { UserService } from '@/services/user_service';
+
+export const USER_IMAGES_FOLDER = 'user_images';
+
+/** Where a user's one picture is stored; each upload replaces the previous one. */
+export function userImagePath(userId: string | undefined): string {
+  // The id names the file: it must be one path segment.
+  if (!userId || userId.includes('/') || userId === '.' || userId === '..') {
+    throw new Error(`invalid user id: ${JSON.stringify(userId ?? null)}`);
+  }
+  return `${USER_IMAGES_FOLDER}/${userId}.jpg`;
+}
+
+export interface UserImageParts {
+  auth: Pick<AuthProvider, 'setCurrentUser'>;
+  userService: Pick<UserService, 'updateUser'>;
+  storage?: FirebaseStorage;
+  /** Reads the picked file; a fetch of its path unless told otherwise. */
+  readBlob?: (path: string) => Promise<Blob>;
+}
+
+async function fetchBlob(path: string): Promise<Blob> {
+  return (await fetch(path)).blob();
+}
+
+/**
+ * Uploads the picked picture as the user's picture and links it: the user's "pictureUrl" takes
+ * the download address and the account state is given the record back. Throws when the upload
+ * fails, leaving the user as it was. Resolves once the address is set; the document write is
+ * handed back in `written`, not waited for.
+ */
+export async function saveUserImage(
+  user: User,
+  picture: PictureRef,
+  { auth, userService, storage = getStorageInstance(), readBlob = fetchBlob }: UserImageParts,
+): Promise<{ pictureUrl: string; written: Promise<void> }> {
+  const fileRef = ref(storage, userImagePath(user.id));
+  const blob = await readBlob(picture.path);
+  await uploadBytes(fileRef, blob, { contentType: 'image/jpeg' });
+  const pictureUrl = await getDownloadURL(fileRef);
+  user.pictureUrl = pictureUrl;
+  const written = userService.updateUser(user);
+  auth.setCurrentUser(user);
+  return { pictureUrl, written };
+}

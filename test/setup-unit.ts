@@ -36,3 +36,12 @@ jest.mock('expo-router', () => {
     Stack,
   };
 });
+
+// Icon fonts count as loaded: otherwise every icon loads its font after the first render and
+// its late state update floods the output with act() warnings.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));

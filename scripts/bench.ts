@@ -15,7 +15,9 @@
  * what Molvina adds on top of a routed Expo app.
  *
  * When the Firebase emulators run, it also times one restaurant search over 2,000
- * restaurants written for the occasion (see bench/restaurant_search.ts).
+ * restaurants written for the occasion (see bench/restaurant_search.ts), and the restaurants
+ * list of a build talking to a project of its own, with 50 and with 500 restaurants
+ * (see bench/list_render.ts).
  */
 import { spawn } from 'node:child_process';
 import {
@@ -31,6 +33,13 @@ import path from 'node:path';
 
 import { bareText, generateBareApp } from './bench/bare_app';
 import { measureJs, type JsSize } from './bench/js_size';
+import {
+  LIST_BENCH_PROJECT_ID,
+  listBenchBuildEnv,
+  measureListRender,
+  type ListRenderCase,
+  type ListRenderResult,
+} from './bench/list_render';
 import { measurePageLoad, type PageSample, type ReadyCheck } from './bench/page_timing';
 import {
   emulatorRunning,
@@ -152,7 +161,10 @@ function findChromium(): string {
 }
 
 /** Runs `expo export` for the web, its output kept in a log beside the results. */
-function exportWeb(target: Target): Promise<number> {
+function exportWeb(
+  target: Pick<Target, 'cwd' | 'outputDir'> & { key: string },
+  env: Record<string, string> = {},
+): Promise<number> {
   const log = path.join(benchDir, `${target.key}-export.log`);
   rmSync(target.outputDir, { recursive: true, force: true });
   const started = Date.now();
@@ -161,7 +173,11 @@ function exportWeb(target: Target): Promise<number> {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', target.outputDir],
-      { cwd: target.cwd, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: target.cwd,
+        env: { ...process.env, ...env, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let tail = '';
     const keep = (chunk: Buffer) => {
@@ -191,8 +207,10 @@ function format(value: number, digits: number): string {
   });
 }
 
-function printTable(rows: { figure: string; app: string; bare: string; ratio: string }[]): void {
-  const header = { figure: 'figure', app: 'app', bare: 'bare', ratio: 'ratio' };
+function printTable(
+  rows: { figure: string; app: string; bare: string; ratio: string }[],
+  header = { figure: 'figure', app: 'app', bare: 'bare', ratio: 'ratio' },
+): void {
   const all = [header, ...rows];
   const width = (key: keyof typeof header) => Math.max(...all.map((r) => r[key].length));
   const line = (r: typeof header) =>
@@ -204,6 +222,56 @@ function printTable(rows: { figure: string; app: string; bare: string; ratio: st
       `${'-'.repeat(width('bare') + 1)}:|${'-'.repeat(width('ratio') + 1)}:|`,
   );
   for (const row of rows) console.log(line(row));
+}
+
+/**
+ * Times the restaurants list with 50 and with 500 restaurants, on a build of the app (from
+ * `cwd`, like the app above) that talks to a project of its own on the emulators.
+ */
+async function benchRestaurantsList(
+  chromiumPath: string,
+  cwd: string,
+  runs: number,
+  skipExport: boolean,
+): Promise<ListRenderResult> {
+  const list = { key: 'list', cwd, outputDir: path.join(benchDir, 'list') };
+  if (!skipExport) {
+    console.log(`\nexporting list (project ${LIST_BENCH_PROJECT_ID}) ...`);
+    await exportWeb(list, listBenchBuildEnv(path.join(benchDir, 'list-tmp')));
+  }
+  console.log('restaurants list ...');
+  const result = await measureListRender({
+    chromiumPath,
+    exportDir: list.outputDir,
+    runs,
+    log: (line) => console.log(line),
+  });
+  const [small, large] = result.cases;
+  const row = (figure: string, value: (c: ListRenderCase) => number) => ({
+    figure,
+    app: format(value(small), 0),
+    bare: format(value(large), 0),
+    ratio: value(small) > 0 ? format(value(large) / value(small), 2) : '-',
+  });
+  console.log('');
+  printTable(
+    [
+      row('Restaurants list, first row (ms)', (c) => c.firstRowMs),
+      row('Restaurants list, settled (ms)', (c) => c.settledMs),
+      row('Restaurants list, rows in the page', (c) => c.rowsInDom),
+    ],
+    {
+      figure: 'figure',
+      app: `${small.restaurants} restaurants`,
+      bare: `${large.restaurants} restaurants`,
+      ratio: 'ratio',
+    },
+  );
+  console.log(
+    `times: median of ${result.runs} load(s) after a warm-up, from navigation start, ` +
+      'signed in with the position granted',
+  );
+  return result;
 }
 
 async function main(): Promise<void> {
@@ -309,6 +377,22 @@ async function main(): Promise<void> {
     console.log('\nrestaurant search: skipped (start the emulators with "npm run emulators")');
   }
 
+  // Restaurants list: needs the emulators too; a failure here keeps the figures above.
+  let listRender: ListRenderResult | null = null;
+  let listRenderError: string | null = null;
+  if (await emulatorRunning()) {
+    const appCwd = targets.find((t) => t.key === 'app')?.cwd ?? projectRoot;
+    try {
+      listRender = await benchRestaurantsList(chromiumPath, appCwd, runs, skipExport);
+    } catch (error) {
+      listRenderError = error instanceof Error ? error.message : String(error);
+      console.log(`restaurants list: failed: ${listRenderError}`);
+      process.exitCode = 1;
+    }
+  } else {
+    console.log('\nrestaurants list: skipped (start the emulators with "npm run emulators")');
+  }
+
   const file = path.join(benchDir, 'results.json');
   writeFileSync(
     file,
@@ -322,6 +406,8 @@ async function main(): Promise<void> {
         figures: rows.map(({ name, unit, app, bare, ratio }) => ({ name, unit, app, bare, ratio })),
         details: results,
         restaurantSearch,
+        listRender,
+        ...(listRenderError ? { listRenderError } : {}),
       },
       null,
       2,

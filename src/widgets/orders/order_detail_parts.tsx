@@ -90,9 +90,12 @@ export function StateChooser({
     ),
     [label, state],
   );
+  // The list exists only while open. A menu kept mounted runs a closing animation as soon as
+  // it is placed, and a tap landing before that animation ends would see the list vanish.
+  if (!open) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}

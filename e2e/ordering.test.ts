@@ -1,0 +1,327 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../src/backend/config';
+import {
+  createAccount,
+  openApp,
+  uniqueSuffix,
+  writeDocument,
+  type OpenedApp,
+  type TestAccount,
+} from './support';
+
+// An order's life in two browsers at once: a client places and cancels orders, the owner of
+// the restaurant works on them. Each run has its own restaurant, owner and client, so runs on
+// the shared emulator never see each other. Both browsers believe it is 12:00 today: the
+// pickup rules then accept the same times at any hour the suite runs.
+
+const BARCELONA = { latitude: 41.3874, longitude: 2.1686 };
+const UPDATED = "La comanda s'ha actualitzat correctament";
+// A menu picture that needs no server.
+const MENU_PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#f4e9d8"/></svg>',
+  );
+
+const opened: OpenedApp[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((app) => app.close()));
+});
+
+/** Waits for the element to show; a failure says what the pages reported meanwhile. */
+async function shown(locator: Locator, timeout = 20000): Promise<void> {
+  try {
+    await locator.waitFor({ state: 'visible', timeout });
+  } catch (error) {
+    const errors = opened.flatMap((app) => app.errors);
+    throw new Error(`${String(error)}\npage errors:\n${errors.join('\n')}`);
+  }
+}
+
+/** The message bar, once it says `text`. */
+async function messageSays(page: Page, text: string): Promise<void> {
+  await shown(page.getByRole('alert').filter({ hasText: text }));
+}
+
+/** The app at 12:00 today (the browser's own day and time zone), signed in as `account`. */
+async function openSignedInAtNoon(account: TestAccount): Promise<{ app: OpenedApp; noon: number }> {
+  const app = await openApp('/', {
+    geolocation: BARCELONA,
+    localStorage: { isOnboardingComplete: 'true' },
+  });
+  opened.push(app);
+  const noon = await app.page.evaluate(() => {
+    const today = new Date();
+    today.setHours(12, 0, 0, 0);
+    return today.getTime();
+  });
+  // Only the date moves: timers keep running at their own pace.
+  await app.context.clock.setSystemTime(noon);
+  await app.goto('/');
+  const { page } = app;
+  await page.getByLabel('E-Mail', { exact: true }).fill(account.email);
+  await page.getByLabel('Contrasenya', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Inicia sessió', exact: true }).click();
+  await shown(page.getByRole('button', { name: 'Perfil', exact: true }));
+  return { app, noon };
+}
+
+/** Opens the state chooser showing `current` and picks `entry`. */
+async function choose(page: Page, current: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: current, exact: true }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** Types a time into the open time picker and accepts it. */
+async function pickTime(page: Page, hours: string, minutes: string): Promise<void> {
+  const inputs = page.getByPlaceholder('00', { exact: true });
+  await shown(inputs.first());
+  for (const [input, value] of [
+    [inputs.nth(0), hours],
+    [inputs.nth(1), minutes],
+  ] as const) {
+    // Focused, the field shows its value unpadded ("0" for "00"): type over that.
+    await input.click();
+    await input.fill(value);
+  }
+  await page.getByRole('button', { name: 'Acceptar', exact: true }).click();
+}
+
+type StoredOrder = {
+  state: number;
+  expectedTime: Date | null;
+  closedTime: Date | null;
+  restaurantComments: string | null;
+  menuQuantity: number | null;
+  total: number | null;
+  content: string | null;
+};
+
+/** An order as stored, read past the rules: what the journey checks, not how it runs. */
+async function readOrders(restaurantId: string): Promise<StoredOrder[]> {
+  const url =
+    `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
+    '/databases/(default)/documents:runQuery';
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: 'orders' }],
+        where: {
+          fieldFilter: {
+            field: { fieldPath: 'restaurantId' },
+            op: 'EQUAL',
+            value: { stringValue: restaurantId },
+          },
+        },
+      },
+    }),
+  });
+  if (!response.ok) throw new Error(`reading orders failed: ${response.status}`);
+  type Field = {
+    integerValue?: string;
+    doubleValue?: number;
+    stringValue?: string;
+    timestampValue?: string;
+  };
+  const rows = (await response.json()) as { document?: { fields: Record<string, Field> } }[];
+  const number = (f?: Field) =>
+    f?.integerValue !== undefined ? Number(f.integerValue) : (f?.doubleValue ?? null);
+  const time = (f?: Field) => (f?.timestampValue ? new Date(f.timestampValue) : null);
+  return rows
+    .filter((row) => row.document)
+    .map(({ document }) => {
+      const f = document!.fields;
+      return {
+        state: number(f.state) ?? -1,
+        expectedTime: time(f.expectedTime),
+        closedTime: time(f.closedTime),
+        restaurantComments: f.restaurantComments?.stringValue ?? null,
+        menuQuantity: number(f.menuQuantity),
+        total: number(f.total),
+        content: f.content?.stringValue ?? null,
+      };
+    });
+}
+
+async function storedOrder(restaurantId: string, content: string): Promise<StoredOrder> {
+  const order = (await readOrders(restaurantId)).find((o) => o.content === content);
+  if (!order) throw new Error(`no stored order "${content}"`);
+  return order;
+}
+
+/** A restaurant of this run, with a menu and its price, owned by a fresh account. */
+async function arrangeRestaurant(suffix: string) {
+  const owner = await createAccount({ name: `Restaurador ${suffix}` });
+  const restaurantId = `e2e-ordering-${suffix}`;
+  const name = `Can Prova ${suffix}`;
+  // No "position": the restaurant stays out of other journeys' searches; it is opened by link.
+  await writeDocument(`restaurants/${restaurantId}`, {
+    id: restaurantId,
+    created: new Date(),
+    name,
+    description: 'Cuina casolana',
+    email: owner.email,
+    phone: '930000000',
+    imageUrl: null,
+    address: 'Carrer de la Prova 1, Barcelona',
+    latitude: 41.39,
+    longitude: 2.17,
+    menuPrice: 9.5,
+    menuUpdateDate: new Date(),
+    menuUrl: MENU_PICTURE,
+    ownerId: owner.uid,
+  });
+  await writeDocument(`users/${owner.uid}`, {
+    id: owner.uid,
+    created: new Date(),
+    name: owner.name,
+    email: owner.email,
+    pictureUrl: null,
+    phone: '600999888',
+    restaurantId,
+  });
+  return { owner, restaurantId, name };
+}
+
+describe('ordering', () => {
+  it('a client orders, the restaurant works on it, the client sees it and cancels another', async () => {
+    const suffix = uniqueSuffix();
+    const { owner, restaurantId, name } = await arrangeRestaurant(suffix);
+    const client = await createAccount({ name: `Client ${suffix}` });
+    const [{ app: clientApp, noon }, { app: ownerApp }] = await Promise.all([
+      openSignedInAtNoon(client),
+      openSignedInAtNoon(owner),
+    ]);
+    const at = (h: number, m: number) => new Date(noon + ((h - 12) * 60 + m) * 60_000);
+
+    // A second order of the client, pending, placed earlier: the one cancelled below.
+    const secondId = `e2e-ordering-second-${suffix}`;
+    await writeDocument(`orders/${secondId}`, {
+      id: secondId,
+      restaurantId,
+      restaurantName: name,
+      restaurantPictureUrl: null,
+      restaurantAddress: 'Carrer de la Prova 1, Barcelona',
+      userId: client.uid,
+      userName: client.name,
+      userPhone: null,
+      userEmail: client.email,
+      userPictureUrl: null,
+      created: at(11, 0),
+      content: 'Sopa i truita',
+      menuQuantity: 1,
+      total: 9.5,
+      expectedTime: at(14, 0),
+      closedTime: null,
+      userComments: '',
+      restaurantComments: '',
+      state: 0,
+    });
+
+    // The client orders 2 menus from the restaurant's page, for 12:30.
+    const clientPage = clientApp.page;
+    await clientApp.goto(`/restaurant?id=${restaurantId}`);
+    await clientPage.getByRole('button', { name: 'Encarregar menú' }).click();
+    await shown(clientPage.getByText('Què dinaràs avui?'));
+    await clientPage.getByLabel('Detalla tots els plats que vols').fill('  Amanida i macarrons  ');
+    await clientPage.getByLabel('Comentaris', { exact: true }).fill('Sense formatge');
+    await clientPage.getByLabel('Quantitat').fill('2');
+    await shown(clientPage.getByText('19 €', { exact: true }));
+    await clientPage.getByRole('button', { name: '-- : --' }).click();
+    await shown(clientPage.getByText('Seleccionar hora de recollida'));
+    await pickTime(clientPage, '12', '30');
+    await clientPage.getByRole('button', { name: '12:30' }).click();
+    // That was the time button again: close the picker without choosing.
+    await clientPage.getByRole('button', { name: 'Cancel·lar', exact: true }).click();
+    await clientPage.getByRole('button', { name: 'Desar i enviar' }).click();
+    await messageSays(clientPage, "La comanda s'ha creat correctament");
+    // Back on the restaurant once the message has gone.
+    await shown(clientPage.getByRole('heading', { name }));
+    expect(await storedOrder(restaurantId, 'Amanida i macarrons')).toMatchObject({
+      state: 0,
+      menuQuantity: 2,
+      total: 19,
+      expectedTime: at(12, 30),
+    });
+
+    // The owner finds it under "Actives", moves it on, changes the time, writes a comment.
+    const ownerPage = ownerApp.page;
+    // Its list was loaded at sign-in, before the order: opening the tab again loads it anew.
+    await ownerPage.getByRole('button', { name: 'Comandes', exact: true }).click();
+    await shown(ownerPage.getByRole('tab', { name: 'Actives' }));
+    const firstRow = ownerPage.getByRole('button', {
+      name: `${client.name}, 2 menús, recollida 12:30h, Pendent`,
+    });
+    await shown(firstRow);
+    await shown(
+      ownerPage.getByRole('button', { name: `${client.name}, 1 menú, recollida 14:00h, Pendent` }),
+    );
+    await firstRow.click();
+    await shown(ownerPage.getByText('Amanida i macarrons'));
+    await choose(ownerPage, 'PENDENT', 'EN PROCÉS');
+    await messageSays(ownerPage, UPDATED);
+    await shown(ownerPage.getByRole('button', { name: 'EN PROCÉS' }));
+
+    await ownerPage.getByRole('button', { name: '12:30h' }).click();
+    await shown(ownerPage.getByText('Modificar hora de recollida'));
+    await pickTime(ownerPage, '13', '15');
+    await shown(ownerPage.getByRole('button', { name: '13:15h' }));
+
+    await ownerPage.getByRole('button', { name: /^Comentaris restaurant/ }).click();
+    await ownerPage
+      .getByLabel('Comentaris restaurant', { exact: true })
+      .fill('Sortirà a les 13:15');
+    await ownerPage.getByRole('button', { name: 'Desar comentari' }).click();
+    await messageSays(ownerPage, UPDATED);
+    await shown(
+      ownerPage.getByRole('button', { name: 'Comentaris restaurant. Sortirà a les 13:15' }),
+    );
+    expect(await storedOrder(restaurantId, 'Amanida i macarrons')).toMatchObject({
+      state: 1,
+      expectedTime: at(13, 15),
+      restaurantComments: 'Sortirà a les 13:15',
+      closedTime: null,
+    });
+
+    // The client's list, opened again, shows the new time and state.
+    await clientPage.getByRole('button', { name: 'Enrere' }).click();
+    await clientPage.getByRole('button', { name: 'Comandes', exact: true }).click();
+    await shown(
+      clientPage.getByRole('button', { name: `${name}, 2 menús, recollida 13:15h, En procés` }),
+    );
+
+    // The client cancels the second order.
+    await clientPage
+      .getByRole('button', { name: `${name}, 1 menú, recollida 14:00h, Pendent` })
+      .click();
+    await choose(clientPage, 'PENDENT', 'CANCEL·LAR COMANDA');
+    await shown(clientPage.getByText('Ets a punt de cancel·lar la comanda'));
+    await clientPage.getByRole('button', { name: 'Confirmar' }).click();
+    await messageSays(clientPage, UPDATED);
+    await shown(clientPage.getByText('CANCEL·LAT', { exact: true }));
+    const cancelled = await storedOrder(restaurantId, 'Sopa i truita');
+    expect(cancelled.state).toBe(3);
+    expect(cancelled.closedTime).toBeInstanceOf(Date);
+
+    // The owner finds it under "Finalitzades"; the first one is still active.
+    await ownerPage.getByRole('button', { name: 'Enrere' }).click();
+    await ownerPage.getByRole('button', { name: 'Comandes', exact: true }).click();
+    await shown(
+      ownerPage.getByRole('button', {
+        name: `${client.name}, 2 menús, recollida 13:15h, En procés`,
+      }),
+    );
+    await ownerPage.getByRole('tab', { name: 'Finalitzades' }).click();
+    await shown(
+      ownerPage.getByRole('button', {
+        name: `${client.name}, 1 menú, recollida 14:00h, Cancel·lat`,
+      }),
+    );
+    await expect(
+      ownerPage.getByRole('button', { name: new RegExp(`^${client.name}, 2 menús`) }).count(),
+    ).resolves.toBe(0);
+  });
+});

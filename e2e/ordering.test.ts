@@ -146,10 +146,27 @@ async function readOrders(restaurantId: string): Promise<StoredOrder[]> {
     });
 }
 
-async function storedOrder(restaurantId: string, content: string): Promise<StoredOrder> {
-  const order = (await readOrders(restaurantId)).find((o) => o.content === content);
-  if (!order) throw new Error(`no stored order "${content}"`);
-  return order;
+/**
+ * The stored order with `content` once it matches `expected`: a confirmation on screen may
+ * still be the previous change's, so the write is waited for rather than assumed.
+ */
+async function expectStored(
+  restaurantId: string,
+  content: string,
+  expected: Partial<StoredOrder>,
+  timeoutMs = 10000,
+): Promise<StoredOrder> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const order = (await readOrders(restaurantId)).find((o) => o.content === content);
+    try {
+      expect(order).toMatchObject(expected);
+      return order!;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 /** A restaurant of this run, with a menu and its price, owned by a fresh account. */
@@ -240,7 +257,7 @@ describe('ordering', () => {
     await messageSays(clientPage, "La comanda s'ha creat correctament");
     // Back on the restaurant once the message has gone.
     await shown(clientPage.getByRole('heading', { name }));
-    expect(await storedOrder(restaurantId, 'Amanida i macarrons')).toMatchObject({
+    await expectStored(restaurantId, 'Amanida i macarrons', {
       state: 0,
       menuQuantity: 2,
       total: 19,
@@ -279,7 +296,7 @@ describe('ordering', () => {
     await shown(
       ownerPage.getByRole('button', { name: 'Comentaris restaurant. Sortirà a les 13:15' }),
     );
-    expect(await storedOrder(restaurantId, 'Amanida i macarrons')).toMatchObject({
+    await expectStored(restaurantId, 'Amanida i macarrons', {
       state: 1,
       expectedTime: at(13, 15),
       restaurantComments: 'Sortirà a les 13:15',
@@ -302,8 +319,7 @@ describe('ordering', () => {
     await clientPage.getByRole('button', { name: 'Confirmar' }).click();
     await messageSays(clientPage, UPDATED);
     await shown(clientPage.getByText('CANCEL·LAT', { exact: true }));
-    const cancelled = await storedOrder(restaurantId, 'Sopa i truita');
-    expect(cancelled.state).toBe(3);
+    const cancelled = await expectStored(restaurantId, 'Sopa i truita', { state: 3 });
     expect(cancelled.closedTime).toBeInstanceOf(Date);
 
     // The owner finds it under "Finalitzades"; the first one is still active.

@@ -116,7 +116,8 @@ async function main() {
         await step(
           'web export for browser tests',
           bin('expo'),
-          ['export', '--platform', 'web', '--output-dir', dist],
+          // A cold build: Metro's cache may hold a bundle made with other EXPO_PUBLIC_ settings.
+          ['export', '--platform', 'web', '--clear', '--output-dir', dist],
           { EXPO_PUBLIC_USE_EMULATORS: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', CI: '1' },
         );
       }

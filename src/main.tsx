@@ -22,6 +22,7 @@ import { fontAssets } from '@/theme/fonts';
 import { colors, paperTheme, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { SlideRightRoute, slideRightRoutes } from '@/utils/page_routes';
+import { SignInGuard } from '@/utils/sign_in_guard';
 import { navigatorKey } from '@/utils/utils';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { MessageBarHost } from '@/widgets/common/message_bar';
@@ -105,6 +106,7 @@ export default function MolvinaApp() {
           <SplashScreen />
         ) : (
           <AppStateProvider>
+            <SignInGuard />
             <StartupContext.Provider value={startup}>
               <OverlayNotificationHost>
                 <PaperProvider theme={paperTheme}>

@@ -44,7 +44,21 @@ export class FakeAuthProvider extends AuthProvider {
 
   /** Loads `fields` as the signed-in user (a "restaurantId" makes a restaurant user). */
   load(fields: ConstructorParameters<typeof User>[0]): void {
+    this.isSignInKnown = true;
+    this.isSignedIn = true;
     this.setCurrentUser(new User(fields));
+  }
+
+  /** What the sign-in state stream reports: someone signed in (the user still loading), or nobody. */
+  reportSignIn(signedIn: boolean): void {
+    this.isSignInKnown = true;
+    this.isSignedIn = signedIn;
+    this.isUserLoaded = false;
+    this.notifyListeners();
+  }
+
+  reportSignedOut(): void {
+    this.reportSignIn(false);
   }
 
   failLoad(message: string): void {

@@ -243,6 +243,38 @@ describe('AuthProvider loading the signed-in user', () => {
   });
 });
 
+describe('AuthProvider sign-in state', () => {
+  it('tells "not reported yet" from "signed out", and follows a sign-in and a sign-out', async () => {
+    const { email, password } = await signUpFreshAccount();
+    await signOutAll();
+    const provider = new AuthProvider({ readPosition: async () => BARCELONA });
+    expect(provider).toMatchObject({ isSignInKnown: false, isSignedIn: false });
+    provider.start();
+    started.push(provider);
+
+    await until(provider, (p) => p.isSignInKnown);
+    expect(provider.isSignedIn).toBe(false);
+
+    await signInWithEmailAndPassword(getAuthInstance(), email, password);
+    await until(provider, (p) => p.isSignedIn && p.isUserLoaded);
+
+    provider.logout();
+    await until(provider, (p) => !p.isSignedIn);
+    expect(provider.isSignInKnown).toBe(true);
+  });
+
+  it('counts a sign-in made through it at once, before the stream reports it', async () => {
+    const { email, password } = await signUpFreshAccount();
+    await signOutAll();
+    // Not started: no stream event can arrive, so only the sign-in itself can set the flags.
+    const provider = new AuthProvider({ readPosition: async () => BARCELONA });
+
+    await expect(provider.authenticate(email, password, null, 'login')).resolves.toBe(true);
+
+    expect(provider).toMatchObject({ isSignInKnown: true, isSignedIn: true });
+  });
+});
+
 describe('AuthProvider account operations', () => {
   it('passes sign-in errors through and never creates an account when logging in', async () => {
     const provider = startProvider();

@@ -61,6 +61,13 @@ export class AuthProvider extends ChangeNotifier {
   /** The signed-in user's record; kept after a sign-out until another user is loaded. */
   currentUser: User | null = null;
   isUserLoaded = false;
+  /**
+   * Set once Firebase Authentication has reported whether an account is signed in: until then
+   * a missing user means "not known yet", afterwards (with `isSignedIn` false) "signed out".
+   */
+  isSignInKnown = false;
+  /** Whether an account is signed in, as last reported; a sign-in made here sets it at once. */
+  isSignedIn = false;
   /** Set when the user's document could not be read; cleared by a successful load. */
   loadError: string | null = null;
 
@@ -91,6 +98,8 @@ export class AuthProvider extends ChangeNotifier {
       this.auth,
       (account) => {
         debugLog(`AuthProvider - onAuthStateChanged - ${describeAccount(account)}`);
+        this.isSignInKnown = true;
+        this.isSignedIn = account !== null;
         void this._populateCurrentUser(account);
       },
       (error) => debugLog(`AuthProvider - onAuthStateChanged - ${String(error)}`),
@@ -160,12 +169,14 @@ export class AuthProvider extends ChangeNotifier {
     username: string | null | undefined,
     authMode: string,
   ): Promise<boolean> {
-    if (authMode === 'login') return this.authService.loginWithEmail(email, password);
+    if (authMode === 'login') {
+      return this._noteSignIn(await this.authService.loginWithEmail(email, password));
+    }
     const signUp = this.authService.signUpWithEmail(email, password, username ?? '');
     const settled = signUp.catch(() => undefined);
     this.pendingSignUp = settled;
     try {
-      return await signUp;
+      return this._noteSignIn(await signUp);
     } finally {
       if (this.pendingSignUp === settled) this.pendingSignUp = null;
     }
@@ -229,6 +240,18 @@ export class AuthProvider extends ChangeNotifier {
       this.loadError = null;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The sign-in state stream reports a new account a moment after the sign-in resolves; the
+   * home opened right after it must not take the user for signed out meanwhile.
+   */
+  private _noteSignIn(result: boolean): boolean {
+    if (this.auth.currentUser) {
+      this.isSignInKnown = true;
+      this.isSignedIn = true;
+    }
+    return result;
   }
 
   private async _readAdjustedPosition(): Promise<DevicePosition | null> {

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/theme';
@@ -54,6 +55,7 @@ const pressTab = (label: string) => fireEvent.press(screen.getByRole('button', {
 
 beforeEach(() => {
   mockMounts.length = 0;
+  jest.mocked(router.replace).mockClear();
 });
 
 describe('TabsScreen', () => {
@@ -140,5 +142,27 @@ describe('TabsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
     expect(auth.retryCalls).toBe(1);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
+  describe('sign-in state', () => {
+    it('waits on the splash while the sign-in state is unknown or the user is loading', async () => {
+      const auth = renderTabs();
+      expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      await act(async () => auth.reportSignIn(true));
+      expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      expect(router.replace).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['opened with nobody signed in', async (_auth: FakeAuthProvider) => undefined],
+      ['signed out after using the tabs', async (auth: FakeAuthProvider) => auth.load(client)],
+    ])('goes to the sign-in page when %s', async (_case, before) => {
+      const auth = renderTabs();
+      await act(async () => before(auth));
+      await act(async () => auth.reportSignedOut());
+      expect(router.replace).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledWith('/login');
+      expect(tabButtons()).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ComponentType } from 'react';
+import { router } from 'expo-router';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import FavoritesScreen from '@/screens/restaurants/favorites_screen';
 import RestaurantsScreen from '@/screens/restaurants/restaurants_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors, textStyles } from '@/theme/theme';
+import { TabPageContext } from '@/widgets/common/app_bar';
 import { PrimaryButton } from '@/widgets/common/buttons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -37,11 +39,18 @@ export const restaurantTabs: readonly TabEntry[] = [
 
 /**
  * The home of a signed-in user: the page of the current tab above a bottom navigation bar.
- * The tab set follows the user's role; the index survives a role change.
+ * The tab set follows the user's role; the index survives a role change. Without a signed-in
+ * account it gives way to the sign-in page.
  */
 export default function TabsScreen() {
   const auth = useAuthProvider(true);
   const [selection, setSelection] = useState({ index: 0, visit: 0 });
+  // Opened with nobody signed in (a link to "/home", a sign-out elsewhere): nothing will ever
+  // load here, so the sign-in page takes its place.
+  const signedOut = auth.isSignInKnown && !auth.isSignedIn;
+  useEffect(() => {
+    if (signedOut) router.replace('/login');
+  }, [signedOut]);
 
   // Every tap counts as a fresh visit, the selected tab included, so the page starts anew.
   const _selectPage = (index: number) =>
@@ -60,7 +69,9 @@ export default function TabsScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
-        <Page key={selection.visit} />
+        <TabPageContext.Provider value>
+          <Page key={selection.visit} />
+        </TabPageContext.Provider>
       </View>
       <BottomBar tabs={tabs} selected={selection.index} onSelect={_selectPage} />
     </View>

@@ -190,4 +190,9 @@ describe('RestaurantDetailScreen', () => {
     fireEvent.press(screen.getByLabelText('Enrere'));
     expect(router[call]).toHaveBeenCalled();
   });
+
+  it('offers the floating back button first, where it is seen', () => {
+    showDetail(makeRestaurant());
+    expect(screen.getAllByRole('button')[0].props.accessibilityLabel).toBe('Enrere');
+  });
 });

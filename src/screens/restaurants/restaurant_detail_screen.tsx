@@ -160,6 +160,8 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
 
   return (
     <View style={styles.page}>
+      {/* First in the tree, so keyboards and screen readers reach it first, as it is seen. */}
+      <BackButton top={insets.top + 16} />
       <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
         {restaurant.isMenuUpdated ? (
           <Pressable
@@ -211,7 +213,6 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
             : null}
         </View>
       </ScrollView>
-      <BackButton top={insets.top + 16} />
       {restaurant.isMenuUpdated && restaurant.menuUrl ? (
         <MenuDialog
           menuUrl={restaurant.menuUrl}
@@ -328,6 +329,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     borderTopRightRadius: 20,
     borderBottomRightRadius: 20,
+    zIndex: 1,
     elevation: 4,
     shadowColor: '#000',
     shadowOpacity: 0.25,

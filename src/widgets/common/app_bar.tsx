@@ -1,13 +1,19 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBar, textStyles } from '@/theme/theme';
 
 /**
+ * True inside a page of the tabbed home: a tab is no page on a stack, so its bar has no back
+ * arrow even when pages lie below the home (the sign-in pages it replaced, for one).
+ */
+export const TabPageContext = createContext(false);
+
+/**
  * The app bar of a page: white, black icons, title in the app bar title style. The back arrow
- * ("Enrere") shows when there is a page to go back to, or when `onBack` is given. Actions
+ * ("Enrere") shows when there is a page to go back to (outside a tab), or when `onBack` is given. Actions
  * (`Appbar.Action` with an accessibilityLabel) go in `children`.
  */
 export function AppBar({
@@ -21,7 +27,8 @@ export function AppBar({
   showBack?: boolean;
   children?: ReactNode;
 }) {
-  const back = showBack ?? (onBack !== undefined || router.canGoBack());
+  const inTab = useContext(TabPageContext);
+  const back = showBack ?? (onBack !== undefined || (!inTab && router.canGoBack()));
   const goBack = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/')));
   return (
     <Appbar.Header style={styles.bar}>

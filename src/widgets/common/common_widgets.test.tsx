@@ -3,9 +3,10 @@ import { router } from 'expo-router';
 
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 
-import { AppBar } from './app_bar';
+import { AppBar, TabPageContext } from './app_bar';
 import { PrimaryButton } from './buttons';
 import { renderWithApp } from '../../../test/render';
+import { installWebDocument } from '../../../test/web_document';
 
 describe('AppBar', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -21,6 +22,17 @@ describe('AppBar', () => {
     renderWithApp(<AppBar title="Editar perfil" />);
     fireEvent.press(screen.getByLabelText('Enrere'));
     expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back arrow on a page of the tabbed home, even with pages below the home', () => {
+    jest.mocked(router.canGoBack).mockReturnValue(true);
+    renderWithApp(
+      <TabPageContext.Provider value>
+        <AppBar title="Gestionar menú" />
+      </TabPageContext.Provider>,
+    );
+    expect(screen.getByText('Gestionar menú')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Enrere')).toBeNull();
   });
 
   it('runs its own back action when given one', () => {
@@ -62,5 +74,24 @@ describe('MenuDialog', () => {
       <MenuDialog menuUrl="https://example.com/m.jpg" visible={false} onDismiss={jest.fn()} />,
     );
     expect(screen.queryByLabelText('Menú del dia')).toBeNull();
+  });
+
+  it('closes with Escape on the web while it is shown, and only then', () => {
+    const web = installWebDocument();
+    try {
+      const onDismiss = jest.fn();
+      const url = 'https://example.com/m.jpg';
+      const view = renderWithApp(<MenuDialog menuUrl={url} visible onDismiss={onDismiss} />);
+      web.pressKey('Enter');
+      expect(onDismiss).not.toHaveBeenCalled();
+      web.pressKey('Escape');
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+
+      view.rerender(<MenuDialog menuUrl={url} visible={false} onDismiss={onDismiss} />);
+      web.pressKey('Escape');
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      web.restore();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { PictureRef } from '@/platform/image_picker';
 
 import { renderWithApp } from '../../../test/render';
+import { installWebDocument } from '../../../test/web_document';
 import { ImageInput } from './image_input';
 
 const STORED = { path: 'https://files.example/restaurant_images/r1.jpg' };
@@ -101,5 +102,22 @@ describe('ImageInput', () => {
     expect(checkPicture).toHaveBeenCalledWith(PICKED);
     expect(onSelectImage).not.toHaveBeenCalled();
     expect(frameHeight()).toBe(47);
+  });
+
+  it('closes the panel with Escape on the web, picking nothing', async () => {
+    const web = installWebDocument();
+    try {
+      const { pickImage } = setup();
+      fireEvent.press(screen.getByRole('button', { name: 'Fes una foto' }));
+      await settle();
+      expect(screen.getByRole('button', { name: 'Galeria' })).toBeOnTheScreen();
+
+      await act(async () => web.pressKey('Escape'));
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Galeria' })).toBeNull();
+      expect(pickImage).not.toHaveBeenCalled();
+    } finally {
+      web.restore();
+    }
   });
 });

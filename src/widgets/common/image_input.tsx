@@ -12,6 +12,7 @@ import {
   type PictureRef,
   type PictureSource,
 } from '@/platform/image_picker';
+import { useEscapeKey } from '@/platform/escape_key';
 import { colors, textStyles } from '@/theme/theme';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
@@ -53,6 +54,7 @@ export function ImageInput({
   const getImage = (): string | null => picked?.path ?? existingImage?.path ?? null;
 
   const _showPicker = () => setPanelShown(true);
+  useEscapeKey(panelShown, () => setPanelShown(false));
 
   const _pick = async (source: PictureSource) => {
     // Picking starts within the tap itself: browsers open a file chooser only then.

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+
+import { useEscapeKey } from '@/platform/escape_key';
 
 /**
  * The menu of the day, large: a rounded dialog over the page showing the picture at `menuUrl`.
- * Closes like any dialog (a tap outside, back); the caller owns `visible`.
+ * Closes like any dialog (a tap outside, back, Escape on the web); the caller owns `visible`.
  */
 export function MenuDialog({
   menuUrl,
@@ -16,6 +18,7 @@ export function MenuDialog({
   onDismiss: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  useEscapeKey(visible, onDismiss);
   // Leave some of the page visible around the dialog.
   const size = { width: Math.min(width - 48, 560), height: Math.min(height - 96, 760) };
   return (
@@ -26,12 +29,15 @@ export function MenuDialog({
         overlayAccessibilityLabel="Tanca"
         contentContainerStyle={[styles.dialog, size]}
       >
-        <Image
-          source={{ uri: menuUrl }}
-          contentFit="cover"
-          style={styles.picture}
-          accessibilityLabel="Menú del dia"
-        />
+        {/* Clipped inside, so that the dialog's own surface keeps its shadow. */}
+        <View style={styles.clip}>
+          <Image
+            source={{ uri: menuUrl }}
+            contentFit="cover"
+            style={styles.picture}
+            accessibilityLabel="Menú del dia"
+          />
+        </View>
       </Modal>
     </Portal>
   );
@@ -41,8 +47,8 @@ const styles = StyleSheet.create({
   dialog: {
     alignSelf: 'center',
     borderRadius: 28,
-    overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
+  clip: { flex: 1, borderRadius: 28, overflow: 'hidden' },
   picture: { flex: 1 },
 });

@@ -121,7 +121,10 @@ async function main() {
           { EXPO_PUBLIC_USE_EMULATORS: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', CI: '1' },
         );
       }
-      if (stages.includes('emulator')) await jest('emulator', ['emulator', 'tooling']);
+      // A few workers: one Java emulator serves them all, and a starved emulator makes the
+      // Firestore client give up on the server.
+      if (stages.includes('emulator'))
+        await jest('emulator', ['emulator', 'tooling'], {}, ['--maxWorkers=4']);
       if (stages.includes('e2e')) {
         // Every browser test file runs its own Chromium: half the cores is plenty.
         await jest('e2e', ['e2e'], { E2E_DIST: dist }, ['--maxWorkers=50%']);

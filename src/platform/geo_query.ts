@@ -1,6 +1,6 @@
 import {
   GeoPoint,
-  getDocs,
+  getDocsFromServer,
   query,
   where,
   type CollectionReference,
@@ -74,7 +74,8 @@ export class GeoQuery {
     const pointField = `${field}.geopoint`;
     const snapshots = await Promise.all(
       prefixRanges(coveringCells(latitude, longitude, reachKm)).map((range) =>
-        getDocs(
+        // From the server only: offline, an empty cache would read as "nothing around".
+        getDocsFromServer(
           query(
             collectionRef,
             where(hashField, '>=', range.start),

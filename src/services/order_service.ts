@@ -1,7 +1,7 @@
 import {
   collection,
   doc,
-  getDocs,
+  getDocsFromServer,
   orderBy,
   query,
   runTransaction,
@@ -53,7 +53,10 @@ export class OrderService {
       const filter = restaurantId
         ? where('restaurantId', '==', restaurantId)
         : where('userId', '==', userId);
-      const result = await getDocs(query(this.orders, filter, orderBy('created', 'desc')));
+      // From the server only: when it cannot be reached the cache would answer "no orders".
+      const result = await getDocsFromServer(
+        query(this.orders, filter, orderBy('created', 'desc')),
+      );
       return this.buildOrderList(result.docs);
     } catch (error) {
       debugLog('getAllOrders error', error);

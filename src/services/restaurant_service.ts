@@ -2,8 +2,8 @@ import type { Auth } from 'firebase/auth';
 import {
   collection,
   doc,
-  getDoc,
-  getDocs,
+  getDocFromServer,
+  getDocsFromServer,
   setDoc,
   updateDoc,
   writeBatch,
@@ -115,7 +115,7 @@ export class RestaurantService {
 
   /** The user's marks, each with the id of the restaurant it marks. */
   async getUserFavorites(userId: string): Promise<FavoriteMark[]> {
-    const snapshot = await getDocs(collection(this.userDocument(userId), 'favorites'));
+    const snapshot = await getDocsFromServer(collection(this.userDocument(userId), 'favorites'));
     return snapshot.docs.map((document) => ({ ...document.data(), id: document.id }));
   }
 
@@ -141,7 +141,7 @@ export class RestaurantService {
    */
   async getRestaurant(id: string): Promise<Restaurant | null> {
     try {
-      const snapshot = await getDoc(this.restaurantDocument(id));
+      const snapshot = await getDocFromServer(this.restaurantDocument(id));
       return Restaurant.fromJson(snapshot.data());
     } catch (error) {
       debugLog(error);

@@ -1,7 +1,7 @@
 import {
   collection,
   doc,
-  getDoc,
+  getDocFromServer,
   setDoc,
   updateDoc,
   type CollectionReference,
@@ -39,7 +39,8 @@ export class UserService {
    */
   async getUser(id: string): Promise<User | null> {
     try {
-      const snapshot = await getDoc(this.userDocument(id));
+      // From the server only: offline, the empty cache would read as a user with no document.
+      const snapshot = await getDocFromServer(this.userDocument(id));
       return User.fromJson(snapshot.data());
     } catch (error) {
       debugLog('error getUser', error);

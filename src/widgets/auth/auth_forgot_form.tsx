@@ -4,8 +4,8 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from '@/theme/theme';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
+import { FormField } from '@/widgets/common/form_field';
 
-import { AuthField } from './auth_field';
 import { validateEmail } from './auth_validators';
 
 export interface AuthForgotFormProps {
@@ -32,7 +32,7 @@ export function AuthForgotForm({ isLoading, submitFn }: AuthForgotFormProps) {
       <Text style={[textStyles.body, styles.intro]}>
         Introdueix el teu correu electrònic i rebràs instruccions per a restablir la contrasenya
       </Text>
-      <AuthField
+      <FormField
         label="E-Mail"
         value={email}
         onChangeText={setEmail}

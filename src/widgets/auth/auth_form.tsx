@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { colors, textStyles } from '@/theme/theme';
-import { AuthField } from './auth_field';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
+import { FormField } from '@/widgets/common/form_field';
 
 import {
   validateEmail,
@@ -74,7 +74,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
   return (
     <View style={styles.form}>
       {isLogin ? null : (
-        <AuthField
+        <FormField
           label="Nom"
           value={name}
           onChangeText={setName}
@@ -86,7 +86,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
           onSubmitEditing={() => emailRef.current?.focus()}
         />
       )}
-      <AuthField
+      <FormField
         ref={emailRef}
         label="E-Mail"
         value={email}
@@ -101,7 +101,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <AuthField
+      <FormField
         ref={passwordRef}
         label="Contrasenya"
         value={password}
@@ -116,7 +116,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
         onSubmitEditing={isLogin ? _submit : () => confirmationRef.current?.focus()}
       />
       {isLogin ? null : (
-        <AuthField
+        <FormField
           ref={confirmationRef}
           label="Confirma la contrasenya"
           value={confirmation}

@@ -3,8 +3,8 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 're
 
 import type { User } from '@/models/user';
 import { colors, textStyles } from '@/theme/theme';
-import { AuthField } from '@/widgets/auth/auth_field';
 import { PrimaryButton } from '@/widgets/common/buttons';
+import { FormField } from '@/widgets/common/form_field';
 
 export const NAME_REQUIRED = 'Indica el nom del restaurant';
 export const EMAIL_REQUIRED = 'Indica un correu electrònic de contacte';
@@ -117,7 +117,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
       keyboardShouldPersistTaps="handled"
       testID="profile-form"
     >
-      <AuthField
+      <FormField
         label="Nom / Raó social"
         value={texts.name}
         onChangeText={setText('name')}
@@ -127,7 +127,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
         submitBehavior="submit"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
-      <AuthField
+      <FormField
         ref={emailRef}
         label="E-mail"
         value={texts.email}
@@ -142,7 +142,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
         submitBehavior="submit"
         onSubmitEditing={() => phoneRef.current?.focus()}
       />
-      <AuthField
+      <FormField
         ref={phoneRef}
         label="Telèfon"
         value={texts.phone}
@@ -153,7 +153,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
 
       <View style={styles.passwordPanel}>
         <Text style={[textStyles.sectionTitle, styles.heading]}>Actualitzar contrasenya</Text>
-        <AuthField
+        <FormField
           label="Contrasenya actual"
           value={texts.currentPassword}
           onChangeText={setText('currentPassword')}
@@ -165,7 +165,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
           submitBehavior="submit"
           onSubmitEditing={() => newPasswordRef.current?.focus()}
         />
-        <AuthField
+        <FormField
           ref={newPasswordRef}
           label="Contrasenya nova"
           value={texts.newPassword}
@@ -178,7 +178,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
           submitBehavior="submit"
           onSubmitEditing={() => confirmationRef.current?.focus()}
         />
-        <AuthField
+        <FormField
           ref={confirmationRef}
           label="Confirma la nova contrasenya"
           value={texts.confirmation}

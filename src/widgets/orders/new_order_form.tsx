@@ -1,12 +1,12 @@
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Restaurant } from '@/models/restaurant';
 import { colors, textStyles } from '@/theme/theme';
 import { removeDecimalZeroFormat } from '@/utils/utils';
 import { PrimaryButton } from '@/widgets/common/buttons';
+import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
 import {
@@ -116,7 +116,7 @@ export function NewOrderForm({
       <Text style={[textStyles.secondary, styles.intro]}>
         Indica els plats del teu menú. No t&apos;oblidis de la beguda i el postre, si s&apos;escau.
       </Text>
-      <OrderField
+      <FormField
         label="Detalla tots els plats que vols"
         value={content}
         onChangeText={setContent}
@@ -132,7 +132,7 @@ export function NewOrderForm({
       <Text style={[textStyles.sectionTitle, styles.section]} accessibilityRole="header">
         Vols afegir alguna informació?
       </Text>
-      <OrderField
+      <FormField
         label="Comentaris"
         placeholder="intoleràncies, al·lèrgies, punt de cocció, etc"
         value={userComments}
@@ -149,7 +149,7 @@ export function NewOrderForm({
       </Text>
       <View style={styles.quantityRow}>
         <View style={styles.quantity}>
-          <OrderField
+          <FormField
             label="Quantitat"
             value={quantityText}
             onChangeText={setQuantityText}
@@ -204,40 +204,10 @@ export function NewOrderForm({
   );
 }
 
-type OrderFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> & {
-  label: string;
-  error?: string;
-};
-
-/** A form field: floating label (also its accessible name) and its message under it. */
-function OrderField({ label, error, style, ...input }: OrderFieldProps) {
-  return (
-    <View>
-      <TextInput
-        {...input}
-        mode="flat"
-        label={label}
-        accessibilityLabel={label}
-        error={Boolean(error)}
-        style={[styles.input, style]}
-        underlineColor={colors.secondaryText}
-        activeUnderlineColor={colors.primary}
-      />
-      {error ? (
-        <HelperText type="error" visible style={styles.helper}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20 },
   intro: { marginTop: 6, marginBottom: 8 },
   section: { marginTop: 28 },
-  input: { backgroundColor: 'transparent' },
-  helper: { paddingHorizontal: 4 },
   // About five lines of dishes and three of remarks before the field scrolls.
   dishes: { minHeight: 120, maxHeight: 140 },
   comments: { minHeight: 80, maxHeight: 96 },

@@ -7,8 +7,8 @@ import type { MapPosition } from '@/platform/map_types';
 import { colors, textStyles } from '@/theme/theme';
 import { LocationHelper } from '@/utils/location_helper';
 import { debugLog } from '@/utils/debug_log';
-import { AuthField } from '@/widgets/auth/auth_field';
 import { PrimaryButton } from '@/widgets/common/buttons';
+import { FormField } from '@/widgets/common/form_field';
 import { ImageInput } from '@/widgets/common/image_input';
 import { LocationInput } from '@/widgets/common/location_input';
 import { useMessageBar } from '@/widgets/common/message_bar';
@@ -139,7 +139,7 @@ export function RestaurantForm({
       keyboardShouldPersistTaps="handled"
       testID="restaurant-form"
     >
-      <AuthField
+      <FormField
         label="Nom / Raó social"
         value={texts.name}
         onChangeText={setText('name')}
@@ -148,7 +148,7 @@ export function RestaurantForm({
         submitBehavior="submit"
         onSubmitEditing={() => descriptionRef.current?.focus()}
       />
-      <AuthField
+      <FormField
         ref={descriptionRef}
         label="Descripció"
         value={texts.description}
@@ -161,7 +161,7 @@ export function RestaurantForm({
         submitBehavior="submit"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
-      <AuthField
+      <FormField
         ref={emailRef}
         label="E-mail"
         value={texts.email}
@@ -176,7 +176,7 @@ export function RestaurantForm({
         submitBehavior="submit"
         onSubmitEditing={() => phoneRef.current?.focus()}
       />
-      <AuthField
+      <FormField
         ref={phoneRef}
         label="Telèfon"
         value={texts.phone}
@@ -186,7 +186,7 @@ export function RestaurantForm({
       />
 
       <Text style={[textStyles.sectionTitle, styles.heading]}>Localització</Text>
-      <AuthField
+      <FormField
         label="Adreça"
         value={texts.address}
         error={errors.address}
@@ -203,7 +203,7 @@ export function RestaurantForm({
       <ImageInput onSelectImage={_selectImage} existingImage={image} />
 
       <Text style={[textStyles.sectionTitle, styles.heading]}>Menú del dia</Text>
-      <AuthField
+      <FormField
         label="Preu del menú"
         value={texts.menuPrice}
         onChangeText={setText('menuPrice')}

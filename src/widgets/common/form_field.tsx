@@ -4,14 +4,14 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from '@/theme/theme';
 
-type AuthFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> & {
+export type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> & {
   label: string;
   /** The validator's message, shown under the field; none while the field passes. */
   error?: string | null;
 };
 
-/** A text field of the account forms: floating label (also its accessible name), message under it. */
-export function AuthField({ label, error, style, ...input }: AuthFieldProps) {
+/** The app's text field: floating label (also its accessible name), its message under it. */
+export function FormField({ label, error, style, ...input }: FormFieldProps) {
   return (
     <View>
       <TextInput

@@ -2,19 +2,16 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { List, Modal, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   checkPicture as defaultCheckPicture,
   pickImage as defaultPickImage,
   type ImagePicker,
   type PictureRef,
-  type PictureSource,
 } from '@/platform/image_picker';
 import { useEscapeKey } from '@/platform/escape_key';
 import { colors, textStyles } from '@/theme/theme';
-import { useMessageBar } from '@/widgets/common/message_bar';
+import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
 
 /** Frame heights: with a picture to show, and empty. */
 export const IMAGE_FRAME_HEIGHT = 200;
@@ -46,32 +43,20 @@ export function ImageInput({
   pickImage = defaultPickImage,
   checkPicture = defaultCheckPicture,
 }: ImageInputProps) {
-  const messageBar = useMessageBar();
-  const insets = useSafeAreaInsets();
   const [picked, setPicked] = useState<PictureRef | null>(null);
-  const [panelShown, setPanelShown] = useState(false);
+  const { panelShown, showPanel, hidePanel, pick } = usePicturePick({
+    options: PICK_OPTIONS,
+    pickImage,
+    checkPicture,
+    onPicked: (picture) => {
+      setPicked(picture);
+      onSelectImage(picture);
+    },
+  });
 
   const getImage = (): string | null => picked?.path ?? existingImage?.path ?? null;
 
-  const _showPicker = () => setPanelShown(true);
-  useEscapeKey(panelShown, () => setPanelShown(false));
-
-  const _pick = async (source: PictureSource) => {
-    // Picking starts within the tap itself: browsers open a file chooser only then.
-    const request = pickImage(PICK_OPTIONS[source]);
-    setPanelShown(false);
-    const picture = await request;
-    if (!picture) return;
-    const problem = await checkPicture(picture);
-    if (problem) {
-      messageBar.showMessage({ message: problem, kind: 'error' });
-      return;
-    }
-    setPicked(picture);
-    onSelectImage(picture);
-  };
-  const _imgFromCamera = () => void _pick('camera');
-  const _imgFromGallery = () => void _pick('gallery');
+  useEscapeKey(panelShown, hidePanel);
 
   const shown = getImage();
   return (
@@ -79,7 +64,7 @@ export function ImageInput({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Tria una imatge"
-        onPress={_showPicker}
+        onPress={showPanel}
         testID="image-input-frame"
         style={[styles.frame, { height: shown ? IMAGE_FRAME_HEIGHT : EMPTY_IMAGE_FRAME_HEIGHT }]}
       >
@@ -96,38 +81,13 @@ export function ImageInput({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fes una foto"
-        onPress={_showPicker}
+        onPress={showPanel}
         style={styles.takePhoto}
       >
         <MaterialIcons name="photo-camera" size={18} color={colors.white} />
         <Text style={styles.takePhotoText}>Fes una foto</Text>
       </Pressable>
-      <Portal>
-        <Modal
-          visible={panelShown}
-          onDismiss={() => setPanelShown(false)}
-          overlayAccessibilityLabel="Tanca"
-          style={styles.panelPlace}
-          contentContainerStyle={[styles.panel, { paddingBottom: 16 + insets.bottom }]}
-        >
-          <List.Item
-            title="Galeria"
-            accessibilityLabel="Galeria"
-            accessibilityRole="button"
-            titleStyle={textStyles.body}
-            left={(props) => <List.Icon {...props} icon="image-multiple" />}
-            onPress={_imgFromGallery}
-          />
-          <List.Item
-            title="Càmera"
-            accessibilityLabel="Càmera"
-            accessibilityRole="button"
-            titleStyle={textStyles.body}
-            left={(props) => <List.Icon {...props} icon="camera" />}
-            onPress={_imgFromCamera}
-          />
-        </Modal>
-      </Portal>
+      <PictureSourcePanel visible={panelShown} onDismiss={hidePanel} onSelectSource={pick} />
     </View>
   );
 }
@@ -155,11 +115,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.38)',
   },
   takePhotoText: { ...textStyles.button, fontSize: 14 },
-  panelPlace: { justifyContent: 'flex-end', marginBottom: 0 },
-  panel: {
-    backgroundColor: colors.white,
-    paddingTop: 8,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
 });

@@ -2,8 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { List, Modal, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/models/user';
 import {
@@ -11,14 +9,14 @@ import {
   pickImage as defaultPickImage,
   type ImagePicker,
   type PictureRef,
-  type PictureSource,
 } from '@/platform/image_picker';
 import { useAuthProvider } from '@/providers/app_state';
 import { UserService } from '@/services/user_service';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { Avatar } from '@/widgets/common/avatar';
 import { useMessageBar } from '@/widgets/common/message_bar';
+import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
 
 import { saveUserImage } from './user_image_saving';
 
@@ -54,11 +52,7 @@ export function UserImagePicker({
   // Made on the first upload: a profile that is only looked at needs no connection.
   const userService = useRef<UserService | null>(givenUserService ?? null);
   const messageBar = useMessageBar();
-  const insets = useSafeAreaInsets();
   const [picked, setPicked] = useState<PictureRef | null>(null);
-  const [panelShown, setPanelShown] = useState(false);
-
-  const _showPicker = () => setPanelShown(true);
 
   const _saveImage = async (picture: PictureRef) => {
     if (!user) return;
@@ -73,22 +67,15 @@ export function UserImagePicker({
     }
   };
 
-  const _pick = async (source: PictureSource) => {
-    // Picking starts within the tap itself: browsers open a file chooser only then.
-    const request = pickImage(USER_PICK_OPTIONS[source]);
-    setPanelShown(false);
-    const picture = await request;
-    if (!picture) return;
-    const problem = await checkPicture(picture);
-    if (problem) {
-      messageBar.showMessage({ message: problem, kind: 'error' });
-      return;
-    }
-    setPicked(picture);
-    void _saveImage(picture);
-  };
-  const _imgFromGallery = () => void _pick('gallery');
-  const _imgFromCamera = () => void _pick('camera');
+  const { panelShown, showPanel, hidePanel, pick } = usePicturePick({
+    options: USER_PICK_OPTIONS,
+    pickImage,
+    checkPicture,
+    onPicked: (picture) => {
+      setPicked(picture);
+      void _saveImage(picture);
+    },
+  });
 
   if (!user) return null;
   return (
@@ -96,7 +83,7 @@ export function UserImagePicker({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Canvia la foto de perfil"
-        onPress={_showPicker}
+        onPress={showPanel}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {picked ? (
@@ -116,32 +103,7 @@ export function UserImagePicker({
           <MaterialIcons name="photo-camera" size={16} color={colors.white} />
         </View>
       </Pressable>
-      <Portal>
-        <Modal
-          visible={panelShown}
-          onDismiss={() => setPanelShown(false)}
-          overlayAccessibilityLabel="Tanca"
-          style={styles.panelPlace}
-          contentContainerStyle={[styles.panel, { paddingBottom: 16 + insets.bottom }]}
-        >
-          <List.Item
-            title="Galeria"
-            accessibilityLabel="Galeria"
-            accessibilityRole="button"
-            titleStyle={textStyles.body}
-            left={(props) => <List.Icon {...props} icon="image-multiple" />}
-            onPress={_imgFromGallery}
-          />
-          <List.Item
-            title="Càmera"
-            accessibilityLabel="Càmera"
-            accessibilityRole="button"
-            titleStyle={textStyles.body}
-            left={(props) => <List.Icon {...props} icon="camera" />}
-            onPress={_imgFromCamera}
-          />
-        </Modal>
-      </Portal>
+      <PictureSourcePanel visible={panelShown} onDismiss={hidePanel} onSelectSource={pick} />
     </View>
   );
 }
@@ -172,12 +134,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     borderWidth: 2,
     borderColor: colors.white,
-  },
-  panelPlace: { justifyContent: 'flex-end', marginBottom: 0 },
-  panel: {
-    backgroundColor: colors.white,
-    paddingTop: 8,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
   },
 });

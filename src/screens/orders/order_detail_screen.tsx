@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrderFilter, type Order } from '@/models/order';
@@ -14,6 +13,7 @@ import type { OrderService } from '@/services/order_service';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { appImages } from '@/widgets/common/app_images';
+import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { OrderDetailClient } from '@/widgets/orders/order_detail_client';
 import { OrderDetailRestaurant } from '@/widgets/orders/order_detail_restaurant';
 
@@ -90,7 +90,7 @@ export default function OrderDetailScreen({ orderId, service }: OrderDetailScree
     return (
       <View style={styles.fill}>
         <SplashScreen />
-        {gaveUp ? <BackButton /> : null}
+        {gaveUp ? <FloatingBackButton onPress={closeScreen} /> : null}
       </View>
     );
   }
@@ -131,23 +131,8 @@ function OrderTicket({
           accessible={false}
         />
       </ScrollView>
-      <BackButton />
+      <FloatingBackButton onPress={closeScreen} />
     </View>
-  );
-}
-
-/** Against the left edge near the top; stays put while the ticket scrolls. */
-function BackButton() {
-  const insets = useSafeAreaInsets();
-  return (
-    <Pressable
-      onPress={closeScreen}
-      accessibilityRole="button"
-      accessibilityLabel="Enrere"
-      style={({ pressed }) => [styles.back, { top: insets.top + 16 }, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-    </Pressable>
   );
 }
 
@@ -158,21 +143,4 @@ const styles = StyleSheet.create({
   edge: { width: '100%', height: 16 },
   flipped: { transform: [{ rotate: '180deg' }] },
   panel: { backgroundColor: colors.white },
-  back: {
-    position: 'absolute',
-    left: 0,
-    height: 40,
-    paddingLeft: 12,
-    paddingRight: 16,
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { opacity: 0.85 },
 });

@@ -21,6 +21,7 @@ import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
+import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -161,7 +162,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
   return (
     <View style={styles.page}>
       {/* First in the tree, so keyboards and screen readers reach it first, as it is seen. */}
-      <BackButton top={insets.top + 16} />
+      <FloatingBackButton onPress={goBack} style={styles.backAbove} />
       <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
         {restaurant.isMenuUpdated ? (
           <Pressable
@@ -259,20 +260,6 @@ function goBack() {
   else router.replace('/');
 }
 
-/** Floats over the picture against the left edge. */
-function BackButton({ top }: { top: number }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.back, { top }, pressed && styles.pressed]}
-      onPress={goBack}
-      accessibilityRole="button"
-      accessibilityLabel="Enrere"
-    >
-      <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-    </Pressable>
-  );
-}
-
 function MissingRestaurant({ failed, onRetry }: { failed: boolean; onRetry?: () => void }) {
   return (
     <View style={styles.page}>
@@ -319,21 +306,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failureText: { ...textStyles.body, fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  back: {
-    position: 'absolute',
-    left: 0,
-    height: 40,
-    paddingLeft: 12,
-    paddingRight: 16,
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
-    zIndex: 1,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  // Drawn before the picture, so it is lifted over it.
+  backAbove: { zIndex: 1 },
 });

@@ -50,12 +50,15 @@ async function signIn(page: Page, email: string, password: string) {
 
 /** Signs the browser out behind the app's back: drops the saved session and starts again. */
 async function dropSession(opened: OpenedApp) {
+  // Cleared from a page of the same origin where the app does not run: a running app may
+  // write its signed-in account back into the storage after it was removed.
+  await opened.goto('/metadata.json');
   await opened.page.evaluate(() => {
     for (const key of Object.keys(window.localStorage)) {
       if (key.startsWith('firebase:authUser:')) window.localStorage.removeItem(key);
     }
   });
-  await opened.page.reload({ waitUntil: 'load' });
+  await opened.goto('/');
 }
 
 async function readUserDocument(uid: string) {

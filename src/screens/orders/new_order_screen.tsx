@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +12,7 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { OrderService } from '@/services/order_service';
 import { RestaurantService } from '@/services/restaurant_service';
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useListenable } from '@/utils/observable';
 import { AppBar } from '@/widgets/common/app_bar';
@@ -21,6 +20,7 @@ import { EmptyList } from '@/widgets/common/empty_list';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import { NewOrderForm, type NewOrderFormProps } from '@/widgets/orders/new_order_form';
+import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
 export interface NewOrderScreenProps {
   /** When absent, the "id" argument of the route that opened the page. */
@@ -169,26 +169,12 @@ function NewOrder({
   return (
     <View style={styles.page}>
       <AppBar title="Encarregar menú" onBack={closeScreen} />
-      <View style={styles.header}>
-        <View style={styles.picture}>
-          {restaurant.imageUrl ? (
-            <Image
-              source={{ uri: restaurant.imageUrl }}
-              style={styles.picture}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessibilityLabel={restaurant.name}
-            />
-          ) : null}
-        </View>
-        <View style={styles.headerTexts}>
-          <Text style={textStyles.sectionTitle} numberOfLines={1}>
-            {restaurant.name ?? ''}
-          </Text>
-          <Text style={styles.address} numberOfLines={2}>
-            {restaurant.address ?? ''}
-          </Text>
-        </View>
+      <RestaurantBand
+        name={restaurant.name}
+        address={restaurant.address}
+        pictureUrl={restaurant.imageUrl}
+        style={styles.header}
+      >
         <Pressable
           onPress={() => setMenuShown(true)}
           accessibilityRole="button"
@@ -198,7 +184,7 @@ function NewOrder({
           <MaterialIcons name="restaurant-menu" size={18} color={colors.white} />
           <Text style={styles.menuText}>Menú</Text>
         </Pressable>
-      </View>
+      </RestaurantBand>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -233,16 +219,7 @@ function Unavailable({ message }: { message: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
-  },
-  picture: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden', backgroundColor: '#EEE' },
-  headerTexts: { flex: 1, marginHorizontal: 12 },
-  address: { ...textStyles.body, fontSize: 12, marginTop: 2 },
+  header: { paddingVertical: 12, backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   menuButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { useMessageBar } from '@/widgets/common/message_bar';
+import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
 import {
   BAND_COLOR,
@@ -86,28 +86,14 @@ export function OrderDetailClient({
 
   return (
     <View>
-      <View style={styles.band}>
-        <View style={styles.picture}>
-          {order.restaurantPictureUrl ? (
-            <Image
-              source={{ uri: order.restaurantPictureUrl }}
-              style={styles.picture}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessibilityLabel={order.restaurantName}
-            />
-          ) : null}
-        </View>
-        <View style={styles.bandTexts}>
-          <Text style={textStyles.sectionTitle} numberOfLines={1} ellipsizeMode="tail">
-            {order.restaurantName ?? ''}
-          </Text>
-          <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
-            {order.restaurantAddress ?? ''}
-          </Text>
-        </View>
+      <RestaurantBand
+        name={order.restaurantName}
+        address={order.restaurantAddress}
+        pictureUrl={order.restaurantPictureUrl}
+        style={styles.band}
+      >
         <Text style={styles.time}>{pickupText(order.expectedTime)}</Text>
-      </View>
+      </RestaurantBand>
 
       <View style={styles.body}>
         <OrderSummary order={order} />
@@ -167,16 +153,7 @@ export function OrderDetailClient({
 }
 
 const styles = StyleSheet.create({
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    backgroundColor: BAND_COLOR,
-  },
-  picture: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden', backgroundColor: '#EEE' },
-  bandTexts: { flex: 1, marginHorizontal: 12 },
-  address: { ...textStyles.body, fontSize: 12, marginTop: 2 },
+  band: { paddingVertical: 14, backgroundColor: BAND_COLOR },
   time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
   body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },
   tag: { marginTop: 10 },

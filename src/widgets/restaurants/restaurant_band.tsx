@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { textStyles } from '@/theme/theme';
+import { Thumbnail } from '@/widgets/common/thumbnail';
+
+export interface RestaurantBandProps {
+  name: string | undefined;
+  address: string | undefined;
+  pictureUrl: string | undefined;
+  /** The band's padding and background. */
+  style?: StyleProp<ViewStyle>;
+  /** What sits at the right end. */
+  children?: ReactNode;
+}
+
+/** The band at the top of an order's pages: the restaurant's picture, name and address. */
+export function RestaurantBand({
+  name,
+  address,
+  pictureUrl,
+  style,
+  children,
+}: RestaurantBandProps) {
+  return (
+    <View style={[styles.band, style]}>
+      <Thumbnail uri={pictureUrl} style={styles.picture} accessibilityLabel={name} />
+      <View style={styles.texts}>
+        <Text style={textStyles.sectionTitle} numberOfLines={1} ellipsizeMode="tail">
+          {name ?? ''}
+        </Text>
+        <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+          {address ?? ''}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  picture: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden', backgroundColor: '#EEE' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  address: { ...textStyles.body, fontSize: 12, marginTop: 2 },
+});

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +21,7 @@ import { AppBar } from '@/widgets/common/app_bar';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { FloatingBackButton } from '@/widgets/common/floating_back_button';
+import { FramedPicture } from '@/widgets/common/framed_picture';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -138,19 +138,13 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
 
   const picture = restaurant.isMenuUpdated ? restaurant.menuUrl : restaurant.imageUrl;
   const pictureView = (
-    <View style={styles.picture}>
-      {picture ? (
-        <Image
-          source={{ uri: picture }}
-          style={styles.picture}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          // Inside the button that opens the menu, the button's own name says it all.
-          accessible={!restaurant.isMenuUpdated}
-          accessibilityLabel={restaurant.isMenuUpdated ? undefined : restaurant.name}
-        />
-      ) : null}
-    </View>
+    <FramedPicture
+      uri={picture}
+      style={styles.picture}
+      // Inside the button that opens the menu, the button's own name says it all.
+      accessible={!restaurant.isMenuUpdated}
+      accessibilityLabel={restaurant.isMenuUpdated ? undefined : restaurant.name}
+    />
   );
 
   const hasPhone = (restaurant.phone ?? '').trim() !== '';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useListenable } from '@/utils/observable';
 import { removeDecimalZeroFormat } from '@/utils/utils';
 import { orderState, orderStateLook } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
+import { FramedPicture } from '@/widgets/common/framed_picture';
 
 /** A row is this high, its divider included: the list lays rows out without measuring them. */
 export const ORDER_ROW_HEIGHT = 110;
@@ -97,17 +97,11 @@ export function OrderItem() {
       {isRestaurantUser ? (
         <Avatar user={orderClient(order)} size={100} />
       ) : (
-        <View style={styles.picture}>
-          {order.restaurantPictureUrl ? (
-            <Image
-              source={{ uri: order.restaurantPictureUrl }}
-              style={styles.picture}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              recyclingKey={order.id}
-            />
-          ) : null}
-        </View>
+        <FramedPicture
+          uri={order.restaurantPictureUrl}
+          style={styles.picture}
+          recyclingKey={order.id}
+        />
       )}
       <View style={styles.middle}>
         <View>

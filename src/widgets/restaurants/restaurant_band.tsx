@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textStyles } from '@/theme/theme';
-import { Thumbnail } from '@/widgets/common/thumbnail';
+import { FramedPicture } from '@/widgets/common/framed_picture';
 
 export interface RestaurantBandProps {
   name: string | undefined;
@@ -24,7 +24,7 @@ export function RestaurantBand({
 }: RestaurantBandProps) {
   return (
     <View style={[styles.band, style]}>
-      <Thumbnail uri={pictureUrl} style={styles.picture} accessibilityLabel={name} />
+      <FramedPicture uri={pictureUrl} style={styles.picture} accessibilityLabel={name} />
       <View style={styles.texts}>
         <Text style={textStyles.sectionTitle} numberOfLines={1} ellipsizeMode="tail">
           {name ?? ''}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { colors, textStyles } from '@/theme/theme';
 import { useListenable } from '@/utils/observable';
 import { toCssColor } from '@/utils/utils';
 import { tag, updatedTag } from '@/utils/widgets';
+import { FramedPicture } from '@/widgets/common/framed_picture';
 
 /** A row is this high, its divider included: the list lays rows out without measuring them. */
 export const RESTAURANT_ROW_HEIGHT = 105;
@@ -49,18 +49,13 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
           android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
         />
         <View style={styles.content} pointerEvents="box-none">
-          <View style={styles.picture} pointerEvents="none">
-            {restaurant.imageUrl ? (
-              <Image
-                source={{ uri: restaurant.imageUrl }}
-                style={styles.picture}
-                contentFit="cover"
-                cachePolicy="memory-disk"
-                recyclingKey={restaurant.id}
-                transition={150}
-              />
-            ) : null}
-          </View>
+          <FramedPicture
+            uri={restaurant.imageUrl}
+            style={styles.picture}
+            pointerEvents="none"
+            recyclingKey={restaurant.id}
+            transition={150}
+          />
           <View style={styles.texts} pointerEvents="none">
             <View>
               <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">

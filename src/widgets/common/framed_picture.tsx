@@ -1,7 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 import { View, type ImageStyle, type StyleProp, type ViewProps } from 'react-native';
 
-export type ThumbnailProps = Omit<ImageProps, 'source' | 'style'> & {
+export type FramedPictureProps = Omit<ImageProps, 'source' | 'style'> & {
   /** The picture's address; without one the frame stays, empty. */
   uri: string | null | undefined;
   /** The frame's size, shape and background, also given to the picture inside it. */
@@ -13,7 +13,7 @@ export type ThumbnailProps = Omit<ImageProps, 'source' | 'style'> & {
  * A stored picture in a fixed frame: the frame keeps the layout (and shows its background)
  * while the picture loads, and when there is none. Pictures are cached in memory and on disk.
  */
-export function Thumbnail({ uri, style, pointerEvents, ...image }: ThumbnailProps) {
+export function FramedPicture({ uri, style, pointerEvents, ...image }: FramedPictureProps) {
   return (
     <View style={style} pointerEvents={pointerEvents}>
       {uri ? (

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../src/backend/config';
 import {
   createAccount,
+  field,
   getPasswordResetCode,
-  openApp,
+  openedApps,
+  readDocument,
   readOobCodes,
+  signIn,
   uniqueSuffix,
   type OpenedApp,
 } from './support';
@@ -16,15 +18,7 @@ const ONBOARDED = { localStorage: { isOnboardingComplete: 'true' } };
 const CLIENT_TABS = ['Restaurants', 'Comandes', 'Favorits', 'Perfil'];
 const WRONG_CREDENTIALS = 'La combinació email/contrasenya no és correcta.';
 
-let app: OpenedApp | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
-/** A text field by its label; screens left below the current one are not in the way. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const apps = openedApps();
 
 async function expectClientTabs(page: Page) {
   for (const label of CLIENT_TABS) {
@@ -42,12 +36,6 @@ async function expectSignInForm(page: Page) {
   expect(await field(page, 'Nom').count()).toBe(0);
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await field(page, 'E-Mail').fill(email);
-  await field(page, 'Contrasenya').fill(password);
-  await page.getByRole('button', { name: 'Inicia sessió' }).click();
-}
-
 /** Signs the browser out behind the app's back: drops the saved session and starts again. */
 async function dropSession(opened: OpenedApp) {
   // Cleared from a page of the same origin where the app does not run: a running app may
@@ -61,18 +49,11 @@ async function dropSession(opened: OpenedApp) {
   await opened.goto('/');
 }
 
-async function readUserDocument(uid: string) {
-  const response = await fetch(
-    `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
-      `/databases/(default)/documents/users/${uid}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  return (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
-}
+const readUserDocument = (uid: string) => readDocument(`users/${uid}`);
 
 describe('accounts in the browser', () => {
   it('first start: onboarding, sign-up, the client tabs; signed out it starts at sign-in', async () => {
-    app = await openApp('/');
+    const app = await apps.open('/');
     const { page } = app;
     await page.getByRole('button', { name: 'Saltar' }).click();
 
@@ -114,8 +95,7 @@ describe('accounts in the browser', () => {
 
   it('a wrong password is refused with a message; the right one opens the tabs', async () => {
     const account = await createAccount();
-    app = await openApp('/', ONBOARDED);
-    const { page } = app;
+    const { page } = await apps.open('/', ONBOARDED);
     await expectSignInForm(page);
 
     await signIn(page, account.email, 'not-the-password');
@@ -140,8 +120,7 @@ describe('accounts in the browser', () => {
 
   it('password reset: an unknown address is refused, a known one gets the e-mail', async () => {
     const account = await createAccount();
-    app = await openApp('/login', ONBOARDED);
-    const { page } = app;
+    const { page } = await apps.open('/login', ONBOARDED);
     await page.getByRole('button', { name: 'He oblidat la contrasenya' }).click();
     await page.getByRole('button', { name: 'Restablir contrasenya' }).waitFor();
 

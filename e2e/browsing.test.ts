@@ -1,32 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { seedDemoData } from '../scripts/seed/seed';
-import { createAccount, openApp, type OpenedApp } from './support';
+import { createAccount, openedApps, signIn } from './support';
 
 // A client in the centre of Barcelona, where the demo restaurants are.
 const BARCELONA = { latitude: 41.3874, longitude: 2.1686 };
 const DISTANCE = /^\d+(\.\d)?km$/;
 
-let app: OpenedApp | null = null;
+const apps = openedApps();
+const { shown } = apps;
 
 // The demo restaurants (seeding is idempotent: it leaves existing demo data as it is).
 beforeAll(async () => {
   await seedDemoData();
 });
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
-/** Waits for the element to show; a failure says what the page reported meanwhile. */
-async function shown(locator: Locator, timeout = 20000): Promise<void> {
-  try {
-    await locator.waitFor({ state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${String(error)}\npage errors:\n${app?.errors.join('\n') ?? ''}`);
-  }
-}
 
 async function waitForCount(locator: Locator, count: number, timeout = 10000): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -36,12 +23,6 @@ async function waitForCount(locator: Locator, count: number, timeout = 10000): P
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('E-Mail', { exact: true }).fill(email);
-  await page.getByLabel('Contrasenya', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Inicia sessió', exact: true }).click();
 }
 
 /** The rows of the list, nearest first. */
@@ -59,7 +40,7 @@ async function nameOf(row: Locator): Promise<string> {
 describe('browsing the restaurants', () => {
   it('lists them nearest first, keeps a favourite, finds one on the map and shows its menu', async () => {
     const client = await createAccount({ name: 'Berta Riera' });
-    app = await openApp('/', {
+    const app = await apps.open('/', {
       geolocation: BARCELONA,
       localStorage: { isOnboardingComplete: 'true' },
     });

@@ -1,9 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../src/backend/config';
-import { createAccount, openApp, type OpenedApp } from './support';
+import {
+  button,
+  createAccount,
+  field,
+  openedApps,
+  readDocument,
+  signIn,
+  type OpenedApp,
+} from './support';
 import { PROJECT_ROOT } from './support/paths';
 
 // A client registers a restaurant and publishes its menu; another client then finds it.
@@ -18,15 +25,11 @@ const DESCRIPTION =
   'Cuina de mercat feta cada dia amb producte de temporada: un primer, un segon, postres, pa i ' +
   'beguda, per emportar.';
 
-let apps: OpenedApp[] = [];
-afterEach(async () => {
-  await Promise.all(apps.map((opened) => opened.close()));
-  apps = [];
-});
+const apps = openedApps();
+const { shown } = apps;
 
 async function open(appPath: string, geolocation = FAR_AWAY): Promise<OpenedApp> {
-  const opened = await openApp(appPath, { geolocation, localStorage: ONBOARDED });
-  apps.push(opened);
+  const opened = await apps.open(appPath, { geolocation, localStorage: ONBOARDED });
   // The address look-up and the map preview are answered here: nothing leaves the machine.
   await opened.page.route('**/maps/api/geocode/json?**', (route) =>
     route.fulfill({
@@ -40,16 +43,6 @@ async function open(appPath: string, geolocation = FAR_AWAY): Promise<OpenedApp>
   return opened;
 }
 
-/** Waits for the element; a failure says what the pages reported meanwhile. */
-async function shown(locator: Locator, timeout = 20000): Promise<void> {
-  try {
-    await locator.waitFor({ state: 'visible', timeout });
-  } catch (error) {
-    const errors = apps.flatMap((opened) => opened.errors).join('\n');
-    throw new Error(`${String(error)}\npage errors:\n${errors}`);
-  }
-}
-
 /** Waits until `read` gives `wanted`; fails with the last value seen. */
 async function until<T>(read: () => Promise<T>, wanted: T, timeout = 10000): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -59,18 +52,6 @@ async function until<T>(read: () => Promise<T>, wanted: T, timeout = 10000): Pro
     await new Promise((resolve) => setTimeout(resolve, 100));
     last = await read();
   }
-}
-
-/** A field by its label; pages left below the current one are not in the way. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function signIn(page: Page, email: string, password: string) {
-  await field(page, 'E-Mail').fill(email);
-  await field(page, 'Contrasenya').fill(password);
-  await button(page, 'Inicia sessió').click();
 }
 
 /** Picks a picture from the panel's row through the browser's file chooser. */
@@ -106,15 +87,6 @@ async function screenshot(page: Page, name: string) {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage: true });
-}
-
-async function readDocument(docPath: string) {
-  const response = await fetch(
-    `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
-      `/databases/(default)/documents/${docPath}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  return (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
 }
 
 describe('restaurant management in the browser', () => {

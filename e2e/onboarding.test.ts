@@ -1,21 +1,7 @@
-import type { Locator } from 'playwright-core';
+import { openedApps } from './support';
 
-import { openApp, type OpenedApp } from './support';
-
-let app: OpenedApp | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
-async function shown(locator: Locator, timeout = 20000): Promise<void> {
-  try {
-    await locator.waitFor({ state: 'visible', timeout });
-  } catch (error) {
-    throw new Error(`${String(error)}\npage errors:\n${app?.errors.join('\n') ?? ''}`);
-  }
-}
+const apps = openedApps();
+const { shown } = apps;
 
 // Notes, from the very first paint, whether the splash logo was ever on the page: it may
 // come and go faster than a test can look.
@@ -30,7 +16,7 @@ function recordSplash() {
 
 describe('first start', () => {
   it('shows the splash, then the onboarding; "Saltar" stores the flag for good', async () => {
-    app = await openApp('/');
+    const app = await apps.open('/');
     const { page } = app;
     // Start again from a clean page, now watching for the splash from the first paint.
     await page.evaluate(() => window.localStorage.clear());
@@ -60,8 +46,7 @@ describe('first start', () => {
   });
 
   it('reaches the last page with "Següent", where only "Comença ara" leads on', async () => {
-    app = await openApp('/');
-    const { page } = app;
+    const { page } = await apps.open('/');
     const next = page.getByRole('button', { name: 'Següent', exact: true });
     await shown(next);
     await next.click();

@@ -1,9 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../src/backend/config';
 import {
   createAccount,
-  openApp,
+  openedApps,
+  signIn,
   uniqueSuffix,
   writeDocument,
   type OpenedApp,
@@ -24,20 +25,8 @@ const MENU_PICTURE =
     '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#f4e9d8"/></svg>',
   );
 
-const opened: OpenedApp[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.close()));
-});
-
-/** Waits for the element to show; a failure says what the pages reported meanwhile. */
-async function shown(locator: Locator, timeout = 20000): Promise<void> {
-  try {
-    await locator.waitFor({ state: 'visible', timeout });
-  } catch (error) {
-    const errors = opened.flatMap((app) => app.errors);
-    throw new Error(`${String(error)}\npage errors:\n${errors.join('\n')}`);
-  }
-}
+const apps = openedApps();
+const { shown } = apps;
 
 /** The message bar, once it says `text`. */
 async function messageSays(page: Page, text: string): Promise<void> {
@@ -46,11 +35,10 @@ async function messageSays(page: Page, text: string): Promise<void> {
 
 /** The app at 12:00 today (the browser's own day and time zone), signed in as `account`. */
 async function openSignedInAtNoon(account: TestAccount): Promise<{ app: OpenedApp; noon: number }> {
-  const app = await openApp('/', {
+  const app = await apps.open('/', {
     geolocation: BARCELONA,
     localStorage: { isOnboardingComplete: 'true' },
   });
-  opened.push(app);
   const noon = await app.page.evaluate(() => {
     const today = new Date();
     today.setHours(12, 0, 0, 0);
@@ -60,9 +48,7 @@ async function openSignedInAtNoon(account: TestAccount): Promise<{ app: OpenedAp
   await app.context.clock.setSystemTime(noon);
   await app.goto('/');
   const { page } = app;
-  await page.getByLabel('E-Mail', { exact: true }).fill(account.email);
-  await page.getByLabel('Contrasenya', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Inicia sessió', exact: true }).click();
+  await signIn(page, account.email, account.password);
   await shown(page.getByRole('button', { name: 'Perfil', exact: true }));
   return { app, noon };
 }

@@ -1,47 +1,34 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../src/backend/config';
-import { canSignIn, createAccount, openApp, type OpenedApp } from './support';
+import {
+  button,
+  canSignIn,
+  createAccount,
+  field,
+  openedApps,
+  readDocument,
+  signIn,
+} from './support';
 
 // Journeys of the profile in the browser, against the local emulators.
 
 const ONBOARDED = { localStorage: { isOnboardingComplete: 'true' } };
 const SAVED = "Les dades de l'usuari s'han actualitzat correctament";
 
-let app: OpenedApp | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
-/** A control by its accessible name; pages left below the current one are not in the way. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const apps = openedApps();
 
 async function signInToProfile(page: Page, email: string, password: string) {
-  await field(page, 'E-Mail').fill(email);
-  await field(page, 'Contrasenya').fill(password);
-  await page.getByRole('button', { name: 'Inicia sessió' }).click();
+  await signIn(page, email, password);
   await button(page, 'Perfil').click();
   await page.getByText('Dades personals').waitFor();
 }
 
-async function readUserDocument(uid: string) {
-  const response = await fetch(
-    `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
-      `/databases/(default)/documents/users/${uid}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  return (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
-}
+const readUserDocument = (uid: string) => readDocument(`users/${uid}`);
 
 describe('the profile in the browser', () => {
   it('edits name and phone, shows them on the profile, and signs out to the sign-in page', async () => {
     const account = await createAccount();
-    app = await openApp('/login', ONBOARDED);
-    const { page } = app;
+    const { page } = await apps.open('/login', ONBOARDED);
     await signInToProfile(page, account.email, account.password);
 
     // A new account has no phone yet; the version comes from the build's configuration.
@@ -80,8 +67,7 @@ describe('the profile in the browser', () => {
 
   it('a picture chosen from the gallery becomes the user picture', async () => {
     const account = await createAccount();
-    app = await openApp('/login', ONBOARDED);
-    const { page } = app;
+    const { page } = await apps.open('/login', ONBOARDED);
     await signInToProfile(page, account.email, account.password);
 
     await button(page, 'Canvia la foto de perfil').click();
@@ -121,8 +107,7 @@ describe('the profile in the browser', () => {
 
   it('changes the password through the form; a wrong current one is refused', async () => {
     const account = await createAccount();
-    app = await openApp('/login', ONBOARDED);
-    const { page } = app;
+    const { page } = await apps.open('/login', ONBOARDED);
     await signInToProfile(page, account.email, account.password);
     await button(page, 'Canvia la contrasenya').click();
     await field(page, 'Telèfon').fill('600111222');

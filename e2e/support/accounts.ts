@@ -125,6 +125,15 @@ export async function writeDocument(docPath: string, data: Record<string, unknow
   }
 }
 
+/** Reads a document (path like "users/abc") on the Firestore emulator as its owner. */
+export async function readDocument(
+  docPath: string,
+): Promise<{ fields?: Record<string, Record<string, unknown>> }> {
+  const url = `${FIRESTORE}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${docPath}`;
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  return (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
+}
+
 interface OobCode {
   email: string;
   oobCode: string;

@@ -11,10 +11,12 @@ export {
   canSignIn,
   createAccount,
   getPasswordResetCode,
+  readDocument,
   readOobCodes,
   uniqueSuffix,
   writeDocument,
   type CreateAccountOptions,
   type TestAccount,
 } from './accounts';
+export { button, field, openedApps, signIn, type OpenedApps } from './journey';
 export { distDir } from './paths';

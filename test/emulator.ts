@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { EMULATOR_PORTS, DEMO_PROJECT_ID } from '@/backend/config';
@@ -18,6 +22,24 @@ export async function requireEmulators(): Promise<void> {
       `The Firestore emulator is not reachable at ${url}: start it with "npm run emulators".`,
     );
   }
+}
+
+/**
+ * A rules-testing environment on the running Firestore emulator: acts as any user, or writes
+ * past the rules to arrange data. With `loadRules`, firestore.rules is loaded into the
+ * emulator first. Fails fast when the emulators are not running. Clean it up after the file.
+ */
+export async function openTestEnvironment({
+  loadRules = false,
+}: { loadRules?: boolean } = {}): Promise<RulesTestEnvironment> {
+  await requireEmulators();
+  const rules = loadRules
+    ? { rules: readFileSync(path.join(__dirname, '../firestore.rules'), 'utf8') }
+    : {};
+  return initializeTestEnvironment({
+    projectId: DEMO_PROJECT_ID,
+    firestore: { host: '127.0.0.1', port: EMULATOR_PORTS.firestore, ...rules },
+  });
 }
 
 /** Creates and signs in a fresh account on the Auth emulator. */

@@ -1,23 +1,15 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, setDoc, type Firestore } from 'firebase/firestore';
 
-import { EMULATOR_PORTS } from '@/backend/config';
 import { Order, type NewOrderFields, type OrderState } from '@/models/order';
 
-import { projectId, uniqueId } from './emulator';
+import { uniqueId } from './emulator';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
 
 // Orders and restaurants stored past the security rules, so tests can start from any history.
 // Never clears anything: the emulator is shared, so every fixture works on fresh ids.
-
-export async function openSeedingEnvironment(): Promise<RulesTestEnvironment> {
-  return initializeTestEnvironment({
-    projectId,
-    firestore: { host: '127.0.0.1', port: EMULATOR_PORTS.firestore },
-  });
-}
 
 async function writeUnchecked(
   env: RulesTestEnvironment,

@@ -5,8 +5,8 @@ import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 import { getAuthInstance, getDb } from '../../src/backend/firebase';
 import { OrderState } from '../../src/models/order';
 import { OrderService } from '../../src/services/order_service';
-import { requireEmulators, signOutAll, signUpFreshAccount } from '../../test/emulator';
-import { openSeedingEnvironment, seedRestaurant } from '../../test/order_fixtures';
+import { openTestEnvironment, signOutAll, signUpFreshAccount } from '../../test/emulator';
+import { seedRestaurant } from '../../test/order_fixtures';
 import type { AccountKey, SeedContext } from './context';
 import { DEMO_ORDERS, demoOrderId, seedOrders } from './orders';
 
@@ -17,8 +17,7 @@ let env: RulesTestEnvironment;
 
 beforeAll(async () => {
   setLogLevel('silent');
-  await requireEmulators();
-  env = await openSeedingEnvironment();
+  env = await openTestEnvironment();
 });
 
 afterAll(async () => {

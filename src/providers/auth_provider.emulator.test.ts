@@ -1,9 +1,9 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectFirestoreEmulator, doc, getFirestore, setDoc, Timestamp } from 'firebase/firestore';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS, readBackendConfig } from '@/backend/config';
+import { EMULATOR_PORTS, readBackendConfig } from '@/backend/config';
 import { getAuthInstance } from '@/backend/firebase';
 import { User } from '@/models/user';
 import type { DevicePosition, PositionReader } from '@/platform/location';
@@ -16,7 +16,7 @@ import {
 import { AuthService } from '@/services/auth_service';
 import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
@@ -77,11 +77,7 @@ async function seedUser(uid: string, fields: Record<string, unknown>): Promise<v
 }
 
 beforeAll(async () => {
-  await requireEmulators();
-  env = await initializeTestEnvironment({
-    projectId: DEMO_PROJECT_ID,
-    firestore: { host: '127.0.0.1', port: EMULATOR_PORTS.firestore },
-  });
+  env = await openTestEnvironment();
 });
 
 afterEach(async () => {

@@ -4,21 +4,14 @@ import { setLogLevel } from 'firebase/firestore';
 import { OrderFilter, OrderState, type Order } from '@/models/order';
 import { User } from '@/models/user';
 import { NoSignedInUserError, OrdersProvider } from '@/providers/orders_provider';
-import {
-  minutesAgo,
-  newOrder,
-  openSeedingEnvironment,
-  seedOrder,
-  seedRestaurant,
-} from '../../test/order_fixtures';
-import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
+import { minutesAgo, newOrder, seedOrder, seedRestaurant } from '../../test/order_fixtures';
+import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
 
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
   setLogLevel('silent'); // refused writes are part of these tests
-  await requireEmulators();
-  env = await openSeedingEnvironment();
+  env = await openTestEnvironment();
 });
 
 afterAll(async () => {

@@ -1,7 +1,6 @@
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
@@ -20,8 +19,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { EMULATOR_PORTS } from '@/backend/config';
-import { requireEmulators, projectId, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, uniqueId } from '../../test/emulator';
 
 // Access rules of "orders", checked against the running emulator with the rules it has loaded
 // from firestore.rules. Every case works on its own ids: the emulator is shared.
@@ -79,11 +77,7 @@ async function seedOrder(overrides: Record<string, unknown> = {}): Promise<strin
 
 beforeAll(async () => {
   setLogLevel('silent'); // refusals are expected here; keep the SDK's warnings out of the output
-  await requireEmulators();
-  env = await initializeTestEnvironment({
-    projectId,
-    firestore: { host: '127.0.0.1', port: EMULATOR_PORTS.firestore },
-  });
+  env = await openTestEnvironment();
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
     await setDoc(doc(db, 'restaurants', restaurantId), { ownerId: owner, menuPrice: MENU_PRICE });

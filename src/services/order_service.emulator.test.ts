@@ -17,21 +17,14 @@ import { getDb } from '@/backend/firebase';
 import { OrderState } from '@/models/order';
 import { OrderService } from '@/services/order_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import {
-  minutesAgo,
-  newOrder,
-  openSeedingEnvironment,
-  seedOrder,
-  seedRestaurant,
-} from '../../test/order_fixtures';
-import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
+import { minutesAgo, newOrder, seedOrder, seedRestaurant } from '../../test/order_fixtures';
+import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
 
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
   setLogLevel('silent'); // refused writes are part of these tests
-  await requireEmulators();
-  env = await openSeedingEnvironment();
+  env = await openTestEnvironment();
 });
 
 afterAll(async () => {

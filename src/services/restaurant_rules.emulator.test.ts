@@ -1,10 +1,6 @@
-import fs from 'fs';
-import path from 'path';
-
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
@@ -20,8 +16,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '@/backend/config';
-import { requireEmulators, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, uniqueId } from '../../test/emulator';
 
 // Firestore rules only: the local Storage emulator runs a permit-all stand-in for its rules
 // runtime, so storage.rules cannot be checked here.
@@ -34,15 +29,7 @@ let env: RulesTestEnvironment;
 setLogLevel('silent');
 
 beforeAll(async () => {
-  await requireEmulators();
-  env = await initializeTestEnvironment({
-    projectId: DEMO_PROJECT_ID,
-    firestore: {
-      host: '127.0.0.1',
-      port: EMULATOR_PORTS.firestore,
-      rules: fs.readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
-    },
-  });
+  env = await openTestEnvironment({ loadRules: true });
 });
 
 afterAll(async () => {

@@ -1,10 +1,6 @@
-import fs from 'fs';
-import path from 'path';
-
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
@@ -17,8 +13,7 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 
-import { EMULATOR_PORTS, DEMO_PROJECT_ID } from '@/backend/config';
-import { requireEmulators, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, uniqueId } from '../../test/emulator';
 
 // The rules are loaded into the shared emulator for the project; data is isolated by unique
 // ids and never cleared.
@@ -28,15 +23,7 @@ let env: RulesTestEnvironment;
 setLogLevel('silent');
 
 beforeAll(async () => {
-  await requireEmulators();
-  env = await initializeTestEnvironment({
-    projectId: DEMO_PROJECT_ID,
-    firestore: {
-      host: '127.0.0.1',
-      port: EMULATOR_PORTS.firestore,
-      rules: fs.readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
-    },
-  });
+  env = await openTestEnvironment({ loadRules: true });
 });
 
 afterAll(async () => {

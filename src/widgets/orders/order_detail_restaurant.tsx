@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal, TextInput } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ORDER_STATES, Order, OrderState, isActiveState } from '@/models/order';
@@ -11,6 +11,7 @@ import { debugLog } from '@/utils/debug_log';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
 import { PrimaryButton } from '@/widgets/common/buttons';
+import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
 import { UPDATED_MESSAGE, UPDATE_FAILED_MESSAGE } from './order_detail_client';
@@ -246,10 +247,8 @@ function CommentSheet({
       >
         {/* Keeps the field above the on-screen keyboard. */}
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <TextInput
-            mode="flat"
+          <FormField
             label="Comentaris restaurant"
-            accessibilityLabel="Comentaris restaurant"
             value={comment}
             onChangeText={onChangeComment}
             multiline
@@ -257,8 +256,6 @@ function CommentSheet({
             autoCorrect
             autoFocus
             style={styles.input}
-            underlineColor={colors.secondaryText}
-            activeUnderlineColor={colors.primary}
           />
           <PrimaryButton label="Desar comentari" onPress={onSave} style={styles.save} />
         </KeyboardAvoidingView>
@@ -293,6 +290,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 20,
   },
-  input: { backgroundColor: 'transparent', maxHeight: 200 },
+  input: { maxHeight: 200 },
   save: { marginTop: 20 },
 });

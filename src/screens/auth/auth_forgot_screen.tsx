@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { sendPasswordResetEmail } from 'firebase/auth';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { getAuthInstance } from '@/backend/firebase';
 import { debugLog } from '@/utils/debug_log';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AuthForgotForm } from '@/widgets/auth/auth_forgot_form';
 import { AuthLayout } from '@/widgets/auth/auth_layout';
 import { useMessageBar } from '@/widgets/common/message_bar';
@@ -36,13 +37,7 @@ export default function AuthForgotScreen({
   const [sendReset] = useState(() => sendPasswordReset ?? firebasePasswordReset());
   const messageBar = useMessageBar();
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _showErrorDialog = (message: string) => {
     messageBar.showMessage({ message, kind: 'error' });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Order } from '@/models/order';
@@ -15,6 +15,7 @@ import { font } from '@/theme/fonts';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useListenable } from '@/utils/observable';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widgets/common/app_bar';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { useMessageBar } from '@/widgets/common/message_bar';
@@ -107,13 +108,7 @@ function NewOrder({
   // would place the same order twice.
   const [placed, setPlaced] = useState(false);
   const [menuShown, setMenuShown] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _submitNewOrderForm = async (
     content: string,

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
@@ -8,6 +8,7 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { UserService } from '@/services/user_service';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widgets/common/app_bar';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import {
@@ -44,13 +45,7 @@ export default function ProfileEditScreen({
   const [waiting, setWaiting] = useState(false);
 
   // The bar outlives the page: once the user has left by the back arrow, it closes nothing.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
   const close = () => {
     if (!open.current) return;
     if (router.canGoBack()) router.back();

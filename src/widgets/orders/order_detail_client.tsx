@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { OrderService } from '@/services/order_service';
 import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
@@ -55,13 +56,7 @@ export function OrderDetailClient({
   const [isActive, setActive] = useState(isActiveState(order.state ?? OrderState.Pending));
   const [asking, setAsking] = useState(false);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _cancelOrder = () => setAsking(true);
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { ORDER_STATES, Order, OrderState, isActiveState } from '@/models/order';
 import { useOrdersProvider } from '@/providers/app_state';
 import { colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
 import { PrimaryButton } from '@/widgets/common/buttons';
@@ -64,13 +65,7 @@ export function OrderDetailRestaurant({
   const [isActive, setActive] = useState(isActiveState(order.state ?? OrderState.Pending));
   const [picker, setPicker] = useState<TimeOfDay | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   /** Stores `change`; reports the outcome and tells whether it was stored. */
   const _writeChange = async (change: OrderChange): Promise<boolean> => {

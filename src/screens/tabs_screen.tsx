@@ -13,7 +13,7 @@ import RestaurantsScreen from '@/screens/restaurants/restaurants_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors, textStyles } from '@/theme/theme';
 import { TabPageContext } from '@/widgets/common/app_bar';
-import { PrimaryButton } from '@/widgets/common/buttons';
+import { LoadFailure } from '@/widgets/common/load_failure';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -114,16 +114,6 @@ function BottomBar({
   );
 }
 
-function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failure}>
-      <MaterialIcons name="cloud-off" size={48} color={colors.secondaryText} />
-      <Text style={[textStyles.body, styles.failureText]}>{message}</Text>
-      <PrimaryButton label="Torna-ho a intentar" onPress={onRetry} style={styles.retry} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
@@ -147,13 +137,4 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   label: { ...textStyles.body, fontSize: 12, marginTop: 2 },
-  failure: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.white,
-  },
-  failureText: { textAlign: 'center', marginVertical: 16 },
-  retry: { alignSelf: 'center', minWidth: 220 },
 });

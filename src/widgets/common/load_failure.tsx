@@ -1,0 +1,28 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, textStyles } from '@/theme/theme';
+import { PrimaryButton } from '@/widgets/common/buttons';
+
+/** A whole page in place of what could not be read: the reason and a button to try again. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <MaterialIcons name="cloud-off" size={48} color={colors.secondaryText} />
+      <Text style={[textStyles.body, styles.text]}>{message}</Text>
+      <PrimaryButton label="Torna-ho a intentar" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.white,
+  },
+  text: { textAlign: 'center', marginVertical: 16 },
+  retry: { alignSelf: 'center', minWidth: 220 },
+});

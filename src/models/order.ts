@@ -3,6 +3,8 @@ import { Timestamp } from 'firebase/firestore';
 import { ChangeNotifier } from '@/utils/observable';
 import { debugLog } from '@/utils/debug_log';
 
+import { readText } from './stored_fields';
+
 /** Life-cycle state of an order, stored as its number. */
 export const OrderState = {
   Pending: 0,
@@ -229,13 +231,6 @@ function toTimestamp(date: Date | undefined): Timestamp | null {
 
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;
-}
-
-function readText(data: Record<string, unknown>, key: string): string | undefined {
-  const value = data[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-  return value;
 }
 
 function readInteger(data: Record<string, unknown>, key: string): number | undefined {

@@ -4,6 +4,8 @@ import type { RestaurantService } from '@/services/restaurant_service';
 import { debugLog } from '@/utils/debug_log';
 import { ChangeNotifier } from '@/utils/observable';
 
+import { readText } from './stored_fields';
+
 /** What the restaurant form gives, plus the stored values a caller may already hold. */
 export interface RestaurantFields {
   id?: string;
@@ -182,13 +184,6 @@ export class Restaurant extends ChangeNotifier {
     this.isFavorite = value;
     this.notifyListeners();
   }
-}
-
-function readText(data: Record<string, unknown>, key: string): string | undefined {
-  const value = data[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-  return value;
 }
 
 function readTimestamp(data: Record<string, unknown>, key: string): Date {

@@ -2,6 +2,8 @@ import { Timestamp } from 'firebase/firestore';
 
 import { debugLog } from '@/utils/debug_log';
 
+import { readText } from './stored_fields';
+
 export interface UserFields {
   id?: string;
   created?: Date;
@@ -86,11 +88,4 @@ export class User {
     }
     return user;
   }
-}
-
-function readText(data: Record<string, unknown>, key: string): string | undefined {
-  const value = data[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-  return value;
 }

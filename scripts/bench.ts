@@ -20,17 +20,11 @@
  * (see bench/list_render.ts).
  */
 import { spawn } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  createWriteStream,
-  mkdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from '../e2e/support/chromium';
 import { bareText, generateBareApp } from './bench/bare_app';
 import { measureJs, type JsSize } from './bench/js_size';
 import {
@@ -137,27 +131,6 @@ function parseArgs(argv: string[]): Options {
     }
   }
   return { runs, skipExport, commit };
-}
-
-function findChromium(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    '/usr/bin/chromium',
-    ...(process.env.PATH ?? '')
-      .split(path.delimiter)
-      .map((dir: string) => path.join(dir, 'chromium')),
-  ].filter((c): c is string => Boolean(c));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH',
-  );
 }
 
 /** Runs `expo export` for the web, its output kept in a log beside the results. */

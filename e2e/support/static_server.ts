@@ -70,6 +70,35 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
   };
 }
 
+/**
+ * The file that answers `requestUrl` in the export at `base`, or the status to answer with:
+ * 400 for an undecodable path, 403 for one leading outside `base`, 404 for a missing file with
+ * an extension. Any other path falls back to `index` (a folder to its own index.html if any).
+ */
+export async function resolveRequestFile(
+  base: string,
+  index: string,
+  requestUrl: string | undefined,
+): Promise<string | 400 | 403 | 404> {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(requestUrl ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    return 400;
+  }
+  const file = path.resolve(base, '.' + pathname);
+  // Never serve anything outside the export folder.
+  if (file !== base && !file.startsWith(base + path.sep)) return 403;
+
+  const stat = await fs.stat(file).catch(() => null);
+  if (stat?.isDirectory()) {
+    const inner = path.join(file, 'index.html');
+    return (await fs.stat(inner).catch(() => null))?.isFile() ? inner : index;
+  }
+  if (stat?.isFile()) return file;
+  return path.extname(pathname) ? 404 : index;
+}
+
 async function serve(
   base: string,
   index: string,
@@ -80,31 +109,14 @@ async function serve(
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-  } catch {
-    response.writeHead(400).end();
-    return;
-  }
-  const file = path.resolve(base, '.' + pathname);
-  // Never serve anything outside the export folder.
-  if (file !== base && !file.startsWith(base + path.sep)) {
-    response.writeHead(403).end();
-    return;
-  }
-
-  let target = file;
-  const stat = await fs.stat(file).catch(() => null);
-  if (stat?.isDirectory()) {
-    const inner = path.join(file, 'index.html');
-    target = (await fs.stat(inner).catch(() => null))?.isFile() ? inner : index;
-  } else if (!stat?.isFile()) {
-    if (path.extname(pathname)) {
+  const target = await resolveRequestFile(base, index, request.url);
+  if (typeof target === 'number') {
+    if (target === 404) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
+    } else {
+      response.writeHead(target).end();
     }
-    target = index;
+    return;
   }
 
   try {

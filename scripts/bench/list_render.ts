@@ -20,6 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { EMULATOR_PORTS } from '../../src/backend/config';
 import { RestGeoPoint, toRestValue, uniqueSuffix } from '../../e2e/support/accounts';
+import { isLocalUrl } from '../../e2e/support/chromium';
 import { chromiumFlags } from './page_timing';
 import { serveDirectory, type StaticServer } from './static_server';
 
@@ -332,7 +333,7 @@ async function openSignedIn(
   });
   // Only the served app and the emulators are reachable.
   await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (url) => !isLocalUrl(url.href),
     (route) => route.abort('blockedbyclient'),
   );
   // The app keeps its preferences in localStorage through AsyncStorage.

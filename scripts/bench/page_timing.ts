@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs } from '../../e2e/support/chromium';
+
 export interface ReadyCheck {
   /** Elements whose visibility marks the first screen, e.g. '[aria-label="Molvina"]'. */
   selector?: string;
@@ -27,16 +29,9 @@ export interface PageSample {
   blocked: string[];
 }
 
-export const chromiumFlags = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
+// The browser tests' flags (only 127.0.0.1 resolves); --headless kept explicit as the timings
+// have always been taken with it.
+export const chromiumFlags = ['--headless', ...chromiumArgs()];
 
 /**
  * Runs in the page before any of its scripts, as plain source so no bundler helper leaks in.

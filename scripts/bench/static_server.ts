@@ -1,24 +1,14 @@
-/** A tiny static file server for an exported web build, bound to 127.0.0.1 only. */
+/**
+ * A tiny static file server for an exported web build, bound to 127.0.0.1 only. Which file
+ * answers a path is decided exactly as in the browser tests' server; this one streams the body
+ * and answers bare statuses.
+ */
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+import { contentTypeOf, resolveRequestFile } from '../../e2e/support/static_server';
 
 export interface StaticServer {
   origin: string;
@@ -45,29 +35,14 @@ export function serveDirectory(root: string): Promise<StaticServer> {
   }
 
   const server: Server = createServer((req, res) => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const candidate = path.resolve(base, '.' + pathname);
-    // Never answer outside the served folder.
-    if (candidate !== base && !candidate.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    const file = isFile(candidate) ? candidate : path.extname(pathname) ? null : index;
-    if (!file) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+    void resolveRequestFile(base, index, req.url).then((file) => {
+      if (typeof file === 'number') {
+        res.writeHead(file).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-store' });
+      createReadStream(file).pipe(res);
     });
-    createReadStream(file).pipe(res);
   });
 
   return new Promise((resolve, reject) => {

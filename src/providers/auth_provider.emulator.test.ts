@@ -1,10 +1,17 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import { connectFirestoreEmulator, doc, getFirestore, setDoc, Timestamp } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getFirestore,
+  setDoc,
+  terminate,
+  Timestamp,
+} from 'firebase/firestore';
 
 import { EMULATOR_PORTS, readBackendConfig } from '@/backend/config';
-import { getAuthInstance } from '@/backend/firebase';
+import { getAuthInstance, getDb } from '@/backend/firebase';
 import { User } from '@/models/user';
 import type { DevicePosition, PositionReader } from '@/platform/location';
 import {
@@ -88,6 +95,9 @@ afterEach(async () => {
 
 afterAll(async () => {
   await env?.cleanup();
+  // The account tests below leave the default Firestore client connected, which would keep
+  // the worker alive after the file.
+  await terminate(getDb());
 });
 
 describe('AuthProvider loading the signed-in user', () => {

@@ -26,7 +26,7 @@ describe('UserService on the Firestore emulator', () => {
     expect(user?.created?.getTime()).toBe(created.getTime());
 
     user!.phone = '600111222';
-    await service.updateUser(user!);
+    expect(await service.updateUser(user!)).toBe(true);
     const data = (await getDoc(doc(getDb(), 'users', uid))).data();
     expect(data).toMatchObject({ phone: '600111222', restaurantId: null });
     expect(data?.created.toMillis()).toBe(created.getTime());
@@ -49,7 +49,7 @@ describe('UserService on the Firestore emulator', () => {
 
     await expect(
       service.updateUser(new User({ id: uid, name: 'Anna', email, created: new Date() })),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe(false);
 
     const lines = getLogLines();
     expect(lines[0]).toBe('error updateUser');
@@ -65,7 +65,7 @@ describe('UserService on the Firestore emulator', () => {
     await signUpFreshAccount();
 
     await service.addUser(new User({ id, name: 'X', email: 'x@example.com', created: new Date() }));
-    await service.updateUser(new User({ id, name: 'X', created: new Date() }));
+    expect(await service.updateUser(new User({ id, name: 'X', created: new Date() }))).toBe(false);
     const read = await service.getUser(id as string);
 
     expect(read).toBeNull();

@@ -14,8 +14,8 @@ import { User } from '@/models/user';
 import { debugLog } from '@/utils/debug_log';
 
 /**
- * Reads and writes the "users" documents. Never throws: failures are logged and swallowed,
- * and a failed read gives null.
+ * Reads and writes the "users" documents. Never throws: failures are logged, a failed read
+ * gives null and a failed update false.
  */
 export class UserService {
   private readonly users: CollectionReference;
@@ -48,12 +48,17 @@ export class UserService {
     }
   }
 
-  /** Writes all seven keys again; fails (and logs) when the document does not exist. */
-  async updateUser(user: User): Promise<void> {
+  /**
+   * Writes all seven keys again; fails (and logs) when the document does not exist. Gives
+   * whether the document was written, so that a form does not report a lost save as done.
+   */
+  async updateUser(user: User): Promise<boolean> {
     try {
       await updateDoc(this.userDocument(user.id), user.toJson());
+      return true;
     } catch (error) {
       debugLog('error updateUser', error);
+      return false;
     }
   }
 

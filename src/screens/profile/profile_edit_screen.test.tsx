@@ -17,6 +17,7 @@ import ProfileEditScreen from './profile_edit_screen';
 import {
   EMAIL_NOT_CHANGED,
   PASSWORD_NOT_CHANGED,
+  PROFILE_DATA_NOT_SAVED,
   PROFILE_UPDATED,
   emailVerificationSent,
 } from './profile_saving';
@@ -49,6 +50,7 @@ async function setup(fields: ConstructorParameters<typeof User>[0] = STORED) {
   const userService = {
     updateUser: jest.fn(async (written_: User) => {
       written.push(written_.toJson());
+      return true;
     }),
   };
   const setCurrentUser = jest.spyOn(auth, 'setCurrentUser');
@@ -230,6 +232,24 @@ describe('ProfileEditScreen', () => {
       expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
     },
   );
+
+  it('a document write that failed is reported and the page stays open', async () => {
+    jest.useFakeTimers();
+    const { userService } = await setup();
+    userService.updateUser.mockResolvedValueOnce(false);
+    type('Nom / Raó social', 'Marta Font');
+
+    await save();
+
+    expect(userService.updateUser).toHaveBeenCalledTimes(1);
+    expect(messageBar()).toHaveTextContent(PROFILE_DATA_NOT_SAVED);
+    expect(screen.queryByText(PROFILE_UPDATED)).toBeNull();
+    expect(field('Nom / Raó social').props.value).toBe('Marta Font');
+    act(() => jest.advanceTimersByTime(10000));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
+  });
 
   it('an e-mail change waiting for confirmation says where the link went', async () => {
     const { auth, written } = await setup();

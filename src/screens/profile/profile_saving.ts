@@ -8,6 +8,8 @@ export const PASSWORD_NOT_CHANGED =
   "No s'ha pogut canviar la contrasenya. Comprova la contrasenya actual.";
 export const EMAIL_NOT_CHANGED = "No s'ha pogut canviar el correu electrònic.";
 export const PROFILE_NOT_SAVED = "No s'han pogut desar els canvis. Torna-ho a provar.";
+export const PROFILE_DATA_NOT_SAVED =
+  "No s'han pogut desar les dades del perfil. Torna-ho a provar.";
 
 /** Told when the new address must be confirmed before the account signs in with it. */
 export function emailVerificationSent(email: string): string {
@@ -59,7 +61,7 @@ export async function saveProfileChanges(
   user.name = values.name;
   user.phone = values.phone;
   if (email === 'changed') user.email = values.email;
-  await userService.updateUser(user);
+  if (!(await userService.updateUser(user))) problems.push(PROFILE_DATA_NOT_SAVED);
   auth.setCurrentUser(user);
   return { passwordChanged, email, problems };
 }

@@ -19,7 +19,8 @@ export type Registration =
   | {
       ok: true;
       restaurantId: string;
-      /** The user document's update, not waited for. */ linked: Promise<void>;
+      /** The user document's update (whether it was written), not waited for. */
+      linked: Promise<boolean>;
     }
   | { ok: false };
 

@@ -27,7 +27,7 @@ async function setup({
         ? new Promise((_, reject) => (failSave = reject))
         : Promise.resolve({
             pictureUrl: 'https://files.example/u1.jpg',
-            written: Promise.resolve(),
+            written: Promise.resolve(true),
           }),
   );
   const userService = { updateUser: jest.fn() } as unknown as UserService;

@@ -33,13 +33,13 @@ async function fetchBlob(path: string): Promise<Blob> {
  * Uploads the picked picture as the user's picture and links it: the user's "pictureUrl" takes
  * the download address and the account state is given the record back. Throws when the upload
  * fails, leaving the user as it was. Resolves once the address is set; the document write is
- * handed back in `written`, not waited for.
+ * handed back in `written` (whether it was written), not waited for.
  */
 export async function saveUserImage(
   user: User,
   picture: PictureRef,
   { auth, userService, storage = getStorageInstance(), readBlob = fetchBlob }: UserImageParts,
-): Promise<{ pictureUrl: string; written: Promise<void> }> {
+): Promise<{ pictureUrl: string; written: Promise<boolean> }> {
   const fileRef = ref(storage, userImagePath(user.id));
   const blob = await readBlob(picture.path);
   await uploadBytes(fileRef, blob, { contentType: 'image/jpeg' });

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from '@/theme/theme';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
-import { FormField } from '@/widgets/common/form_field';
+import { FormField, emailInputProps } from '@/widgets/common/form_field';
 
 import { validateEmail } from './auth_validators';
 
@@ -37,10 +37,7 @@ export function AuthForgotForm({ isLoading, submitFn }: AuthForgotFormProps) {
         value={email}
         onChangeText={setEmail}
         error={error}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
+        {...emailInputProps}
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="done"

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } f
 
 import { colors, textStyles } from '@/theme/theme';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
-import { FormField } from '@/widgets/common/form_field';
+import { FormField, emailInputProps } from '@/widgets/common/form_field';
 
 import {
   validateEmail,
@@ -92,10 +92,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
+        {...emailInputProps}
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="next"

@@ -37,3 +37,11 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   helper: { paddingHorizontal: 4 },
 });
+
+/** The keyboard of every e-mail field: no capitals, corrections or suggestions. */
+export const emailInputProps = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const satisfies Partial<FormFieldProps>;

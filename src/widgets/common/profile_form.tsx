@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 're
 import type { User } from '@/models/user';
 import { colors, textStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
-import { FormField } from '@/widgets/common/form_field';
+import { FormField, emailInputProps } from '@/widgets/common/form_field';
 
 export const NAME_REQUIRED = 'Indica el nom del restaurant';
 export const EMAIL_REQUIRED = 'Indica un correu electrònic de contacte';
@@ -133,11 +133,8 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
         value={texts.email}
         onChangeText={setText('email')}
         error={errors.email}
-        keyboardType="email-address"
-        autoCorrect={false}
+        {...emailInputProps}
         autoComplete="off"
-        spellCheck={false}
-        autoCapitalize="none"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => phoneRef.current?.focus()}

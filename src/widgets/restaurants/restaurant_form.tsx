@@ -8,7 +8,7 @@ import { colors, textStyles } from '@/theme/theme';
 import { LocationHelper } from '@/utils/location_helper';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/widgets/common/buttons';
-import { FormField } from '@/widgets/common/form_field';
+import { FormField, emailInputProps } from '@/widgets/common/form_field';
 import { ImageInput } from '@/widgets/common/image_input';
 import { LocationInput } from '@/widgets/common/location_input';
 import { useMessageBar } from '@/widgets/common/message_bar';
@@ -167,11 +167,8 @@ export function RestaurantForm({
         value={texts.email}
         onChangeText={setText('email')}
         error={errors.email}
-        keyboardType="email-address"
-        autoCorrect={false}
+        {...emailInputProps}
         autoComplete="off"
-        spellCheck={false}
-        autoCapitalize="none"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => phoneRef.current?.focus()}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../src/backend/config';
+import { DEMO_PROJECT_ID, emulatorPorts } from '../src/backend/config';
 import {
   createAccount,
   openedApps,
@@ -87,7 +87,7 @@ type StoredOrder = {
 /** An order as stored, read past the rules: what the journey checks, not how it runs. */
 async function readOrders(restaurantId: string): Promise<StoredOrder[]> {
   const url =
-    `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
+    `http://127.0.0.1:${emulatorPorts().firestore}/v1/projects/${DEMO_PROJECT_ID}` +
     '/databases/(default)/documents:runQuery';
   const response = await fetch(url, {
     method: 'POST',

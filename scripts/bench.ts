@@ -25,6 +25,7 @@ import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
+import { publishEmulatorPorts } from './emulators';
 import { bareText, generateBareApp } from './bench/bare_app';
 import { measureJs, type JsSize } from './bench/js_size';
 import {
@@ -248,6 +249,7 @@ async function benchRestaurantsList(
 }
 
 async function main(): Promise<void> {
+  publishEmulatorPorts();
   const { runs, skipExport, commit } = parseArgs(process.argv.slice(2));
   const chromiumPath = findChromium();
   mkdirSync(benchDir, { recursive: true });

@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { readBackendConfig } from '../src/backend/config';
-import { SetupError, startEmulators, type RunningSuite } from './emulators';
+import { publishEmulatorPorts, SetupError, startEmulators, type RunningSuite } from './emulators';
 import { findFreePort, onInterrupt, run, spawnGroup, type GroupProcess } from './lib/processes';
 import { DEMO_ACCOUNTS } from './seed/context';
 import { describeAccounts } from './seed/seed';
@@ -11,6 +11,7 @@ const ROOT = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
 async function main() {
+  publishEmulatorPorts();
   const realProject = readBackendConfig().emulatorHost === null;
   let suite: RunningSuite | null = null;
   let web: GroupProcess | null = null;

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { SetupError, startEmulators, type RunningSuite } from './emulators';
+import { publishEmulatorPorts, SetupError, startEmulators, type RunningSuite } from './emulators';
 import { onInterrupt, spawnGroup, type GroupProcess } from './lib/processes';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -58,6 +58,7 @@ function readCounts(file: string): JestCounts | null {
 
 async function main() {
   const { stages, jestArgs } = parseArgs(process.argv.slice(2));
+  publishEmulatorPorts();
   const dist = path.resolve(ROOT, process.env.E2E_DIST || path.join('.cache', 'web-test'));
   rmSync(RESULTS, { recursive: true, force: true });
   mkdirSync(RESULTS, { recursive: true });

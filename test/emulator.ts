@@ -4,7 +4,7 @@ import path from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { EMULATOR_PORTS, DEMO_PROJECT_ID } from '@/backend/config';
+import { emulatorPorts, DEMO_PROJECT_ID } from '@/backend/config';
 import { getAuthInstance } from '@/backend/firebase';
 
 /** A unique suffix so that tests sharing one emulator suite never see each other's data. */
@@ -14,7 +14,7 @@ export function uniqueId(prefix = 't'): string {
 
 /** Fails fast, with a clear message, when the emulators are not running. */
 export async function requireEmulators(): Promise<void> {
-  const url = `http://127.0.0.1:${EMULATOR_PORTS.firestore}/`;
+  const url = `http://127.0.0.1:${emulatorPorts().firestore}/`;
   try {
     await fetch(url);
   } catch {
@@ -38,7 +38,7 @@ export async function openTestEnvironment({
     : {};
   return initializeTestEnvironment({
     projectId: DEMO_PROJECT_ID,
-    firestore: { host: '127.0.0.1', port: EMULATOR_PORTS.firestore, ...rules },
+    firestore: { host: '127.0.0.1', port: emulatorPorts().firestore, ...rules },
   });
 }
 

@@ -1,7 +1,7 @@
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../../src/backend/config';
+import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
 
-const AUTH = `http://127.0.0.1:${EMULATOR_PORTS.auth}`;
-const FIRESTORE = `http://127.0.0.1:${EMULATOR_PORTS.firestore}`;
+const AUTH = `http://127.0.0.1:${emulatorPorts().auth}`;
+const FIRESTORE = `http://127.0.0.1:${emulatorPorts().firestore}`;
 const API_KEY = 'demo-api-key';
 
 let counter = 0;

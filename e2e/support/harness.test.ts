@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../../src/backend/config';
+import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
 import { canSignIn, createAccount, DEFAULT_POSITION, getPasswordResetCode, openApp } from '.';
 import { startStaticServer, type StaticServer } from './static_server';
 
@@ -93,7 +93,7 @@ describe('account helpers', () => {
     expect(await canSignIn(account.email, 'wrong-password')).toBe(false);
 
     const response = await fetch(
-      `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
+      `http://127.0.0.1:${emulatorPorts().firestore}/v1/projects/${DEMO_PROJECT_ID}` +
         `/databases/(default)/documents/users/${account.uid}`,
       { headers: { Authorization: 'Bearer owner' } },
     );
@@ -112,7 +112,7 @@ describe('account helpers', () => {
     const [first, second] = await Promise.all([createAccount(), createAccount()]);
     for (const email of [first.email, second.email]) {
       await fetch(
-        `http://127.0.0.1:${EMULATOR_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-api-key`,
+        `http://127.0.0.1:${emulatorPorts().auth}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-api-key`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },

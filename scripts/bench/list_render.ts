@@ -18,7 +18,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { EMULATOR_PORTS } from '../../src/backend/config';
+import { emulatorPorts } from '../../src/backend/config';
 import { RestGeoPoint, toRestValue, uniqueSuffix } from '../../e2e/support/accounts';
 import { isLocalUrl } from '../../e2e/support/chromium';
 import { chromiumFlags } from './page_timing';
@@ -67,8 +67,8 @@ export interface ListRenderResult {
   cases: ListRenderCase[];
 }
 
-const AUTH = `http://127.0.0.1:${EMULATOR_PORTS.auth}`;
-const FIRESTORE = `http://127.0.0.1:${EMULATOR_PORTS.firestore}`;
+const auth = () => `http://127.0.0.1:${emulatorPorts().auth}`;
+const firestore = () => `http://127.0.0.1:${emulatorPorts().firestore}`;
 const DOCUMENTS = `projects/${LIST_BENCH_PROJECT_ID}/databases/(default)/documents`;
 const API_KEY = 'demo-api-key';
 /** Firestore takes at most 500 writes per commit. */
@@ -98,7 +98,7 @@ const ownerHeaders = { 'Content-Type': 'application/json', Authorization: 'Beare
 async function commit(writes: unknown[]): Promise<void> {
   for (let i = 0; i < writes.length; i += BATCH) {
     await call(
-      `${FIRESTORE}/v1/${DOCUMENTS}:commit`,
+      `${firestore()}/v1/${DOCUMENTS}:commit`,
       {
         method: 'POST',
         headers: ownerHeaders,
@@ -117,7 +117,7 @@ function documentWrite(docPath: string, data: Record<string, unknown>) {
 /** Empties the bench project's Firestore: only that project, never the shared one. */
 async function clearBenchProject(): Promise<void> {
   await call(
-    `${FIRESTORE}/emulator/v1/${DOCUMENTS}`,
+    `${firestore()}/emulator/v1/${DOCUMENTS}`,
     { method: 'DELETE' },
     'clearing the bench project',
   );
@@ -134,7 +134,7 @@ async function signUpClient(): Promise<BenchClient> {
   const email = `bench-list-${uniqueSuffix()}@molvina.test`;
   const password = 'molvina123';
   const response = await call(
-    `${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
+    `${auth()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -161,7 +161,7 @@ async function signUpClient(): Promise<BenchClient> {
 
 async function deleteClient(client: BenchClient): Promise<void> {
   await call(
-    `${AUTH}/identitytoolkit.googleapis.com/v1/accounts:delete?key=${API_KEY}`,
+    `${auth()}/identitytoolkit.googleapis.com/v1/accounts:delete?key=${API_KEY}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

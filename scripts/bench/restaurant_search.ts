@@ -10,7 +10,7 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { collection, getCountFromServer, query, where } from 'firebase/firestore';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../../src/backend/config';
+import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
 import { RestGeoPoint, toRestValue } from '../../e2e/support/accounts';
 
 export interface SearchBenchResult {
@@ -25,7 +25,7 @@ export interface SearchBenchResult {
 }
 
 const CENTRE = { latitude: -40, longitude: -140 };
-const FIRESTORE = `http://127.0.0.1:${EMULATOR_PORTS.firestore}`;
+const firestoreUrl = () => `http://127.0.0.1:${emulatorPorts().firestore}`;
 const DOCUMENTS = `projects/${DEMO_PROJECT_ID}/databases/(default)/documents`;
 /** Firestore takes at most 500 writes per commit. */
 const BATCH = 500;
@@ -38,15 +38,15 @@ export async function emulatorRunning(): Promise<boolean> {
       () => false,
     );
   const [firestore, auth] = await Promise.all([
-    answers(`${FIRESTORE}/`),
-    answers(`http://127.0.0.1:${EMULATOR_PORTS.auth}/`),
+    answers(`${firestoreUrl()}/`),
+    answers(`http://127.0.0.1:${emulatorPorts().auth}/`),
   ]);
   return firestore && auth;
 }
 
 async function commit(writes: unknown[]): Promise<void> {
   for (let i = 0; i < writes.length; i += BATCH) {
-    const response = await fetch(`${FIRESTORE}/v1/${DOCUMENTS}:commit`, {
+    const response = await fetch(`${firestoreUrl()}/v1/${DOCUMENTS}:commit`, {
       method: 'POST',
       // Written as the emulator's owner, past the rules: this is arranging data, not using it.
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },

@@ -4,6 +4,7 @@ export {
   PROJECT_ROOT,
   prepareEmulatorEnv,
   probeSuite,
+  publishEmulatorPorts,
   startEmulators,
   withEmulators,
   type RunningSuite,

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PROJECT_ID } from '../../src/backend/config';
+import { formatPortsSetting } from '../../src/backend/emulator_ports';
 import { isListening, sleep, spawnGroup, type GroupProcess } from '../lib/processes';
 import { buildFirestoreWrapper, findFirestoreEmulator } from './firestore_jar';
 import { findJava, findJdkTool } from './java';
@@ -48,6 +49,14 @@ export function readPorts(file = configFile()): EmulatorPorts {
     hub: port('hub'),
     others: others.filter((value): value is number => typeof value === 'number'),
   };
+}
+
+/**
+ * Hands the configuration's ports to everything started from here (the app's bundle, jest, the
+ * seed, the bench) through EXPO_PUBLIC_EMULATOR_PORTS, so a suite on other ports is the one used.
+ */
+export function publishEmulatorPorts(env: NodeJS.ProcessEnv = process.env): void {
+  env.EXPO_PUBLIC_EMULATOR_PORTS = formatPortsSetting(readPorts(configFile(env)));
 }
 
 const WANTED = ['auth', 'firestore', 'storage'] as const;

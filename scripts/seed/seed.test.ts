@@ -1,11 +1,11 @@
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '../../src/backend/config';
+import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
 import { requireEmulators } from '../../test/emulator';
 import { DEMO_ACCOUNTS } from './context';
 import { seedDemoData } from './seed';
 
 async function readUserDocument(uid: string) {
   const response = await fetch(
-    `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
+    `http://127.0.0.1:${emulatorPorts().firestore}/v1/projects/${DEMO_PROJECT_ID}` +
       `/databases/(default)/documents/users/${uid}`,
     { headers: { Authorization: 'Bearer owner' } },
   );

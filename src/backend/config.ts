@@ -9,7 +9,7 @@ import type { FirebaseOptions } from 'firebase/app';
  */
 export const DEMO_PROJECT_ID = 'demo-molvina';
 
-export const EMULATOR_PORTS = { auth: 9399, firestore: 8399, storage: 9499 } as const;
+export { emulatorPorts } from './emulator_ports';
 
 export interface BackendConfig {
   options: FirebaseOptions;

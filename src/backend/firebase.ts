@@ -4,7 +4,7 @@ import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { createAuth } from './auth_setup';
-import { EMULATOR_PORTS, readBackendConfig, type BackendConfig } from './config';
+import { emulatorPorts, readBackendConfig, type BackendConfig } from './config';
 
 interface Backend {
   app: FirebaseApp;
@@ -26,9 +26,9 @@ export function initBackend(): Backend {
   const storage = getStorage(app);
   if (config.emulatorHost) {
     const host = config.emulatorHost;
-    connectAuthEmulator(auth, `http://${host}:${EMULATOR_PORTS.auth}`, { disableWarnings: true });
-    connectFirestoreEmulator(db, host, EMULATOR_PORTS.firestore);
-    connectStorageEmulator(storage, host, EMULATOR_PORTS.storage);
+    connectAuthEmulator(auth, `http://${host}:${emulatorPorts().auth}`, { disableWarnings: true });
+    connectFirestoreEmulator(db, host, emulatorPorts().firestore);
+    connectStorageEmulator(storage, host, emulatorPorts().storage);
   }
   backend = { app, auth, db, storage, config };
   return backend;

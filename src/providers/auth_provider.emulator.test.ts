@@ -10,7 +10,7 @@ import {
   Timestamp,
 } from 'firebase/firestore';
 
-import { EMULATOR_PORTS, readBackendConfig } from '@/backend/config';
+import { emulatorPorts, readBackendConfig } from '@/backend/config';
 import { getAuthInstance, getDb } from '@/backend/firebase';
 import { User } from '@/models/user';
 import type { DevicePosition, PositionReader } from '@/platform/location';
@@ -227,9 +227,9 @@ describe('AuthProvider loading the signed-in user', () => {
     const config = readBackendConfig();
     const app = initializeApp(config.options, uniqueId('retry'));
     const auth = getAuth(app);
-    connectAuthEmulator(auth, `http://127.0.0.1:${EMULATOR_PORTS.auth}`, { disableWarnings: true });
+    connectAuthEmulator(auth, `http://127.0.0.1:${emulatorPorts().auth}`, { disableWarnings: true });
     const db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', EMULATOR_PORTS.firestore);
+    connectFirestoreEmulator(db, '127.0.0.1', emulatorPorts().firestore);
     try {
       const provider = startProvider({ userService: new UserService(db) });
       await until(provider, (p) => p.loadError !== null);

@@ -14,7 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { DEMO_PROJECT_ID, EMULATOR_PORTS } from '@/backend/config';
+import { DEMO_PROJECT_ID, emulatorPorts } from '@/backend/config';
 import { getAuthInstance, getDb, getFirebaseApp, getStorageInstance } from '@/backend/firebase';
 import { Restaurant } from '@/models/restaurant';
 import { User } from '@/models/user';
@@ -52,7 +52,7 @@ const isolated: Firestore[] = [];
 function isolatedDb(): Isolated {
   const databaseId = uniqueId('search');
   const db = getFirestore(getFirebaseApp(), databaseId);
-  connectFirestoreEmulator(db, '127.0.0.1', EMULATOR_PORTS.firestore);
+  connectFirestoreEmulator(db, '127.0.0.1', emulatorPorts().firestore);
   isolated.push(db);
   return { db, databaseId };
 }
@@ -88,7 +88,7 @@ async function writeDirectly(
   data: Record<string, unknown>,
 ): Promise<void> {
   const url =
-    `http://127.0.0.1:${EMULATOR_PORTS.firestore}/v1/projects/${DEMO_PROJECT_ID}` +
+    `http://127.0.0.1:${emulatorPorts().firestore}/v1/projects/${DEMO_PROJECT_ID}` +
     `/databases/${databaseId}/documents/${path}`;
   const response = await fetch(url, {
     method: 'PATCH',

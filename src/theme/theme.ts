@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+// Not in the paper babel plugin's list: from the package root it would pull every component.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { createMaterialColor, toCssColor } from '@/utils/utils';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 import { Fragment, useState, type ComponentProps, type ReactNode } from 'react';

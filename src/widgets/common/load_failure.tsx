@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '@/theme/theme';

@@ -1,0 +1,31 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+
+/**
+ * Material Design Icons (the family react-native-paper draws its icons with), cut to the
+ * glyphs the app and the paper components it uses draw: its full map names about 7,400
+ * glyphs. Paper's own import of the family resolves here (see metro.config.js), and
+ * `icon_glyphs.test.ts` fails when code hands paper a name missing here. To draw a new icon,
+ * add its name and code point from
+ * `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json`.
+ */
+export const communityGlyphs = {
+  // Appbar.BackAction on Android and the web.
+  'arrow-left': 0xf004d,
+  'bell-ring': 0xf009e,
+  camera: 0xf0100,
+  check: 0xf012c,
+  // The time picker's switch between the dial and typing.
+  'clock-outline': 0xf0150,
+  'keyboard-outline': 0xf097b,
+  'exit-to-app': 0xf0206,
+  heart: 0xf02d1,
+  'heart-outline': 0xf02d5,
+  'image-multiple': 0xf02f9,
+  map: 0xf034d,
+  'map-marker': 0xf034e,
+} as const;
+
+export type CommunityIconName = keyof typeof communityGlyphs;
+
+export default createIconSet(communityGlyphs, 'material-community', font);

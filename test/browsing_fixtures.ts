@@ -61,6 +61,8 @@ export function makeRestaurant(
     address: `Carrer ${counter}, Barcelona`,
     latitude: 41.38,
     longitude: 2.17,
+    // A menu picture given without a date is today's menu.
+    menuUpdateDate: stored.menuUrl ? new Date() : undefined,
     ...stored,
   });
   restaurant.distance = distance ?? '1.2km';

@@ -4,6 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Gesture handlers (the menu picture's pinch and double tap) without the native module.
+require('react-native-gesture-handler/jestSetup');
+
 // expo-router does not load under jest here (one of its dependencies ships untranspiled
 // modules), so screens get a stand-in: `router` (also what `useRouter` gives) records the
 // navigation a screen asks for; route params come from `useLocalSearchParams`, which a test

@@ -5,6 +5,12 @@ import { debugLog } from '@/utils/debug_log';
 
 import { readText } from './stored_fields';
 
+/**
+ * The most menus one order may hold: a lunch for a table or a small office, not a banquet. The
+ * security rules hold orders to 1..MAX_ORDER_QUANTITY as well.
+ */
+export const MAX_ORDER_QUANTITY = 20;
+
 /** Life-cycle state of an order, stored as its number. */
 export const OrderState = {
   Pending: 0,

@@ -186,6 +186,21 @@ export class Restaurant extends ChangeNotifier {
   }
 }
 
+/**
+ * Whether the restaurant's menu picture is the menu of today: published on the calendar day of
+ * `now` (local time). A menu of an earlier day is not today's lunch, however recent it is.
+ */
+export function hasMenuOfToday(restaurant: Restaurant, now: Date = new Date()): boolean {
+  const published = restaurant.menuUpdateDate;
+  return (
+    restaurant.isMenuUpdated &&
+    published !== undefined &&
+    published.getFullYear() === now.getFullYear() &&
+    published.getMonth() === now.getMonth() &&
+    published.getDate() === now.getDate()
+  );
+}
+
 function readTimestamp(data: Record<string, unknown>, key: string): Date {
   const value = data[key];
   if (!(value instanceof Timestamp)) throw new TypeError(`"${key}" is not a time stamp`);

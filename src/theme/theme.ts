@@ -23,6 +23,8 @@ export const colors = {
   inactive: toCssColor(0xff9e9e9e),
   error: MD3LightTheme.colors.error,
   white: '#FFFFFF',
+  /** Behind a box to type in that is not focused. */
+  fieldBackground: '#F1F1F1',
   black: '#000000',
 } as const;
 

@@ -1,5 +1,6 @@
 import {
   createMaterialColor,
+  formatMoney,
   navigatorKey,
   removeDecimalZeroFormat,
   toCssColor,
@@ -50,6 +51,20 @@ describe('removeDecimalZeroFormat', () => {
     [0, '0'],
     [1250, '1250'],
   ])('%s → %s', (n, text) => expect(removeDecimalZeroFormat(n)).toBe(text));
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [8, '8 €'],
+    [8.5, '8.50 €'],
+    [9.95, '9.95 €'],
+    [9.99, '9.99 €'],
+    [29.85, '29.85 €'],
+    [3 * 9.95, '29.85 €'],
+    [0.1 + 0.2, '0.30 €'],
+    [0, '0 €'],
+    [270, '270 €'],
+  ])('%s → %s', (amount, text) => expect(formatMoney(amount)).toBe(text));
 });
 
 describe('navigatorKey', () => {

@@ -49,11 +49,24 @@ export function toCssColor(color: Color): string {
 }
 
 /**
- * Prices and distances: no decimals for a whole number, otherwise exactly one
- * (8 → "8", 8.5 → "8.5", 9.99 → "10.0"). Always a full stop, whatever the locale.
+ * Distances: no decimals for a whole number, otherwise exactly one
+ * (8 → "8", 8.5 → "8.5", 9.99 → "10.0"). Always a full stop, whatever the locale. Never for
+ * money: it rounds cents away (see `formatMoney`).
  */
 export function removeDecimalZeroFormat(n: number): string {
   return n === Math.trunc(n) ? n.toFixed(0) : n.toFixed(1);
+}
+
+/**
+ * Every price and total the app shows: whole euros without decimals, otherwise exactly two
+ * ("8 €", "8.50 €", "9.95 €"). The amount is first taken to the nearest cent, so that a sum of
+ * binary fractions (3 × 9.95 = 29.849999…) reads as the amount charged, never with cents lost.
+ * A full stop, whatever the locale, as everywhere else in the app.
+ */
+export function formatMoney(amount: number): string {
+  const cents = Math.round(amount * 100);
+  const euros = cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
+  return `${euros} €`;
 }
 
 /** Opens routes by name; `arg` is the route argument, carried as the `id` query parameter. */

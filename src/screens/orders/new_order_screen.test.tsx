@@ -49,9 +49,14 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Desar i
 /** Picks a pickup time through the picker, typing it in as the client would. */
 function pickTime(hours: string, minutes: string, confirm = true) {
   fireEvent.press(screen.getByHintText('Hora de recollida'));
-  const [hourInput, minuteInput] = screen.getAllByPlaceholderText('00');
-  fireEvent.changeText(hourInput, hours);
-  fireEvent.changeText(minuteInput, minutes);
+  // Each box is focused, then typed over, as a tap and the keyboard do.
+  for (const [label, text] of [
+    ['Hora', hours],
+    ['Minuts', minutes],
+  ]) {
+    fireEvent(field(label), 'focus');
+    fireEvent.changeText(field(label), text);
+  }
   fireEvent.press(screen.getByText(confirm ? 'Acceptar' : 'Cancel·lar'));
 }
 
@@ -72,7 +77,7 @@ describe('NewOrderScreen', () => {
     expect(screen.getByText('Encarregar menú')).toBeTruthy();
     expect(screen.getByText('Què dinaràs avui?')).toBeTruthy();
     expect(field('Quantitat').props.value).toBe('1');
-    expect(screen.getByTestId('order-total')).toHaveTextContent('9.5 €');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('9.50 €');
     expect(screen.getByRole('button', { name: '-- : --' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menú' })).toBeTruthy();
   });
@@ -85,12 +90,19 @@ describe('NewOrderScreen', () => {
     expect(addOrder).not.toHaveBeenCalled();
   });
 
-  it.each(['', '0', '-1', '2.5', 'dos'])('refuses the quantity %p', (text) => {
+  it.each([
+    ['', 'Indica la quantitat de menús'],
+    ['0', 'Indica la quantitat de menús'],
+    ['-1', 'Indica la quantitat de menús'],
+    ['2.5', 'Indica la quantitat de menús'],
+    ['dos', 'Indica la quantitat de menús'],
+    ['21', 'Com a màxim 20 menús per comanda'],
+  ])('refuses the quantity %p', (text, message) => {
     const { addOrder } = setUp();
     fillValidOrder();
     fireEvent.changeText(field('Quantitat'), text);
     submit();
-    expect(screen.getByText('Indica la quantitat de menús')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(addOrder).not.toHaveBeenCalled();
   });
 
@@ -103,6 +115,43 @@ describe('NewOrderScreen', () => {
     expect(addOrder).not.toHaveBeenCalled();
   });
 
+  it('opens the picker at the first time allowed and says the rule in words', () => {
+    setUp();
+    // 12:00:30 plus 16 minutes, rounded up to 5 minutes.
+    const rule =
+      'La recollida és avui, com a mínim 16 minuts després de fer la comanda, perquè tinguin temps de preparar-la. Pots triar a partir de les 12:20.';
+    expect(screen.getByText(rule)).toBeTruthy();
+    fireEvent.press(screen.getByHintText('Hora de recollida'));
+    expect(field('Hora').props.value).toBe('12');
+    expect(field('Minuts').props.value).toBe('20');
+    fireEvent.press(screen.getByText('Acceptar'));
+    expect(screen.getByRole('button', { name: '12:20' })).toBeTruthy();
+  });
+
+  it('steps the quantity within 1 to 20 and says when a typed one is too many', () => {
+    setUp();
+    const less = () => screen.getByRole('button', { name: 'Un menú menys' });
+    const more = () => screen.getByRole('button', { name: 'Un menú més' });
+    expect(less()).toBeDisabled();
+    fireEvent.press(more());
+    fireEvent.press(more());
+    expect(field('Quantitat').props.value).toBe('3');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('28.50 €');
+    fireEvent.changeText(field('Quantitat'), '20');
+    expect(more()).toBeDisabled();
+    expect(screen.getByTestId('order-total')).toHaveTextContent('190 €');
+    fireEvent.changeText(field('Quantitat'), '21');
+    expect(screen.getByText('Com a màxim 20 menús per comanda')).toBeTruthy();
+    fireEvent.press(less());
+    expect(field('Quantitat').props.value).toBe('20');
+    expect(screen.queryByText('Com a màxim 20 menús per comanda')).toBeNull();
+  });
+
+  it('says how the order is paid', () => {
+    setUp();
+    expect(screen.getByText('Pagament a la recollida')).toBeTruthy();
+  });
+
   it('keeps the earlier choice when the picker is closed without one', () => {
     setUp();
     pickTime('13', '05', false);
@@ -113,7 +162,8 @@ describe('NewOrderScreen', () => {
   });
 
   it.each([
-    [9.5, '3', '28.5 €', 28.5],
+    [9.5, '3', '28.50 €', 28.5],
+    [9.95, '3', '29.85 €', 3 * 9.95],
     [10, '3', '30 €', 30],
   ])('at %p a menu, %p menus show %p and store %p', async (price, quantity, shown, total) => {
     const { addOrder } = setUp({
@@ -184,6 +234,10 @@ describe('NewOrderScreen', () => {
   it.each([
     ['no price', { menuUrl: MENU }],
     ['no menu picture', { menuPrice: 9.5 }],
+    [
+      "only yesterday's menu",
+      { menuUrl: MENU, menuPrice: 9.5, menuUpdateDate: new Date(Date.now() - 86_400_000) },
+    ],
   ])('says so for a restaurant with %s', async (_case, fields) => {
     setUp({ restaurant: makeRestaurant(fields), held: false });
     expect(

@@ -69,7 +69,7 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('13:30h')).toBeTruthy();
     expect(screen.getByText('Canelons')).toBeTruthy();
     expect(screen.getByText('1 menú')).toBeTruthy();
-    expect(screen.getByText('9.5€')).toBeTruthy();
+    expect(screen.getByText('9.50 €')).toBeTruthy();
     expect(screen.getByText("Sense comentaris de l'usuari")).toBeTruthy();
     // The restaurant's comment is not part of the client view.
     expect(screen.queryByText('Comentaris restaurant')).toBeNull();
@@ -93,14 +93,14 @@ describe('OrderDetailScreen', () => {
     expect(menuEntries()).toEqual([label, 'CANCEL·LAR COMANDA']);
   });
 
-  it('asks before cancelling, even from the current state, and "Cancel·lar" changes nothing', async () => {
+  it('asks before cancelling, even from the current state; keeping it changes nothing', async () => {
     const order = makeOrder({ state: OrderState.Pending });
     const { clientService } = showDetail(order);
     openChooser('PENDENT');
     fireEvent.press(screen.getByRole('menuitem', { name: 'PENDENT' }));
     expect(screen.getByText('Ets a punt de cancel·lar la comanda')).toBeTruthy();
     expect(screen.getByText('Aquest canvi no es pot desfer. Desitges continuar?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mantenir la comanda' }));
     await waitFor(() =>
       expect(screen.queryByText('Ets a punt de cancel·lar la comanda')).toBeNull(),
     );
@@ -109,12 +109,12 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'PENDENT' })).toBeTruthy();
   });
 
-  it('cancels after "Confirmar" and shows the red tag once stored', async () => {
+  it('cancels after "Cancel·lar la comanda" and shows the red tag once stored', async () => {
     const order = makeOrder({ state: OrderState.Progress });
     const { clientService } = showDetail(order);
     openChooser('EN PROCÉS');
     fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAR COMANDA' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar la comanda' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATED);
     expect(clientService.updateOrder).toHaveBeenCalledTimes(1);
     expect(clientService.updateOrder.mock.calls[0][0].state).toBe(OrderState.Cancelled);
@@ -131,7 +131,7 @@ describe('OrderDetailScreen', () => {
     });
     openChooser('PENDENT');
     fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAR COMANDA' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar la comanda' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(FAILED);
     expect(order.state).toBe(OrderState.Pending);
     expect(order.closedTime).toBeUndefined();
@@ -185,9 +185,13 @@ function showRestaurantView(order: Order, now = new Date(2026, 2, 14, 12, 0, 40)
 function pickTime(current: string, hours: string, minutes: string) {
   fireEvent.press(screen.getByRole('button', { name: current }));
   expect(screen.getByText('Modificar hora de recollida')).toBeTruthy();
-  const [hourInput, minuteInput] = screen.getAllByPlaceholderText('00');
-  fireEvent.changeText(hourInput, hours);
-  fireEvent.changeText(minuteInput, minutes);
+  for (const [label, text] of [
+    ['Hora', hours],
+    ['Minuts', minutes],
+  ]) {
+    fireEvent(screen.getByLabelText(label), 'focus');
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
   fireEvent.press(screen.getByText('Acceptar'));
 }
 
@@ -205,12 +209,28 @@ describe('OrderDetailRestaurant', () => {
     const service = showRestaurantView(order);
     openChooser('EN PROCÉS');
     fireEvent.press(screen.getByRole('menuitem', { name: 'FINALITZAT' }));
+    // Closing is asked for first: nothing is written before the answer.
+    expect(screen.getByText('Vols finalitzar la comanda?')).toBeTruthy();
+    expect(service.updateOrder).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Finalitzar la comanda' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATED);
     expect(service.updateOrder.mock.calls[0][0].state).toBe(OrderState.Ended);
     expect(screen.getByText('FINALITZAT')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'FINALITZAT' })).toBeNull();
     expect(screen.queryByRole('button', { name: '13:30h' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Comentaris restaurant/ })).toBeNull();
+  });
+
+  it('keeps an order open when the restaurant answers "Mantenir la comanda"', async () => {
+    const order = makeOrder({ state: OrderState.Pending });
+    const service = showRestaurantView(order);
+    openChooser('PENDENT');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAT' }));
+    expect(screen.getByText('Vols cancel·lar la comanda?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Mantenir la comanda' }));
+    await waitFor(() => expect(screen.queryByText('Vols cancel·lar la comanda?')).toBeNull());
+    expect(service.updateOrder).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'PENDENT' })).toBeTruthy();
   });
 
   it('moves an order in progress back to pending and keeps it active', async () => {
@@ -229,6 +249,7 @@ describe('OrderDetailRestaurant', () => {
     service.updateOrder.mockResolvedValue(new Error('unavailable'));
     openChooser('EN PROCÉS');
     fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAT' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar la comanda' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(FAILED);
     expect(order.state).toBe(OrderState.Progress);
     expect(screen.getByRole('button', { name: 'EN PROCÉS' })).toBeTruthy();

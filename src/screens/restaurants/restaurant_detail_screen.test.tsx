@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { Restaurant } from '@/models/restaurant';
+import { formatDate } from '@/utils/date_format';
 import { renderWithApp } from '../../../test/render';
 import {
   makeAuth,
@@ -23,12 +25,13 @@ describe('getMenuUpdateInfo', () => {
 
   it.each([
     ['no date', undefined, 'Mai actualitzat'],
-    ['23 hours ago', hoursAgo(23), 'Actualitzat avui'],
-    ['yesterday at 23:30', new Date(2026, 2, 4, 23, 30), 'Actualitzat avui'],
-    ['23 hours ahead', new Date(now.getTime() + 23 * 3600 * 1000), 'Actualitzat avui'],
+    ['at midnight today', new Date(2026, 2, 5, 0, 0), 'Actualitzat avui'],
+    ['an hour ago', hoursAgo(1), 'Actualitzat avui'],
+    // Eight and a half hours ago, but another day: not today's menu.
+    ['yesterday at 23:30', new Date(2026, 2, 4, 23, 30), 'Actualitzat el 4/3/2026'],
     ['25 hours ago', hoursAgo(25), 'Actualitzat el 4/3/2026'],
     ['a year before', new Date(2025, 11, 24, 12, 0), 'Actualitzat el 24/12/2025'],
-  ])('%s gives %p', (_case, date, text) => {
+  ])('%s gives %s', (_case, date, text) => {
     expect(getMenuUpdateInfo(date, now)).toBe(text);
   });
 });
@@ -62,6 +65,29 @@ describe('RestaurantDetailScreen', () => {
     expect(screen.queryByLabelText('Encarregar menú') !== null).toBe(shown);
   });
 
+  it("shows an older menu's date, says there is none today and offers no order", () => {
+    const published = new Date(Date.now() - 2 * 86_400_000);
+    showDetail(
+      makeRestaurant({ menuUrl: MENU, menuPrice: 9.5, menuUpdateDate: published, imageUrl: COVER }),
+    );
+    expect(screen.getByText(`Actualitzat el ${formatDate(published)}`)).toBeTruthy();
+    expect(screen.getByText("Encara no hi ha el menú d'avui")).toBeTruthy();
+    expect(screen.queryByLabelText('Encarregar menú')).toBeNull();
+    // The cover, not the old menu, and nothing to open.
+    expect(screen.queryByLabelText('Mostra el menú del dia')).toBeNull();
+  });
+
+  it.each([
+    ['931 12 34 56', 'tel:931123456'],
+    ['r@x.cat', 'mailto:r@x.cat'],
+    ['Carrer 1', 'https://www.google.com/maps/dir/?api=1&destination=41.38%2C2.17'],
+  ])('hands %p to the app for it', (text, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    showDetail(makeRestaurant({ address: 'Carrer 1', email: 'r@x.cat', phone: '931 12 34 56' }));
+    fireEvent.press(screen.getByRole('link', { name: text }));
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
   it('opens the new order for the restaurant', () => {
     const restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 10 });
     showDetail(restaurant);
@@ -74,8 +100,8 @@ describe('RestaurantDetailScreen', () => {
 
   it.each([
     [undefined, 'Preu sense especificar'],
-    [9.5, '9.5€'],
-    [10, '10€'],
+    [9.5, '9.50 €'],
+    [10, '10 €'],
   ])('shows the price %p as %p', (menuPrice, text) => {
     showDetail(makeRestaurant({ menuPrice }));
     expect(screen.getByText(text)).toBeTruthy();
@@ -91,8 +117,8 @@ describe('RestaurantDetailScreen', () => {
   ])('%s phone shows its contact rows', (_case, phone, rows) => {
     showDetail(makeRestaurant({ address: 'Carrer 1', email: 'r@x.cat', phone }));
     for (const text of rows) expect(screen.getByText(text)).toBeTruthy();
-    // The contact rows, then the price and the freshness of the menu.
-    expect(screen.getAllByTestId('data-tile')).toHaveLength(rows.length + 2);
+    // The contact rows, then the price, the freshness of the menu and that none is today's.
+    expect(screen.getAllByTestId('data-tile')).toHaveLength(rows.length + 3);
   });
 
   it('shows the menu picture and opens it large; the cover ignores taps', async () => {
@@ -100,6 +126,8 @@ describe('RestaurantDetailScreen', () => {
     expect(screen.queryByLabelText('Menú del dia')).toBeNull();
     fireEvent.press(screen.getByLabelText('Mostra el menú del dia'));
     expect(await screen.findByLabelText('Menú del dia')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tanca' }));
+    await waitFor(() => expect(screen.queryByLabelText('Menú del dia')).toBeNull());
 
     screen.unmount();
     showDetail(makeRestaurant({ menuUrl: ' ', imageUrl: COVER }));

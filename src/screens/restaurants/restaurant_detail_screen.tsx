@@ -1,21 +1,22 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Restaurant } from '@/models/restaurant';
+import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { SplashScreen } from '@/screens/splash_screen';
 import { RestaurantService } from '@/services/restaurant_service';
 import { colors, textStyles } from '@/theme/theme';
+import { emailLink, directionsLink, phoneLink } from '@/utils/contact_links';
 import { formatDate } from '@/utils/date_format';
 import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
 import { useListenable } from '@/utils/observable';
-import { removeDecimalZeroFormat } from '@/utils/utils';
+import { formatMoney, removeDecimalZeroFormat } from '@/utils/utils';
 import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
 import { PrimaryButton } from '@/widgets/common/buttons';
@@ -24,22 +25,21 @@ import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /**
- * How fresh the menu is. Counts elapsed time, not calendar days: anything less than 24 hours
- * away from `now` is "today".
+ * How fresh the menu is, by calendar day: the same day as `now` is "today", as the menu mark
+ * and the order button count it (a menu of last night is not today's lunch).
  */
 export function getMenuUpdateInfo(date: Date | null | undefined, now: Date = new Date()): string {
   if (!date) return 'Mai actualitzat';
-  const days = Math.trunc((date.getTime() - now.getTime()) / DAY_MS);
-  if (days === 0) return 'Actualitzat avui';
+  if (date.toDateString() === now.toDateString()) return 'Actualitzat avui';
   return `Actualitzat el ${formatDate(date)}`;
 }
 
-/** The order button shows only for a published menu picture with a price. */
-export function canOrderMenu(restaurant: Restaurant): boolean {
-  return restaurant.menuPrice != null && (restaurant.menuUrl ?? '').trim() !== '';
+export const NO_MENU_TODAY = "Encara no hi ha el menú d'avui";
+
+/** The menu can be ordered: today's menu picture is published and it has a price. */
+export function canOrderMenu(restaurant: Restaurant, now: Date = new Date()): boolean {
+  return restaurant.menuPrice != null && hasMenuOfToday(restaurant, now);
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -136,29 +136,36 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
     if (user.id) void restaurant.toggleFavorite(user.id);
   };
 
-  const picture = restaurant.isMenuUpdated ? restaurant.menuUrl : restaurant.imageUrl;
-  const pictureView = (
+  // Only today's menu is shown and ordered: an older one would be read as today's lunch.
+  const menuOfToday = hasMenuOfToday(restaurant);
+  const pictureView = menuOfToday ? (
+    // The menu is read, not glanced at: shown whole, never cropped.
     <FramedPicture
-      uri={picture}
-      style={styles.picture}
+      uri={restaurant.menuUrl}
+      style={[styles.picture, styles.menuPicture]}
+      contentFit="contain"
       // Inside the button that opens the menu, the button's own name says it all.
-      accessible={!restaurant.isMenuUpdated}
-      accessibilityLabel={restaurant.isMenuUpdated ? undefined : restaurant.name}
+      accessible={false}
+    />
+  ) : (
+    <FramedPicture
+      uri={restaurant.imageUrl}
+      style={styles.picture}
+      accessible
+      accessibilityLabel={restaurant.name}
     />
   );
 
   const hasPhone = (restaurant.phone ?? '').trim() !== '';
   const price =
-    restaurant.menuPrice == null
-      ? 'Preu sense especificar'
-      : `${removeDecimalZeroFormat(restaurant.menuPrice)}€`;
+    restaurant.menuPrice == null ? 'Preu sense especificar' : formatMoney(restaurant.menuPrice);
 
   return (
     <View style={styles.page}>
       {/* First in the tree, so keyboards and screen readers reach it first, as it is seen. */}
       <FloatingBackButton onPress={goBack} style={styles.backAbove} />
       <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
-        {restaurant.isMenuUpdated ? (
+        {menuOfToday ? (
           <Pressable
             onPress={() => setMenuShown(true)}
             accessibilityRole="button"
@@ -193,9 +200,20 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
           <Text style={styles.sectionTitle} accessibilityRole="header">
             Informació de contacte
           </Text>
-          {dataTile(restaurant.address ?? '', 'location-on')}
-          {hasPhone ? dataTile(restaurant.phone ?? '', 'phone') : null}
-          {dataTile(restaurant.email ?? '', 'email')}
+          {dataTile(restaurant.address ?? '', 'location-on', {
+            url: directionsLink(restaurant),
+            hint: 'Obre les indicacions per arribar-hi',
+          })}
+          {hasPhone
+            ? dataTile(restaurant.phone ?? '', 'phone', {
+                url: phoneLink(restaurant.phone),
+                hint: 'Truca al restaurant',
+              })
+            : null}
+          {dataTile(restaurant.email ?? '', 'email', {
+            url: emailLink(restaurant.email),
+            hint: 'Escriu un correu al restaurant',
+          })}
           {dataTile('Dilluns a diumenge de 11h a 23.30h', 'schedule')}
 
           <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -203,12 +221,13 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
           </Text>
           {dataTile(price, 'money-off')}
           {dataTile(getMenuUpdateInfo(restaurant.menuUpdateDate), 'update')}
+          {menuOfToday ? null : dataTile(NO_MENU_TODAY, 'no-meals')}
           {!isRestaurantUser && canOrderMenu(restaurant) && restaurant.id
             ? orderMenuBtn(restaurant.id)
             : null}
         </View>
       </ScrollView>
-      {restaurant.isMenuUpdated && restaurant.menuUrl ? (
+      {menuOfToday && restaurant.menuUrl ? (
         <MenuDialog
           menuUrl={restaurant.menuUrl}
           visible={menuShown}
@@ -219,21 +238,38 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
   );
 }
 
-/** A compact row: the icon in the primary colour, then the text. */
-function dataTile(text: string, icon: IconName) {
+/**
+ * A compact row: the icon in the primary colour, then the text. With a `url` the row is a link
+ * that hands the detail to the phone's app for it (dialer, mail, map).
+ */
+function dataTile(text: string, icon: IconName, link?: { url: string | null; hint: string }) {
+  const url = link?.url;
   return (
     <List.Item
       key={icon}
       testID="data-tile"
       title={text}
-      titleStyle={textStyles.body}
+      titleStyle={url ? styles.linkText : textStyles.body}
       titleNumberOfLines={3}
       style={styles.tile}
+      onPress={url ? () => void openLink(url) : undefined}
+      accessibilityRole={url ? 'link' : undefined}
+      accessibilityLabel={url ? text : undefined}
+      accessibilityHint={url ? link.hint : undefined}
       left={() => (
         <MaterialIcons name={icon} size={20} color={colors.primary} style={styles.tileIcon} />
       )}
     />
   );
+}
+
+async function openLink(url: string) {
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    // A device without an app for it (no dialer on a tablet): nothing to open.
+    debugLog('error openLink', error);
+  }
 }
 
 function orderMenuBtn(restaurantId: string) {
@@ -278,6 +314,7 @@ function MissingRestaurant({ failed, onRetry }: { failed: boolean; onRetry?: () 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   picture: { width: '100%', height: 240, backgroundColor: '#EEEEEE' },
+  menuPicture: { height: 320 },
   body: { paddingHorizontal: 20, paddingTop: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1 },
@@ -286,6 +323,7 @@ const styles = StyleSheet.create({
   description: { ...textStyles.body, marginTop: 16, lineHeight: 20 },
   sectionTitle: { ...textStyles.sectionTitle, marginTop: 24, marginBottom: 4 },
   tile: { paddingVertical: 2, paddingLeft: 0 },
+  linkText: { ...textStyles.body, textDecorationLine: 'underline' },
   tileIcon: { alignSelf: 'center', marginLeft: 0, marginRight: -4 },
   orderButton: {
     marginTop: 20,

@@ -1,12 +1,24 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '@/platform/escape_key';
+import { font } from '@/theme/fonts';
+import { colors } from '@/theme/theme';
+
+import { ZoomablePicture } from './zoomable_picture';
+import type { ZoomControls } from './zoomable_picture_types';
+import { MAX_SCALE, MIN_SCALE } from './zoom_view';
+
+const ZOOM_STEP = 1.5;
 
 /**
- * The menu of the day, large: a rounded dialog over the page showing the picture at `menuUrl`.
- * Closes like any dialog (a tap outside, back, Escape on the web); the caller owns `visible`.
+ * The menu of the day over the whole screen, to be read: the picture whole at first, zoomed
+ * by pinching, double tapping, the wheel, or the bar's buttons. The bar sits above the picture,
+ * so nothing covers the menu. Closes with "Tanca", the phone's back button or Escape; the
+ * caller owns `visible`.
  */
 export function MenuDialog({
   menuUrl,
@@ -17,38 +29,77 @@ export function MenuDialog({
   visible: boolean;
   onDismiss: () => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const zoom = useRef<ZoomControls>(null);
+  const [scale, setScale] = useState(MIN_SCALE);
   useEscapeKey(visible, onDismiss);
-  // Leave some of the page visible around the dialog.
-  const size = { width: Math.min(width - 48, 560), height: Math.min(height - 96, 760) };
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Tanca"
-        contentContainerStyle={[styles.dialog, size]}
-      >
-        {/* Clipped inside, so that the dialog's own surface keeps its shadow. */}
-        <View style={styles.clip}>
-          <Image
-            source={{ uri: menuUrl }}
-            contentFit="cover"
-            style={styles.picture}
-            accessibilityLabel="Menú del dia"
+    <Modal
+      visible={visible}
+      onRequestClose={onDismiss}
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.bar}>
+          <Text style={styles.title} accessibilityRole="header">
+            Menú del dia
+          </Text>
+          <IconButton
+            icon="magnify-minus-outline"
+            iconColor={colors.white}
+            disabled={scale <= MIN_SCALE}
+            onPress={() => zoom.current?.zoomBy(1 / ZOOM_STEP)}
+            accessibilityLabel="Allunya"
           />
+          <IconButton
+            icon="magnify-plus-outline"
+            iconColor={colors.white}
+            disabled={scale >= MAX_SCALE}
+            onPress={() => zoom.current?.zoomBy(ZOOM_STEP)}
+            accessibilityLabel="Apropa"
+          />
+          <Pressable
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Tanca"
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="close" size={22} color={colors.white} />
+            <Text style={styles.closeText}>Tanca</Text>
+          </Pressable>
         </View>
-      </Modal>
-    </Portal>
+        {visible ? (
+          <ZoomablePicture
+            ref={zoom}
+            uri={menuUrl}
+            accessibilityLabel="Menú del dia"
+            onScaleChange={setScale}
+          />
+        ) : null}
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'center',
-    borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+  page: { flex: 1, backgroundColor: colors.black },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 56,
   },
-  clip: { flex: 1, borderRadius: 28, overflow: 'hidden' },
-  picture: { flex: 1 },
+  title: { ...font('Inter', 700), fontSize: 17, color: colors.white, flex: 1 },
+  close: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    marginLeft: 4,
+  },
+  closeText: { ...font('Inter', 700), fontSize: 15, color: colors.white, marginLeft: 6 },
+  pressed: { opacity: 0.7 },
 });

@@ -4,42 +4,34 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Restaurant } from '@/models/restaurant';
 import { colors, textStyles } from '@/theme/theme';
-import { removeDecimalZeroFormat } from '@/utils/utils';
+import { formatMoney } from '@/utils/utils';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
 import {
+  firstAllowedPickup,
   formatTimeOfDay,
   isNewOrderPickupAccepted,
   pickupDateAt,
+  pickupRuleText,
   timeOfDay,
   type TimeOfDay,
 } from './pickup_time';
 import { PickupTimePicker } from './pickup_time_picker';
+import { QuantityStepper, parseMenuQuantity, quantityError } from './quantity_stepper';
 
 export const NO_TIME_TEXT = '-- : --';
 
 const MESSAGES = {
   content: 'Indica els plats del teu menú',
-  quantity: 'Indica la quantitat de menús',
   noTime: 'Indica la hora de recollida',
   tooSoon:
     "L'hora de recollida ha de ser posterior a d'aquí a 15 minuts. Deixa temps per a que et preparin la comanda :)",
 } as const;
 
-/** The number of menus typed, or null unless it is a whole number above 0. */
-export function parseMenuQuantity(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const quantity = Number(trimmed);
-  return quantity > 0 ? quantity : null;
-}
-
-/** "28.5 €": the new-order total keeps a space before the sign. */
-export function formatOrderTotal(total: number): string {
-  return `${removeDecimalZeroFormat(total)} €`;
-}
+/** Said wherever an order's amount is shown before it is paid: there is no paying in the app. */
+export const PAYMENT_TEXT = 'Pagament a la recollida';
 
 export type SubmitNewOrder = (
   content: string,
@@ -81,12 +73,20 @@ export function NewOrderForm({
   const total = (quantity ?? 0) * price;
   const timeText = pickup ? formatTimeOfDay(pickup) : NO_TIME_TEXT;
 
-  const _showTimePicker = () => setPicker(timeOfDay(now()));
+  // Opens at the time chosen before, else at the first time the rule allows.
+  const _showTimePicker = () => {
+    const current = now();
+    setPicker(pickup ?? timeOfDay(firstAllowedPickup(current) ?? current));
+  };
+  // A typed quantity out of range is said at once, not only when sending.
+  const quantityMessage =
+    errors.quantity ??
+    (quantity === null && quantityText.trim() !== '' ? quantityError(quantityText) : undefined);
 
   const _submit = () => {
     const found = {
       content: content.trim() === '' ? MESSAGES.content : undefined,
-      quantity: quantity === null ? MESSAGES.quantity : undefined,
+      quantity: quantityError(quantityText) ?? undefined,
     };
     setErrors(found);
     const isValid = !found.content && !found.quantity;
@@ -148,18 +148,14 @@ export function NewOrderForm({
         Quants menús vols?
       </Text>
       <View style={styles.quantityRow}>
-        <View style={styles.quantity}>
-          <FormField
-            label="Quantitat"
-            value={quantityText}
-            onChangeText={setQuantityText}
-            error={errors.quantity}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={3}
-            testID="menuQuantity"
-          />
-        </View>
+        <QuantityStepper
+          text={quantityText}
+          onChangeText={(text) => {
+            setQuantityText(text);
+            setErrors((found) => ({ ...found, quantity: undefined }));
+          }}
+          error={quantityMessage}
+        />
         <View style={styles.total}>
           <Text style={styles.totalLabel}>Import total</Text>
           <Text
@@ -168,8 +164,9 @@ export function NewOrderForm({
             numberOfLines={1}
             adjustsFontSizeToFit
           >
-            {formatOrderTotal(total)}
+            {formatMoney(total)}
           </Text>
+          <Text style={styles.payment}>{PAYMENT_TEXT}</Text>
         </View>
       </View>
 
@@ -185,6 +182,7 @@ export function NewOrderForm({
       >
         <Text style={[styles.timeText, !pickup && styles.noTime]}>{timeText}</Text>
       </Pressable>
+      <Text style={styles.rule}>{pickupRuleText(now())}</Text>
 
       <View style={styles.submit}>
         <PrimaryButton label="Desar i enviar" onPress={_submit} busy={isLoading} />
@@ -194,6 +192,7 @@ export function NewOrderForm({
         visible={picker !== null}
         label="Seleccionar hora de recollida"
         initial={picker ?? { hours: 0, minutes: 0 }}
+        rule={pickupRuleText(now())}
         onDismiss={() => setPicker(null)}
         onConfirm={(time) => {
           setPicker(null);
@@ -212,12 +211,13 @@ const styles = StyleSheet.create({
   dishes: { minHeight: 120, maxHeight: 140 },
   comments: { minHeight: 80, maxHeight: 96 },
   quantityRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  quantity: { width: 130 },
   total: { flex: 1, alignItems: 'flex-end', marginLeft: 16 },
   totalLabel: { ...textStyles.pageTitle, fontSize: 14, lineHeight: 18, color: colors.primary },
   totalValue: { ...textStyles.pageTitle, fontSize: 34, lineHeight: 42 },
   time: { alignSelf: 'flex-start', paddingVertical: 6, marginTop: 4, borderRadius: 4 },
   timeText: { ...textStyles.body, fontSize: 30 },
+  rule: { ...textStyles.secondary, marginTop: 4, lineHeight: 20 },
+  payment: { ...textStyles.secondary, marginTop: 2 },
   noTime: { color: colors.secondaryText },
   pressed: { opacity: 0.6 },
   submit: { marginTop: 28 },

@@ -1,14 +1,13 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Order, OrderState, isActiveState } from '@/models/order';
 import { OrderService } from '@/services/order_service';
-import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
+import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
@@ -26,7 +25,8 @@ import { pickupText } from './order_item';
 export const UPDATED_MESSAGE = "La comanda s'ha actualitzat correctament";
 export const UPDATE_FAILED_MESSAGE = "No s'ha pogut actualitzar la comanda. Torna-ho a provar.";
 
-const CANCEL_RED = '#F44336';
+export const KEEP_ORDER = 'Mantenir la comanda';
+export const CANCEL_ORDER = 'Cancel·lar la comanda';
 
 /** The chooser's entries: the order's state (unless cancelled), then the cancellation. */
 export function clientStateEntries(state: OrderState): StateEntry[] {
@@ -114,35 +114,19 @@ export function OrderDetailClient({
         {closedTime ? getOrderClosingFooter(closedTime, state) : null}
       </View>
 
-      <Portal>
-        <Dialog visible={asking} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title style={styles.dialogTitle}>
-            Ets a punt de cancel·lar la comanda
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={textStyles.body}>Aquest canvi no es pot desfer. Desitges continuar?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => {
-                setAsking(false);
-                void _updateOrder();
-              }}
-              accessibilityLabel="Confirmar"
-              textColor={colors.primary}
-            >
-              Confirmar
-            </Button>
-            <Button
-              onPress={() => setAsking(false)}
-              accessibilityLabel="Cancel·lar"
-              textColor={CANCEL_RED}
-            >
-              Cancel·lar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={asking}
+        title="Ets a punt de cancel·lar la comanda"
+        message="Aquest canvi no es pot desfer. Desitges continuar?"
+        keepLabel={KEEP_ORDER}
+        confirmLabel={CANCEL_ORDER}
+        destructive
+        onKeep={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          void _updateOrder();
+        }}
+      />
     </View>
   );
 }
@@ -153,5 +137,4 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },
   tag: { marginTop: 10 },
   saving: { alignSelf: 'flex-start', marginTop: 14, marginLeft: 16 },
-  dialogTitle: { ...font('Inter', 700), fontSize: 18 },
 });

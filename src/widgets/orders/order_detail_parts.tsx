@@ -8,7 +8,9 @@ import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
 import { orderStateColor, orderStateLabel } from '@/utils/widgets';
 
-import { menuQuantityText, priceText } from './order_item';
+import { formatMoney } from '@/utils/utils';
+
+import { menuQuantityText } from './order_item';
 
 /** Black at 12% opacity: the band at the top of both views of an order. */
 export const BAND_COLOR = 'rgba(0, 0, 0, 0.12)';
@@ -40,7 +42,7 @@ export function OrderSummary({ order }: { order: Order }) {
       <DetailDivider />
       <View style={styles.quantityRow}>
         <Text style={styles.quantity}>{menuQuantityText(order.menuQuantity)}</Text>
-        <Text style={textStyles.pageTitle}>{priceText(order.total)}</Text>
+        <Text style={textStyles.pageTitle}>{formatMoney(order.total ?? 0)}</Text>
       </View>
       <DetailDivider />
       <DetailSection title="Comentaris">

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ORDER_STATES, Order, OrderState, isActiveState } from '@/models/order';
+import { ORDER_STATES, Order, OrderState, isActiveState, isClosedState } from '@/models/order';
 import { useOrdersProvider } from '@/providers/app_state';
 import { colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
@@ -12,10 +12,16 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
 import { PrimaryButton } from '@/widgets/common/buttons';
+import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
-import { UPDATED_MESSAGE, UPDATE_FAILED_MESSAGE } from './order_detail_client';
+import {
+  CANCEL_ORDER,
+  KEEP_ORDER,
+  UPDATED_MESSAGE,
+  UPDATE_FAILED_MESSAGE,
+} from './order_detail_client';
 import {
   BAND_COLOR,
   DetailDivider,
@@ -36,6 +42,23 @@ import {
 import { PickupTimePicker } from './pickup_time_picker';
 
 const EARLIER_THAN_NOW = "L'hora de recollida no pot ser anterior a la hora actual";
+
+const CANCEL_QUESTION = {
+  title: 'Vols cancel·lar la comanda?',
+  message: 'El client la veurà cancel·lada. Aquest canvi no es pot desfer.',
+  keepLabel: KEEP_ORDER,
+  confirmLabel: CANCEL_ORDER,
+  destructive: true,
+};
+
+const END_QUESTION = {
+  title: 'Vols finalitzar la comanda?',
+  message:
+    "Marca-la com a finalitzada quan el client l'hagi recollida. Aquest canvi no es pot desfer.",
+  keepLabel: 'Encara no',
+  confirmLabel: 'Finalitzar la comanda',
+  destructive: false,
+};
 
 /** Every state, in stored order, under its label in capitals. */
 export const RESTAURANT_STATE_ENTRIES: readonly StateEntry[] = ORDER_STATES.map((value) => ({
@@ -65,6 +88,7 @@ export function OrderDetailRestaurant({
   const [isActive, setActive] = useState(isActiveState(order.state ?? OrderState.Pending));
   const [picker, setPicker] = useState<TimeOfDay | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [closing, setClosing] = useState<OrderState | null>(null);
   const mounted = useMountedRef();
 
   /** Stores `change`; reports the outcome and tells whether it was stored. */
@@ -81,6 +105,12 @@ export function OrderDetailRestaurant({
 
   const _confirmationMessage = () =>
     messageBar.showMessage({ message: UPDATED_MESSAGE, kind: 'success', durationMs: 1500 });
+
+  /** Closing an order cannot be undone: it is asked for first. */
+  const _stateChosen = (chosen: OrderState) => {
+    if (isActive && isClosedState(chosen)) setClosing(chosen);
+    else _stateChanged(chosen);
+  };
 
   const _stateChanged = (chosen: OrderState) => {
     const previous = state;
@@ -174,7 +204,7 @@ export function OrderDetailRestaurant({
             <StateChooser
               state={state}
               entries={RESTAURANT_STATE_ENTRIES}
-              onSelect={_stateChanged}
+              onSelect={_stateChosen}
             />
           ) : (
             <View style={styles.tag}>{orderState(state, 'xl')}</View>
@@ -191,6 +221,16 @@ export function OrderDetailRestaurant({
         onConfirm={(time) => {
           setPicker(null);
           void _validateAndUpdateExpectedTime(time);
+        }}
+      />
+      <ConfirmDialog
+        visible={closing !== null}
+        {...(closing === OrderState.Cancelled ? CANCEL_QUESTION : END_QUESTION)}
+        onKeep={() => setClosing(null)}
+        onConfirm={() => {
+          const chosen = closing;
+          setClosing(null);
+          if (chosen !== null) _stateChanged(chosen);
         }}
       />
       <CommentSheet

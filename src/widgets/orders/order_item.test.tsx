@@ -46,7 +46,7 @@ describe('OrderItem', () => {
     expect(screen.getByText('Anna Puig')).toBeTruthy();
     expect(screen.queryByText('Can Pere')).toBeNull();
     expect(screen.getByText('1 menú')).toBeTruthy();
-    expect(screen.getByText('Total: 9.5€')).toBeTruthy();
+    expect(screen.getByText('Total: 9.50 €')).toBeTruthy();
     expect(screen.getByText('13:30h')).toBeTruthy();
     expect(screen.getByText(/^Avui a les \d\d:\d\d$/)).toBeTruthy();
     expect(screen.getByText('PENDENT')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('OrderItem', () => {
     expect(screen.queryByText('Anna Puig')).toBeNull();
     expect(screen.getByText('2 menús')).toBeTruthy();
     expect(screen.getByText('Recollida 13:30h')).toBeTruthy();
-    expect(screen.getByText('19€')).toBeTruthy();
+    expect(screen.getByText('19 €')).toBeTruthy();
     expect(screen.queryByText(/^Total:/)).toBeNull();
     expect(screen.getByText('EN PROCÉS')).toBeTruthy();
   });

@@ -9,7 +9,7 @@ import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
 import { formatDateTime, formatTime } from '@/utils/date_format';
 import { useListenable } from '@/utils/observable';
-import { removeDecimalZeroFormat } from '@/utils/utils';
+import { formatMoney } from '@/utils/utils';
 import { orderState, orderStateLook } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
 import { FramedPicture } from '@/widgets/common/framed_picture';
@@ -34,11 +34,6 @@ export function getDateInfo(date: Date | undefined | null, now: Date = new Date(
 export function menuQuantityText(quantity: number | undefined): string {
   const n = quantity ?? 0;
   return `${n} ${n === 1 ? 'menú' : 'menús'}`;
-}
-
-/** "19€", "28.5€". */
-export function priceText(total: number | undefined): string {
-  return `${removeDecimalZeroFormat(total ?? 0)}€`;
 }
 
 /** "13:30h", or "--:--h" for an order without a pickup time. */
@@ -79,7 +74,7 @@ export function OrderItem() {
   const name = (isRestaurantUser ? order.userName : order.restaurantName) ?? '';
   const pickup = pickupText(order.expectedTime);
   const quantity = menuQuantityText(order.menuQuantity);
-  const total = priceText(order.total);
+  const total = formatMoney(order.total ?? 0);
 
   const _openDetail = () => {
     if (order.id) router.push({ pathname: '/order-detail', params: { id: order.id } });

@@ -1,43 +1,182 @@
-import { ca, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useEscapeKey } from '@/platform/escape_key';
+import { font } from '@/theme/fonts';
+import { colors, textStyles } from '@/theme/theme';
 
 import type { TimeOfDay } from './pickup_time';
+import { BOX_MESSAGES, boxText, boxValue, typedBoxText, type TimeBox } from './time_entry';
 
-// The picker's own texts (hour, minute) in Catalan; registering again is harmless.
-registerTranslation('ca', ca);
+const BOX_LABELS: Record<TimeBox, string> = { hours: 'Hora', minutes: 'Minuts' };
 
 /**
- * The app's time picker: 24-hour clock, hours and minutes typed in first (the dial is one tap
- * away), with Catalan buttons. `initial` is the time it opens at.
+ * The app's time picker: the hour and the minutes typed into two boxes on the 24-hour clock.
+ * What is typed replaces what a box showed, so the time accepted is the time typed. `initial`
+ * is the time it opens at; `rule` says under the boxes which times are accepted.
  */
 export function PickupTimePicker({
   visible,
   label,
   initial,
+  rule,
   onDismiss,
   onConfirm,
 }: {
   visible: boolean;
   label: string;
   initial: TimeOfDay;
+  rule?: string;
   onDismiss: () => void;
   onConfirm: (time: TimeOfDay) => void;
 }) {
-  // Mounted only while open, so every opening starts from `initial` in keyboard entry.
+  useEscapeKey(visible, onDismiss);
+  // Mounted only while open, so every opening starts again from `initial`.
   if (!visible) return null;
   return (
-    <TimePickerModal
-      visible
-      locale="ca"
-      label={label}
-      cancelLabel="Cancel·lar"
-      confirmLabel="Acceptar"
-      use24HourClock
-      defaultInputType="keyboard"
-      animationType="fade"
-      hours={initial.hours}
-      minutes={initial.minutes}
-      onDismiss={onDismiss}
-      onConfirm={({ hours, minutes }) => onConfirm({ hours, minutes })}
-    />
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <TimeBoxes
+          label={label}
+          initial={initial}
+          rule={rule}
+          onDismiss={onDismiss}
+          onConfirm={onConfirm}
+        />
+      </Dialog>
+    </Portal>
   );
 }
+
+function TimeBoxes({
+  label,
+  initial,
+  rule,
+  onDismiss,
+  onConfirm,
+}: {
+  label: string;
+  initial: TimeOfDay;
+  rule?: string;
+  onDismiss: () => void;
+  onConfirm: (time: TimeOfDay) => void;
+}) {
+  const [texts, setTexts] = useState<Record<TimeBox, string>>({
+    hours: boxText(initial.hours),
+    minutes: boxText(initial.minutes),
+  });
+  const [errors, setErrors] = useState<Partial<Record<TimeBox, string>>>({});
+  const [focused, setFocused] = useState<TimeBox | null>(null);
+  // A box just focused: its next keystroke replaces its text (see `typedBoxText`).
+  const fresh = useRef<Record<TimeBox, boolean>>({ hours: true, minutes: false });
+  const minutesInput = useRef<TextInput>(null);
+
+  const onFocus = (box: TimeBox) => {
+    fresh.current[box] = true;
+    setFocused(box);
+  };
+
+  const onBlur = (box: TimeBox) => {
+    setFocused((current) => (current === box ? null : current));
+    const value = boxValue(texts[box], box);
+    if (value !== null) setTexts((all) => ({ ...all, [box]: boxText(value) }));
+  };
+
+  const onChange = (box: TimeBox, incoming: string) => {
+    const text = typedBoxText(texts[box], incoming, fresh.current[box]);
+    fresh.current[box] = false;
+    setTexts((all) => ({ ...all, [box]: text }));
+    setErrors((all) => ({ ...all, [box]: undefined }));
+    // Two digits make an hour: go on to the minutes, as on a digital clock.
+    if (box === 'hours' && text.length === 2) minutesInput.current?.focus();
+  };
+
+  const accept = () => {
+    const hours = boxValue(texts.hours, 'hours');
+    const minutes = boxValue(texts.minutes, 'minutes');
+    setErrors({
+      hours: hours === null ? BOX_MESSAGES.hours : undefined,
+      minutes: minutes === null ? BOX_MESSAGES.minutes : undefined,
+    });
+    if (hours !== null && minutes !== null) onConfirm({ hours, minutes });
+  };
+
+  const box = (which: TimeBox) => (
+    <View style={styles.box}>
+      <TextInput
+        ref={which === 'minutes' ? minutesInput : undefined}
+        value={texts[which]}
+        onChangeText={(text) => onChange(which, text)}
+        onFocus={() => onFocus(which)}
+        onBlur={() => onBlur(which)}
+        onSubmitEditing={which === 'hours' ? () => minutesInput.current?.focus() : accept}
+        autoFocus={which === 'hours'}
+        selectTextOnFocus
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType={which === 'hours' ? 'next' : 'done'}
+        accessibilityLabel={BOX_LABELS[which]}
+        accessibilityHint={label}
+        style={[styles.input, focused === which && styles.inputFocused]}
+      />
+      <Text style={styles.boxLabel} importantForAccessibility="no" aria-hidden>
+        {BOX_LABELS[which]}
+      </Text>
+    </View>
+  );
+
+  const messages = [errors.hours, errors.minutes].filter(Boolean);
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{label}</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.row}>
+          {box('hours')}
+          <Text style={styles.colon} importantForAccessibility="no" aria-hidden>
+            :
+          </Text>
+          {box('minutes')}
+        </View>
+        {messages.length > 0 ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {messages.join('. ')}
+          </Text>
+        ) : null}
+        {rule ? <Text style={styles.rule}>{rule}</Text> : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onDismiss} accessibilityLabel="Cancel·lar" textColor={colors.black}>
+          Cancel·lar
+        </Button>
+        <Button onPress={accept} accessibilityLabel="Acceptar" textColor={colors.accent}>
+          Acceptar
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, alignSelf: 'center', width: 320, maxWidth: '92%' },
+  title: { ...font('Inter', 700), fontSize: 17 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  box: { alignItems: 'center' },
+  input: {
+    ...font('Inter', 700),
+    width: 96,
+    height: 72,
+    fontSize: 40,
+    textAlign: 'center',
+    color: colors.black,
+    backgroundColor: colors.fieldBackground,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  inputFocused: { borderColor: colors.primary, backgroundColor: colors.white },
+  boxLabel: { ...textStyles.secondary, marginTop: 6 },
+  colon: { ...font('Inter', 700), fontSize: 40, lineHeight: 72, marginHorizontal: 10 },
+  error: { ...textStyles.body, color: colors.error, marginTop: 12 },
+  rule: { ...textStyles.secondary, marginTop: 12, lineHeight: 20 },
+});

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { Restaurant } from '@/models/restaurant';
+import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
 import { useAuthProvider } from '@/providers/app_state';
 import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
@@ -83,7 +83,7 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
                 }
               />
             )}
-            {restaurant.isMenuUpdated ? <View pointerEvents="none">{updatedTag()}</View> : null}
+            {hasMenuOfToday(restaurant) ? <View pointerEvents="none">{updatedTag()}</View> : null}
           </View>
         </View>
       </View>

@@ -1,0 +1,72 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useEscapeKey } from '@/platform/escape_key';
+import { font } from '@/theme/fonts';
+import { buttonRadius, colors, textStyles } from '@/theme/theme';
+
+/**
+ * A question before a step that cannot be undone. Each button says what it does ("Mantenir la
+ * comanda", "Cancel·lar la comanda"), so neither can be read as the other; a destructive step
+ * is the filled red one. A tap outside does not answer: only the buttons (or Escape, or the
+ * phone's back button, which keep things as they are) close it.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  keepLabel,
+  confirmLabel,
+  destructive = false,
+  onKeep,
+  onConfirm,
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  keepLabel: string;
+  confirmLabel: string;
+  destructive?: boolean;
+  onKeep: () => void;
+  onConfirm: () => void;
+}) {
+  useEscapeKey(visible, onKeep);
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} onDismiss={onKeep} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={textStyles.body}>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            mode="outlined"
+            onPress={onKeep}
+            accessibilityLabel={keepLabel}
+            textColor={colors.black}
+            style={styles.button}
+          >
+            {keepLabel}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onConfirm}
+            accessibilityLabel={confirmLabel}
+            buttonColor={destructive ? colors.error : colors.accent}
+            textColor={colors.white}
+            style={styles.button}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white },
+  title: { ...font('Inter', 700), fontSize: 18 },
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  button: { borderRadius: buttonRadius },
+});

@@ -85,7 +85,24 @@ describe('browsing the restaurants', () => {
     await shown(page.getByText('Informació de contacte'));
     await shown(page.getByRole('button', { name: 'Encarregar menú' }));
     await page.getByRole('button', { name: 'Mostra el menú del dia' }).click();
-    await shown(page.getByRole('img', { name: 'Menú del dia' }));
+    const menu = page.getByRole('img', { name: 'Menú del dia' });
+    await shown(menu);
+    // Over the whole page, under its bar: the close button covers no part of the menu.
+    const whole = (await menu.boundingBox())!;
+    const close = page.getByRole('button', { name: 'Tanca' });
+    const closeBox = (await close.boundingBox())!;
+    expect(closeBox.y + closeBox.height).toBeLessThanOrEqual(whole.y + 1);
+    expect(whole.width).toBeGreaterThan(300);
+    // The wheel over the picture zooms it in.
+    await menu.hover();
+    await page.mouse.wheel(0, -300);
+    const deadline = Date.now() + 5000;
+    while ((await menu.boundingBox())!.width < whole.width * 1.3) {
+      if (Date.now() > deadline) throw new Error('the wheel did not zoom the menu');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await close.click();
+    await menu.waitFor({ state: 'detached' });
 
     // A link to the restaurant opened afresh, before any search, shows it too.
     await app.goto(`/restaurant?id=${menuId}`);

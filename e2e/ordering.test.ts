@@ -59,17 +59,19 @@ async function choose(page: Page, current: string, entry: string): Promise<void>
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
-/** Types a time into the open time picker and accepts it. */
+/**
+ * Types a time into the open time picker, key by key after a tap on each box as a person
+ * does, and accepts it.
+ */
 async function pickTime(page: Page, hours: string, minutes: string): Promise<void> {
-  const inputs = page.getByPlaceholder('00', { exact: true });
-  await shown(inputs.first());
-  for (const [input, value] of [
-    [inputs.nth(0), hours],
-    [inputs.nth(1), minutes],
-  ] as const) {
-    // Focused, the field shows its value unpadded ("0" for "00"): type over that.
-    await input.click();
-    await input.fill(value);
+  for (const [name, value] of [
+    ['Hora', hours],
+    ['Minuts', minutes],
+  ]) {
+    const box = page.getByRole('textbox', { name, exact: true });
+    await shown(box);
+    await box.click();
+    await page.keyboard.type(value, { delay: 30 });
   }
   await page.getByRole('button', { name: 'Acceptar', exact: true }).click();
 }
@@ -302,7 +304,7 @@ describe('ordering', () => {
       .click();
     await choose(clientPage, 'PENDENT', 'CANCEL·LAR COMANDA');
     await shown(clientPage.getByText('Ets a punt de cancel·lar la comanda'));
-    await clientPage.getByRole('button', { name: 'Confirmar' }).click();
+    await clientPage.getByRole('button', { name: 'Cancel·lar la comanda' }).click();
     await messageSays(clientPage, UPDATED);
     await shown(clientPage.getByText('CANCEL·LAT', { exact: true }));
     const cancelled = await expectStored(restaurantId, 'Sopa i truita', { state: 3 });

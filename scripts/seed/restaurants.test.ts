@@ -1,4 +1,4 @@
-import { crc32, inflateSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
 
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, terminate, type Timestamp } from 'firebase/firestore';
@@ -12,8 +12,8 @@ import type { SeedContext } from './context';
 import {
   DEMO_RESTAURANTS,
   LINKED_DEMO_RESTAURANT,
+  demoPicturePaths,
   demoRestaurantId,
-  drawMenuPicture,
   seedRestaurants,
 } from './restaurants';
 
@@ -57,7 +57,8 @@ describe('demo restaurants', () => {
       expect((data?.position as { geohash: string }).geohash).toHaveLength(9);
       expect((await fetch(data?.imageUrl as string)).status).toBe(200);
       const menuDate = (data?.menuUpdateDate as Timestamp | null)?.toDate().toDateString();
-      expect(menuDate === today && typeof data?.menuUrl === 'string').toBe(demo.withMenu);
+      expect((await fetch(data?.menuUrl as string)).status).toBe(200);
+      expect(menuDate === today).toBe(demo.withMenu);
       stored.set(demo.key, data!);
     }
     const owner = (await getDoc(doc(getDb(), 'users', ownerUid))).data();
@@ -82,20 +83,17 @@ describe('demo restaurants', () => {
     expect(demoIds[0]).toBe(demoRestaurantId(LINKED_DEMO_RESTAURANT));
   });
 
-  it('draw a menu picture that is a well-formed PNG', () => {
-    const png = Buffer.from(drawMenuPicture(20, 30));
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
-    const chunks: { type: string; data: Buffer }[] = [];
-    for (let at = 8; at < png.length;) {
-      const length = png.readUInt32BE(at);
-      const body = png.subarray(at + 4, at + 8 + length);
-      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(body));
-      chunks.push({ type: body.subarray(0, 4).toString('ascii'), data: body.subarray(4) });
-      at += 12 + length;
+  it('each have a cover and a menu picture of their own, small JPEG files', () => {
+    const seen = new Set<string>();
+    for (const demo of DEMO_RESTAURANTS) {
+      for (const file of Object.values(demoPicturePaths(demo.key))) {
+        const bytes = readFileSync(file);
+        // A JPEG's start-of-image marker.
+        expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+        expect(bytes.length).toBeLessThan(80 * 1024);
+        seen.add(bytes.toString('base64'));
+      }
     }
-    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-    expect([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4)]).toEqual([20, 30]);
-    // 30 rows of a filter byte and 20 RGB pixels.
-    expect(inflateSync(chunks[1].data)).toHaveLength(30 * (1 + 20 * 3));
+    expect(seen.size).toBe(DEMO_RESTAURANTS.length * 2);
   });
 });

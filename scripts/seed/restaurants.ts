@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
@@ -9,6 +8,7 @@ import { GeoQuery } from '../../src/platform/geo_query';
 import { RestaurantService } from '../../src/services/restaurant_service';
 import { UserService } from '../../src/services/user_service';
 import type { SeedContext, SeedStep } from './context';
+import { coverFile, menuFile } from './demo_pictures';
 
 interface DemoRestaurant {
   key: string;
@@ -19,7 +19,10 @@ interface DemoRestaurant {
   latitude: number;
   longitude: number;
   menuPrice?: number;
-  /** Publishes a menu picture dated today. */
+  /**
+   * Its menu picture is dated today; otherwise it is dated a few days back, as a restaurant
+   * that has not published today's menu yet shows it.
+   */
   withMenu: boolean;
 }
 
@@ -120,7 +123,18 @@ export const LINKED_DEMO_RESTAURANT = DEMO_RESTAURANTS[0].key;
 /** Fixed ids, so that seeding again finds the restaurants instead of adding more. */
 export const demoRestaurantId = (key: string) => `demo-restaurant-${key}`;
 
-const COVER_PATH = path.resolve(__dirname, '../../assets/images/cover.png');
+const PICTURES = path.resolve(__dirname, 'pictures');
+
+/** Each restaurant's own cover and menu, drawn by draw_demo_pictures.ts. */
+export function demoPicturePaths(key: string): { cover: string; menu: string } {
+  return { cover: path.join(PICTURES, coverFile(key)), menu: path.join(PICTURES, menuFile(key)) };
+}
+
+/** When a demo menu that is not today's was published: three days back, at noon. */
+function oldMenuDate(now: Date): Date {
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3, 12, 0);
+  return date;
+}
 
 const dataUrl = (type: string, bytes: Uint8Array) =>
   `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
@@ -140,17 +154,16 @@ async function reachable(url: string | undefined): Promise<boolean> {
 const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
 /**
- * Stores the demo restaurants, owned by the demo restaurant user, with their covers and (for
- * some) a menu picture dated today, and links the user to one of them. A second run keeps
- * what is stored, re-uploading only pictures whose files are gone and dating the menus today.
+ * Stores the demo restaurants, owned by the demo restaurant user, each with its own cover and
+ * menu picture (dated today for some, days back for the others), and links the user to one of
+ * them. A second run keeps what is stored, re-uploading only pictures whose files are gone and
+ * dating the menus of today again.
  */
 export async function seedRestaurants(context: SeedContext): Promise<void> {
   const { db } = context;
   const ownerUid = await context.signInAs('restaurant');
   const service = new RestaurantService({ db, auth: context.auth });
   const geo = new GeoQuery();
-  const cover = { path: dataUrl('image/png', readFileSync(COVER_PATH)) };
-  const menu = { path: dataUrl('image/png', drawMenuPicture()) };
   const now = new Date();
 
   for (const demo of DEMO_RESTAURANTS) {
@@ -176,19 +189,24 @@ export async function seedRestaurants(context: SeedContext): Promise<void> {
           menuPrice: demo.menuPrice,
         });
     let changed = !snapshot.exists();
+    const files = demoPicturePaths(demo.key);
     if (!(await reachable(restaurant.imageUrl))) {
+      const cover = { path: dataUrl('image/jpeg', readFileSync(files.cover)) };
       restaurant.imageUrl = await service.addRestaurantCover(id, cover);
       changed = true;
     }
-    if (demo.withMenu) {
-      if (!(await reachable(restaurant.menuUrl))) {
-        restaurant.menuUrl = await service.addMenuImage(id, menu);
-        changed = true;
-      }
-      if (!restaurant.menuUpdateDate || !sameDay(restaurant.menuUpdateDate, now)) {
-        restaurant.menuUpdateDate = now;
-        changed = true;
-      }
+    if (!(await reachable(restaurant.menuUrl))) {
+      const menu = { path: dataUrl('image/jpeg', readFileSync(files.menu)) };
+      restaurant.menuUrl = await service.addMenuImage(id, menu);
+      changed = true;
+    }
+    const published = restaurant.menuUpdateDate;
+    if (demo.withMenu && (!published || !sameDay(published, now))) {
+      restaurant.menuUpdateDate = now;
+      changed = true;
+    } else if (!demo.withMenu && (!published || sameDay(published, now))) {
+      restaurant.menuUpdateDate = oldMenuDate(now);
+      changed = true;
     }
     if (!changed) continue;
     const position = geo.point(demo.latitude, demo.longitude);
@@ -217,66 +235,3 @@ export async function seedRestaurants(context: SeedContext): Promise<void> {
 
 /** To be listed after the accounts step and before the orders step. */
 export const restaurantsStep: SeedStep = { name: 'restaurants', run: seedRestaurants };
-
-/**
- * A small picture standing for a printed menu: a paper card with a coloured heading and
- * lines of "text", so that the demo shows a menu picture without shipping a photograph.
- */
-export function drawMenuPicture(width = 240, height = 320): Uint8Array {
-  const paper = [0xfb, 0xf7, 0xee];
-  const heading = [0x78, 0xba, 0xab];
-  const ink = [0x88, 0x88, 0x88];
-  const accent = [0xdd, 0x4a, 0x24];
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      let colour = paper;
-      if (y >= 20 && y < 52 && x >= 20 && x < width - 20) colour = heading;
-      const line = (y - 76) % 22;
-      if (y >= 76 && y < height - 30 && line >= 0 && line < 6) {
-        const lineIndex = Math.floor((y - 76) / 22);
-        const end = width - 30 - ((lineIndex * 37) % 70);
-        if (x >= 30 && x < end) colour = lineIndex % 4 === 0 ? accent : ink;
-      }
-      row.set(colour, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  return encodePng(width, height, Buffer.concat(rows));
-}
-
-/** PNG of 8-bit RGB rows, each already led by its filter byte. */
-function encodePng(width: number, height: number, filteredRows: Buffer): Uint8Array {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(filteredRows, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length, 0);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body), 0);
-  return Buffer.concat([length, body, crc]);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}

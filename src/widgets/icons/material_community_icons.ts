@@ -22,8 +22,14 @@ export const communityGlyphs = {
   heart: 0xf02d1,
   'heart-outline': 0xf02d5,
   'image-multiple': 0xf02f9,
+  // The menu viewer's zoom buttons.
+  'magnify-minus-outline': 0xf06ec,
+  'magnify-plus-outline': 0xf06ed,
   map: 0xf034d,
   'map-marker': 0xf034e,
+  // The quantity stepper.
+  minus: 0xf0374,
+  plus: 0xf0415,
 } as const;
 
 export type CommunityIconName = keyof typeof communityGlyphs;

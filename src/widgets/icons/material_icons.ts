@@ -14,8 +14,11 @@ export const materialGlyphs = {
   'arrow-drop-down': 0xe5c5,
   'arrow-forward': 0xe5c8,
   business: 0xe0af,
+  'check-circle': 0xe86c,
   'chevron-right': 0xe5cc,
+  close: 0xe5cd,
   'cloud-off': 0xe2c1,
+  directions: 0xe52e,
   edit: 0xe3c9,
   email: 0xe0be,
   'favorite-border': 0xe87e,
@@ -24,6 +27,8 @@ export const materialGlyphs = {
   'location-on': 0xe0c8,
   'mail-outline': 0xe0e1,
   'money-off': 0xe25c,
+  'no-meals': 0xf1d6,
+  payments: 0xef63,
   person: 0xe7fd,
   phone: 0xe0cd,
   'phone-android': 0xe324,
@@ -33,6 +38,7 @@ export const materialGlyphs = {
   schedule: 0xe8b5,
   search: 0xe8b6,
   security: 0xe32a,
+  storefront: 0xea12,
   update: 0xe923,
 } as const;
 

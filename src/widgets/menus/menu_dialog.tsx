@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEscapeKey } from '@/platform/escape_key';
 import { font } from '@/theme/fonts';
 import { colors } from '@/theme/theme';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { ZoomablePicture } from './zoomable_picture';
 import type { ZoomControls } from './zoomable_picture_types';

@@ -1,3 +1,7 @@
+import { Linking } from 'react-native';
+
+import { debugLog } from './debug_log';
+
 /**
  * Addresses that hand a contact detail to the phone's own apps: the dialer, the mail app and
  * a map with directions. Each returns null when there is nothing to hand over.
@@ -31,4 +35,13 @@ export function directionsLink(place: {
   else if (address !== '') destination = address;
   else return null;
   return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`;
+}
+
+/** Opens a link made here; a device without an app for it (no dialer on a tablet) does nothing. */
+export async function openLink(url: string): Promise<void> {
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    debugLog('error openLink', error);
+  }
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { SplashScreen } from '@/screens/splash_screen';
 import { RestaurantService } from '@/services/restaurant_service';
 import { colors, textStyles } from '@/theme/theme';
-import { emailLink, directionsLink, phoneLink } from '@/utils/contact_links';
+import { directionsLink, emailLink, openLink, phoneLink } from '@/utils/contact_links';
 import { formatDate } from '@/utils/date_format';
 import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
@@ -261,15 +261,6 @@ function dataTile(text: string, icon: IconName, link?: { url: string | null; hin
       )}
     />
   );
-}
-
-async function openLink(url: string) {
-  try {
-    await Linking.openURL(url);
-  } catch (error) {
-    // A device without an app for it (no dialer on a tablet): nothing to open.
-    debugLog('error openLink', error);
-  }
 }
 
 function orderMenuBtn(restaurantId: string) {

@@ -62,10 +62,17 @@ function TimeBoxes({
   onDismiss: () => void;
   onConfirm: (time: TimeOfDay) => void;
 }) {
-  const [texts, setTexts] = useState<Record<TimeBox, string>>({
+  const [texts, setShownTexts] = useState<Record<TimeBox, string>>(() => ({
     hours: boxText(initial.hours),
     minutes: boxText(initial.minutes),
-  });
+  }));
+  // The handlers read the texts from here: keys and focus changes may come faster than renders
+  // (the hour's second digit moves the focus on, and the hour box's blur follows at once).
+  const latest = useRef(texts);
+  const setText = (box: TimeBox, text: string) => {
+    latest.current = { ...latest.current, [box]: text };
+    setShownTexts(latest.current);
+  };
   const [errors, setErrors] = useState<Partial<Record<TimeBox, string>>>({});
   const [focused, setFocused] = useState<TimeBox | null>(null);
   // A box just focused: its next keystroke replaces its text (see `typedBoxText`).
@@ -79,22 +86,22 @@ function TimeBoxes({
 
   const onBlur = (box: TimeBox) => {
     setFocused((current) => (current === box ? null : current));
-    const value = boxValue(texts[box], box);
-    if (value !== null) setTexts((all) => ({ ...all, [box]: boxText(value) }));
+    const value = boxValue(latest.current[box], box);
+    if (value !== null) setText(box, boxText(value));
   };
 
   const onChange = (box: TimeBox, incoming: string) => {
-    const text = typedBoxText(texts[box], incoming, fresh.current[box]);
+    const text = typedBoxText(latest.current[box], incoming, fresh.current[box]);
     fresh.current[box] = false;
-    setTexts((all) => ({ ...all, [box]: text }));
+    setText(box, text);
     setErrors((all) => ({ ...all, [box]: undefined }));
     // Two digits make an hour: go on to the minutes, as on a digital clock.
     if (box === 'hours' && text.length === 2) minutesInput.current?.focus();
   };
 
   const accept = () => {
-    const hours = boxValue(texts.hours, 'hours');
-    const minutes = boxValue(texts.minutes, 'minutes');
+    const hours = boxValue(latest.current.hours, 'hours');
+    const minutes = boxValue(latest.current.minutes, 'minutes');
     setErrors({
       hours: hours === null ? BOX_MESSAGES.hours : undefined,
       minutes: minutes === null ? BOX_MESSAGES.minutes : undefined,

@@ -1,0 +1,129 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Order } from '@/models/order';
+import { font } from '@/theme/fonts';
+import { buttonRadius, colors, textStyles } from '@/theme/theme';
+import { directionsLink, openLink } from '@/utils/contact_links';
+import { formatTime } from '@/utils/date_format';
+import { formatMoney } from '@/utils/utils';
+import { PrimaryButton } from '@/widgets/common/buttons';
+import MaterialIcons from '@/widgets/icons/material_icons';
+
+import { PAYMENT_TEXT } from './new_order_form';
+import { menuQuantityText } from './order_item';
+
+export interface OrderConfirmationProps {
+  /** The order as it was placed. */
+  order: Order;
+  /** Where the restaurant is, for directions; its address alone when unknown. */
+  latitude?: number;
+  longitude?: number;
+  onViewOrder: () => void;
+  onBackToRestaurants: () => void;
+}
+
+/**
+ * What a client sees once the order is placed: what was ordered, for when, where to go and how
+ * to pay, so nothing has to be remembered from the form. From here, the order itself or back to
+ * the restaurants.
+ */
+export function OrderConfirmation({
+  order,
+  latitude,
+  longitude,
+  onViewOrder,
+  onBackToRestaurants,
+}: OrderConfirmationProps) {
+  const insets = useSafeAreaInsets();
+  const directions = directionsLink({ address: order.restaurantAddress, latitude, longitude });
+  const pickup = order.expectedTime ? `Avui a les ${formatTime(order.expectedTime)}` : '';
+  return (
+    <ScrollView contentContainerStyle={[styles.page, { paddingBottom: 32 + insets.bottom }]}>
+      <View style={styles.heading}>
+        <MaterialIcons name="check-circle" size={56} color={colors.primary} />
+        <Text style={styles.title} accessibilityRole="header">
+          Comanda enviada
+        </Text>
+        <Text style={styles.lead}>
+          {`${order.restaurantName ?? 'El restaurant'} ja té la teva comanda.`}
+        </Text>
+      </View>
+
+      <Row label="Restaurant" value={order.restaurantName ?? ''} />
+      <Row label="Plats" value={order.content ?? ''} />
+      <Row label="Quantitat" value={menuQuantityText(order.menuQuantity)} />
+      <Row label="Import total" value={formatMoney(order.total ?? 0)} strong />
+      <Row label="Hora de recollida" value={pickup} strong />
+      <View style={styles.row}>
+        <Text style={styles.label}>Adreça</Text>
+        <Text style={styles.value}>{order.restaurantAddress ?? ''}</Text>
+        {directions ? (
+          <Pressable
+            onPress={() => void openLink(directions)}
+            accessibilityRole="link"
+            accessibilityLabel="Com arribar-hi"
+            style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="directions" size={20} color={colors.accent} />
+            <Text style={styles.directionsText}>Com arribar-hi</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.payment}>
+        <MaterialIcons name="payments" size={22} color={colors.black} />
+        <Text style={styles.paymentText}>{PAYMENT_TEXT}</Text>
+      </View>
+
+      <PrimaryButton label="Veure la comanda" onPress={onViewOrder} style={styles.first} />
+      <Button
+        mode="outlined"
+        onPress={onBackToRestaurants}
+        accessibilityLabel="Tornar als restaurants"
+        textColor={colors.black}
+        style={styles.second}
+        contentStyle={styles.secondContent}
+      >
+        Tornar als restaurants
+      </Button>
+    </ScrollView>
+  );
+}
+
+function Row({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, strong && styles.strong]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingTop: 24 },
+  heading: { alignItems: 'center', marginBottom: 16 },
+  title: { ...textStyles.pageTitle, marginTop: 8 },
+  lead: { ...textStyles.body, marginTop: 6, textAlign: 'center' },
+  row: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.secondaryText,
+  },
+  label: { ...textStyles.secondary, fontSize: 13 },
+  value: { ...textStyles.body, fontSize: 16, marginTop: 2, lineHeight: 22 },
+  strong: { ...font('Inter', 700) },
+  directions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+  },
+  directionsText: { ...textStyles.link, marginLeft: 6, fontSize: 15 },
+  payment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  paymentText: { ...font('Inter', 700), fontSize: 15, color: colors.black, marginLeft: 8 },
+  pressed: { opacity: 0.7 },
+  first: { marginTop: 16 },
+  second: { marginTop: 12, borderRadius: buttonRadius },
+  secondContent: { minHeight: 48 },
+});

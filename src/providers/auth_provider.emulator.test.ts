@@ -227,7 +227,9 @@ describe('AuthProvider loading the signed-in user', () => {
     const config = readBackendConfig();
     const app = initializeApp(config.options, uniqueId('retry'));
     const auth = getAuth(app);
-    connectAuthEmulator(auth, `http://127.0.0.1:${emulatorPorts().auth}`, { disableWarnings: true });
+    connectAuthEmulator(auth, `http://127.0.0.1:${emulatorPorts().auth}`, {
+      disableWarnings: true,
+    });
     const db = getFirestore(app);
     connectFirestoreEmulator(db, '127.0.0.1', emulatorPorts().firestore);
     try {

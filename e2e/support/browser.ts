@@ -7,6 +7,8 @@ import { startStaticServer, type StaticServer } from './static_server';
 let browser: Promise<Browser> | null = null;
 let server: Promise<StaticServer> | null = null;
 const openContexts = new Set<BrowserContext>();
+/** The apps opened by the running test, whose errors are checked when it ends. */
+const appsOfTest: OpenedApp[] = [];
 
 function getBrowser(): Promise<Browser> {
   browser ??= chromium.launch({
@@ -31,6 +33,8 @@ export interface OpenAppOptions {
   /** Entries put in the page's localStorage before the app starts. */
   localStorage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Address of another server of the app (the development server) instead of the export. */
+  baseUrl?: string;
 }
 
 export interface OpenedApp {
@@ -38,8 +42,13 @@ export interface OpenedApp {
   context: BrowserContext;
   /** Address of the served app, for example http://127.0.0.1:41234. */
   baseUrl: string;
-  /** Uncaught page errors and console errors seen so far, to show when a journey fails. */
+  /**
+   * Uncaught page errors and console errors seen so far. Any left when the test ends fail it;
+   * a test that provokes one on purpose takes it out of this list.
+   */
   errors: string[];
+  /** Takes the errors a test provoked on purpose (matching `pattern`) out of `errors`. */
+  takeErrors(pattern: RegExp): string[];
   /** Opens another path of the app in the same page. */
   goto(appPath: string): Promise<void>;
   close(): Promise<void>;
@@ -50,7 +59,10 @@ export interface OpenedApp {
  * phone-sized page. Browser and server start on first use and stop after the test file.
  */
 export async function openApp(appPath = '/', options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const [instance, { url: baseUrl }] = await Promise.all([getBrowser(), getServer()]);
+  const [instance, baseUrl] = await Promise.all([
+    getBrowser(),
+    options.baseUrl ?? getServer().then((served) => served.url),
+  ]);
   const geolocation = options.geolocation === undefined ? DEFAULT_POSITION : options.geolocation;
   const context = await instance.newContext({
     baseURL: baseUrl,
@@ -80,19 +92,34 @@ export async function openApp(appPath = '/', options: OpenAppOptions = {}): Prom
   const goto = async (target: string) => {
     await page.goto(new URL(target, baseUrl).toString(), { waitUntil: 'load' });
   };
-  await goto(appPath);
-
-  return {
+  const app: OpenedApp = {
     page,
     context,
     baseUrl,
     errors,
+    takeErrors: (pattern) => {
+      const taken = errors.filter((error) => pattern.test(error));
+      const kept = errors.filter((error) => !pattern.test(error));
+      errors.splice(0, errors.length, ...kept);
+      return taken;
+    },
     goto,
     close: async () => {
       openContexts.delete(context);
       await context.close().catch(() => undefined);
     },
   };
+  appsOfTest.push(app);
+  await goto(appPath);
+  return app;
+}
+
+/** Fails the test that just ended when one of its pages logged an error or threw. */
+export function checkPageErrors(): void {
+  const errors = appsOfTest.splice(0).flatMap((app) => app.errors);
+  if (errors.length > 0) {
+    throw new Error(`The pages reported ${errors.length} error(s):\n${errors.join('\n')}`);
+  }
 }
 
 /** Stops the browser and the server; runs by itself after each test file that opened the app. */
@@ -110,4 +137,6 @@ export async function closeHarness(): Promise<void> {
 }
 
 // Importing the harness in a test file is enough: its browser and server never outlive it.
+// Every journey also fails on an error its pages logged, whatever it was looking at.
 if (typeof afterAll === 'function') afterAll(closeHarness);
+if (typeof afterEach === 'function') afterEach(checkPageErrors);

@@ -3,7 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
-import { canSignIn, createAccount, DEFAULT_POSITION, getPasswordResetCode, openApp } from '.';
+import {
+  canSignIn,
+  checkPageErrors,
+  createAccount,
+  DEFAULT_POSITION,
+  getPasswordResetCode,
+  openApp,
+} from '.';
 import { startStaticServer, type StaticServer } from './static_server';
 
 describe('static server', () => {
@@ -74,12 +81,28 @@ describe('browser harness', () => {
         );
         return { outside, local, seeded: window.localStorage.getItem('seeded'), position };
       });
+      // The refused outside request is logged on purpose; nothing else may be.
+      app.takeErrors(/ERR_BLOCKED_BY_CLIENT/);
       expect(probe).toEqual({
         outside: 'blocked',
         local: 'reached',
         seeded: 'yes',
         position: DEFAULT_POSITION,
       });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('fails the test whose page logged an error', async () => {
+    const app = await openApp('/');
+    try {
+      const logged = app.page.waitForEvent('console', (message) => message.type() === 'error');
+      await app.page.evaluate(() => console.error('a fault of the page'));
+      await logged;
+      expect(() => checkPageErrors()).toThrow(/a fault of the page/);
+      // Checked once: the next test starts clean.
+      expect(() => checkPageErrors()).not.toThrow();
     } finally {
       await app.close();
     }

@@ -1,6 +1,7 @@
 // The browser-test harness: `const app = await openApp('/')`, `await createAccount()`.
 export {
   DEFAULT_POSITION,
+  checkPageErrors,
   closeHarness,
   openApp,
   type OpenAppOptions,

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /**
@@ -20,23 +20,24 @@ export function GradientBackground({
 }) {
   // SVG gradient ids are document-wide on the web: keep each one distinct.
   const id = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  // Hidden from screen readers on a View: the SVG element of the web would hand these props
+  // to the DOM as unknown attributes.
   return (
-    <Svg
+    <View
       style={StyleSheet.absoluteFill}
-      width="100%"
-      height="100%"
-      preserveAspectRatio="none"
       pointerEvents="none"
-      accessibilityElementsHidden
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset={startAt} stopColor={from} />
-          <Stop offset={endAt} stopColor={to} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset={startAt} stopColor={from} />
+            <Stop offset={endAt} stopColor={to} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
   );
 }

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { appBar, colors, textStyles } from '@/theme/theme';
 
-import { legalSections, type LegalSection } from './legal_texts';
+import { conditionsSections, type LegalSection } from './legal_texts';
 
 /** A heading of a legal text. */
 export function privacySectionTitle(text: string) {
@@ -22,7 +22,15 @@ function goBack() {
 }
 
 /** A read-only legal text: title bar with a back arrow, then the numbered sections. */
-export function LegalPage({ title, titleStyle }: { title: string; titleStyle: TextStyle }) {
+export function LegalPage({
+  title,
+  titleStyle,
+  sections,
+}: {
+  title: string;
+  titleStyle: TextStyle;
+  sections: readonly LegalSection[];
+}) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
@@ -30,7 +38,7 @@ export function LegalPage({ title, titleStyle }: { title: string; titleStyle: Te
         <Appbar.Content title={title} titleStyle={titleStyle} />
       </Appbar.Header>
       <FlatList
-        data={legalSections}
+        data={sections}
         keyExtractor={(section) => section.heading}
         renderItem={({ item }) => <Section section={item} />}
         contentContainerStyle={styles.list}
@@ -49,7 +57,13 @@ function Section({ section }: { section: LegalSection }) {
 }
 
 export default function ConditionsScreen() {
-  return <LegalPage title="Condicions contractació" titleStyle={conditionsTitle} />;
+  return (
+    <LegalPage
+      title="Condicions de contractació"
+      titleStyle={conditionsTitle}
+      sections={conditionsSections}
+    />
+  );
 }
 
 // Smaller than the usual title so that the longer title fits the bar.

@@ -16,7 +16,7 @@ import {
 
 const ONBOARDED = { localStorage: { isOnboardingComplete: 'true' } };
 const CLIENT_TABS = ['Restaurants', 'Comandes', 'Favorits', 'Perfil'];
-const WRONG_CREDENTIALS = 'La combinació email/contrasenya no és correcta.';
+const WRONG_CREDENTIALS = 'La combinació de correu electrònic i contrasenya no és correcta.';
 
 const apps = openedApps();
 
@@ -64,7 +64,7 @@ describe('accounts in the browser', () => {
 
     const email = `e2e-signup-${uniqueSuffix()}@molvina.test`;
     await field(page, 'Nom').fill('  Marta Prova ');
-    await field(page, 'E-Mail').fill(email);
+    await field(page, 'Correu electrònic').fill(email);
     await field(page, 'Contrasenya').fill('molvina123');
     await field(page, 'Confirma la contrasenya').fill('molvina123');
     await page.getByRole('button', { name: "Registra't" }).click();
@@ -95,19 +95,22 @@ describe('accounts in the browser', () => {
 
   it('a wrong password is refused with a message; the right one opens the tabs', async () => {
     const account = await createAccount();
-    const { page } = await apps.open('/', ONBOARDED);
+    const app = await apps.open('/', ONBOARDED);
+    const { page } = app;
     await expectSignInForm(page);
 
     await signIn(page, account.email, 'not-the-password');
     await page.getByRole('alert').filter({ hasText: WRONG_CREDENTIALS }).waitFor();
+    // The backend's refusal is logged by the browser as a failed request.
+    expect(app.takeErrors(/status of 400/)).not.toHaveLength(0);
     // The button is back, the texts are kept.
     await page.getByRole('button', { name: 'Inicia sessió' }).waitFor();
-    expect(await field(page, 'E-Mail').inputValue()).toBe(account.email);
+    expect(await field(page, 'Correu electrònic').inputValue()).toBe(account.email);
 
     // The sign-up switch keeps what was typed; switching back returns to sign-in.
     await page.getByRole('button', { name: "Registra't" }).click();
     await field(page, 'Confirma la contrasenya').waitFor();
-    expect(await field(page, 'E-Mail').inputValue()).toBe(account.email);
+    expect(await field(page, 'Correu electrònic').inputValue()).toBe(account.email);
     await page.getByRole('button', { name: "Identifica't" }).click();
 
     await signIn(page, `  ${account.email} `, account.password);
@@ -120,20 +123,23 @@ describe('accounts in the browser', () => {
 
   it('password reset: an unknown address is refused, a known one gets the e-mail', async () => {
     const account = await createAccount();
-    const { page } = await apps.open('/login', ONBOARDED);
+    const app = await apps.open('/login', ONBOARDED);
+    const { page } = app;
     await page.getByRole('button', { name: 'He oblidat la contrasenya' }).click();
     await page.getByRole('button', { name: 'Restablir contrasenya' }).waitFor();
 
     const unknown = `nobody-${uniqueSuffix()}@molvina.test`;
-    await field(page, 'E-Mail').fill(unknown);
+    await field(page, 'Correu electrònic').fill(unknown);
     await page.getByRole('button', { name: 'Restablir contrasenya' }).click();
     await page
       .getByRole('alert')
       .filter({ hasText: 'No hem pogut trobar un usuari amb aquest correu electrònic.' })
       .waitFor();
-    expect(await field(page, 'E-Mail').inputValue()).toBe(unknown);
+    // The backend's refusal is logged by the browser as a failed request.
+    expect(app.takeErrors(/status of 400/)).not.toHaveLength(0);
+    expect(await field(page, 'Correu electrònic').inputValue()).toBe(unknown);
 
-    await field(page, 'E-Mail').fill(account.email);
+    await field(page, 'Correu electrònic').fill(account.email);
     await page.getByRole('button', { name: 'Restablir contrasenya' }).click();
     await page
       .getByRole('alert')

@@ -100,12 +100,12 @@ describe('restaurant management in the browser', () => {
     await page.goto(new URL('/restaurant-edit', page.url()).toString());
     await shown(page.getByText('Nou restaurant'));
     expect(await field(page, 'Preu del menú').inputValue()).toBe('0.0');
-    await shown(page.getByText("No s'ha seleccionat localització"));
+    await shown(page.getByText("No s'ha seleccionat cap localització"));
     await screenshot(page, 'restaurant-form-new');
 
     await field(page, 'Nom / Raó social').fill('La Cuina de la Marta');
     await field(page, 'Descripció').fill(DESCRIPTION);
-    await field(page, 'E-mail').fill('  cuina@marta.test  ');
+    await field(page, 'Correu electrònic').fill('  cuina@marta.test  ');
     await field(page, 'Telèfon').fill('931234567');
     await field(page, 'Preu del menú').fill('12.5');
 

@@ -275,14 +275,14 @@ describe('ordering', () => {
     await pickTime(ownerPage, '13', '15');
     await shown(ownerPage.getByRole('button', { name: '13:15h' }));
 
-    await ownerPage.getByRole('button', { name: /^Comentaris restaurant/ }).click();
+    await ownerPage.getByRole('button', { name: /^Comentaris del restaurant/ }).click();
     await ownerPage
-      .getByLabel('Comentaris restaurant', { exact: true })
+      .getByLabel('Comentaris del restaurant', { exact: true })
       .fill('Sortirà a les 13:15');
     await ownerPage.getByRole('button', { name: 'Desar comentari' }).click();
     await messageSays(ownerPage, UPDATED);
     await shown(
-      ownerPage.getByRole('button', { name: 'Comentaris restaurant. Sortirà a les 13:15' }),
+      ownerPage.getByRole('button', { name: 'Comentaris del restaurant. Sortirà a les 13:15' }),
     );
     await expectStored(restaurantId, 'Amanida i macarrons', {
       state: 1,

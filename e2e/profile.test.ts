@@ -107,7 +107,8 @@ describe('the profile in the browser', () => {
 
   it('changes the password through the form; a wrong current one is refused', async () => {
     const account = await createAccount();
-    const { page } = await apps.open('/login', ONBOARDED);
+    const app = await apps.open('/login', ONBOARDED);
+    const { page } = app;
     await signInToProfile(page, account.email, account.password);
     await button(page, 'Canvia la contrasenya').click();
     await field(page, 'Telèfon').fill('600111222');
@@ -120,6 +121,8 @@ describe('the profile in the browser', () => {
       .getByRole('alert')
       .filter({ hasText: "No s'ha pogut canviar la contrasenya. Comprova la contrasenya actual." })
       .waitFor();
+    // The backend's refusal is logged by the browser as a failed request.
+    expect(app.takeErrors(/status of 400/)).not.toHaveLength(0);
     expect(await canSignIn(account.email, 'nova-clau-1')).toBe(false);
 
     await field(page, 'Contrasenya actual').fill(account.password);

@@ -12,7 +12,7 @@ export const button = (page: Page, name: string): Locator =>
 
 /** Fills in the sign-in page and sends it. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'E-Mail').fill(email);
+  await field(page, 'Correu electrònic').fill(email);
   await field(page, 'Contrasenya').fill(password);
   await button(page, 'Inicia sessió').click();
 }

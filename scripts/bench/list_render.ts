@@ -343,7 +343,9 @@ async function openSignedIn(
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(origin + '/', { waitUntil: 'commit', timeout: TIMEOUT_MS });
   // Signed in once through the form; later loads find the session in the browser's storage.
-  await page.getByLabel('E-Mail', { exact: true }).fill(client.email, { timeout: TIMEOUT_MS });
+  await page
+    .getByLabel('Correu electrònic', { exact: true })
+    .fill(client.email, { timeout: TIMEOUT_MS });
   await page.getByLabel('Contrasenya', { exact: true }).fill(client.password);
   await page.getByRole('button', { name: 'Inicia sessió', exact: true }).click();
   await page.getByTestId(`restaurant-row-${ROW_ID_PREFIX}0`).waitFor({ timeout: TIMEOUT_MS });

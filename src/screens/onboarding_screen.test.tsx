@@ -50,7 +50,7 @@ describe('OnBoardingScreen', () => {
     expect(screen.getByText('Troba locals a prop teu amb menú del dia')).toBeOnTheScreen();
     expect(screen.getByText('El menú del dia sempre actualitzat')).toBeOnTheScreen();
     expect(
-      screen.getByText('Encarrega el teu menú per la hora que el necessitis'),
+      screen.getByText("Encarrega el teu menú per a l'hora que el necessitis"),
     ).toBeOnTheScreen();
     expectPage(0);
   });

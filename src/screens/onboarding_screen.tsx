@@ -33,7 +33,7 @@ const pages: readonly Page[] = [
   { picture: 'assets/images/onboarding2.png', text: 'El menú del dia sempre actualitzat' },
   {
     picture: 'assets/images/onboarding3.png',
-    text: 'Encarrega el teu menú per la hora que el necessitis',
+    text: "Encarrega el teu menú per a l'hora que el necessitis",
   },
 ];
 

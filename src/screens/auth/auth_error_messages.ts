@@ -18,8 +18,8 @@ export function authErrorCode(error: AuthError): string {
   return error.code.slice(AUTH_CODE_PREFIX.length);
 }
 
-const WRONG_CREDENTIALS = 'La combinació email/contrasenya no és correcta.';
-const SERVER_ERROR = 'Error al servidor. Intenta-ho més tard.';
+const WRONG_CREDENTIALS = 'La combinació de correu electrònic i contrasenya no és correcta.';
+const SERVER_ERROR = 'Error del servidor. Intenta-ho més tard.';
 
 const SIGN_IN_MESSAGES: Record<string, string> = {
   'email-already-in-use': 'Aquest correu electrònic ja està en ús.',

@@ -24,7 +24,7 @@ function renderForgot(outcome: () => Promise<void> = async () => undefined) {
 }
 
 async function request(email: string) {
-  fireEvent.changeText(screen.getByLabelText('E-Mail'), email);
+  fireEvent.changeText(screen.getByLabelText('Correu electrònic'), email);
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Restablir contrasenya' })),
   );
@@ -63,13 +63,13 @@ describe('AuthForgotScreen', () => {
 
   it.each([
     ['auth/user-not-found', 'No hem pogut trobar un usuari amb aquest correu electrònic.'],
-    ['auth/operation-not-allowed', 'Error al servidor. Intenta-ho més tard.'],
+    ['auth/operation-not-allowed', 'Error del servidor. Intenta-ho més tard.'],
     ['auth/invalid-email', 'No hem pogut realitzar la petició. Torna-ho a intentar més tard'],
   ])('%s shows "%s" and keeps the address', async (code, message) => {
     renderForgot(() => Promise.reject(Object.assign(new Error(code), { code })));
     await request('ningu@exemple.cat');
     expect(screen.getByRole('alert')).toHaveTextContent(message, { exact: true });
-    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('ningu@exemple.cat');
+    expect(screen.getByLabelText('Correu electrònic')).toHaveDisplayValue('ningu@exemple.cat');
     expect(screen.getByRole('button', { name: 'Restablir contrasenya' })).toBeOnTheScreen();
     expect(router.replace).not.toHaveBeenCalled();
   });
@@ -87,7 +87,7 @@ describe('AuthForgotScreen', () => {
 
   it('"Tornar a iniciar sessió" opens sign-in on top without sending', async () => {
     const sent = renderForgot();
-    fireEvent.changeText(screen.getByLabelText('E-Mail'), 'anna@exemple.cat');
+    fireEvent.changeText(screen.getByLabelText('Correu electrònic'), 'anna@exemple.cat');
     fireEvent.press(screen.getByRole('button', { name: 'Tornar a iniciar sessió' }));
     expect(router.push).toHaveBeenCalledWith('/login');
     expect(sent).toEqual([]);

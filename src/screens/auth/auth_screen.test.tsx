@@ -27,7 +27,7 @@ interface Typed {
 
 function fill({ name, email, password, confirmation }: Typed) {
   if (name !== undefined) fireEvent.changeText(screen.getByLabelText('Nom'), name);
-  if (email !== undefined) fireEvent.changeText(screen.getByLabelText('E-Mail'), email);
+  if (email !== undefined) fireEvent.changeText(screen.getByLabelText('Correu electrònic'), email);
   if (password !== undefined) fireEvent.changeText(screen.getByLabelText('Contrasenya'), password);
   if (confirmation !== undefined) {
     fireEvent.changeText(screen.getByLabelText('Confirma la contrasenya'), confirmation);
@@ -55,7 +55,7 @@ beforeEach(() => {
 describe('AuthScreen modes', () => {
   it('"/login" starts in sign-in mode with two fields', () => {
     renderAuth(true);
-    expect(screen.getByLabelText('E-Mail')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Correu electrònic')).toBeOnTheScreen();
     expect(screen.getByLabelText('Contrasenya')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Nom')).toBeNull();
     expect(screen.queryByLabelText('Confirma la contrasenya')).toBeNull();
@@ -65,7 +65,7 @@ describe('AuthScreen modes', () => {
 
   it('"/register" starts in sign-up mode with four fields', () => {
     renderAuth(false);
-    for (const label of ['Nom', 'E-Mail', 'Contrasenya', 'Confirma la contrasenya']) {
+    for (const label of ['Nom', 'Correu electrònic', 'Contrasenya', 'Confirma la contrasenya']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: "Registra't" })).toBeOnTheScreen();
@@ -77,7 +77,7 @@ describe('AuthScreen modes', () => {
     fill({ email: 'anna@exemple.cat', password: 'secret1' });
     await submit("Registra't");
     expect(auth.authenticateCalls).toEqual([]);
-    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('anna@exemple.cat');
+    expect(screen.getByLabelText('Correu electrònic')).toHaveDisplayValue('anna@exemple.cat');
     expect(screen.getByLabelText('Contrasenya')).toHaveDisplayValue('secret1');
     expect(screen.getByLabelText('Nom')).toHaveDisplayValue('');
 
@@ -95,7 +95,7 @@ describe('AuthScreen modes', () => {
     expect(shownMessages(ALL_MESSAGES)).toEqual(['La contrasenya és massa curta']);
     expect(screen.queryByLabelText('Nom')).toBeNull();
     expect(screen.queryByLabelText('Confirma la contrasenya')).toBeNull();
-    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('pau@exemple.cat');
+    expect(screen.getByLabelText('Correu electrònic')).toHaveDisplayValue('pau@exemple.cat');
     expect(screen.getByRole('button', { name: 'Inicia sessió' })).toBeOnTheScreen();
   });
 });
@@ -201,9 +201,9 @@ describe('AuthScreen failures', () => {
     ['auth/weak-password', 'Aquesta contrasenya és massa dèbil.'],
     ['auth/user-not-found', 'No hem pogut trobar un usuari amb aquest correu electrònic.'],
     ['auth/invalid-password', 'La contrasenya no és vàlida.'],
-    ['auth/wrong-password', 'La combinació email/contrasenya no és correcta.'],
-    ['auth/invalid-credential', 'La combinació email/contrasenya no és correcta.'],
-    ['auth/operation-not-allowed', 'Error al servidor. Intenta-ho més tard.'],
+    ['auth/wrong-password', 'La combinació de correu electrònic i contrasenya no és correcta.'],
+    ['auth/invalid-credential', 'La combinació de correu electrònic i contrasenya no és correcta.'],
+    ['auth/operation-not-allowed', 'Error del servidor. Intenta-ho més tard.'],
     ['auth/too-many-requests', "L'autenticació ha fallat"],
     ['auth/constructor', "L'autenticació ha fallat"],
   ])('%s shows "%s" and gives the button back', async (code, message) => {
@@ -213,7 +213,7 @@ describe('AuthScreen failures', () => {
     await submit('Inicia sessió');
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Inicia sessió' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('anna@exemple.cat');
+    expect(screen.getByLabelText('Correu electrònic')).toHaveDisplayValue('anna@exemple.cat');
     expect(router.replace).not.toHaveBeenCalled();
   });
 

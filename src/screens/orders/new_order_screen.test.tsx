@@ -18,7 +18,7 @@ const MENU = 'https://example.com/menu.jpg';
 // 14 March 2026 at 12:00:30.
 const NOW = new Date(2026, 2, 14, 12, 0, 30);
 const TOO_SOON =
-  "L'hora de recollida ha de ser posterior a d'aquí a 15 minuts. Deixa temps per a que et preparin la comanda :)";
+  "L'hora de recollida ha de ser d'aquí a 15 minuts o més tard. Deixa temps perquè et preparin la comanda :)";
 
 function setUp({
   restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 9.5, imageUrl: 'https://x/c.jpg' }),
@@ -86,7 +86,7 @@ describe('NewOrderScreen', () => {
     const { addOrder } = setUp();
     submit();
     expect(screen.getByText('Indica els plats del teu menú')).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveTextContent('Indica la hora de recollida');
+    expect(screen.getByRole('alert')).toHaveTextContent("Indica l'hora de recollida");
     expect(addOrder).not.toHaveBeenCalled();
   });
 
@@ -216,7 +216,7 @@ describe('NewOrderScreen', () => {
     fillValidOrder();
     submit();
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Hi ha hagut un error processant la comanda',
+      'Hi ha hagut un error en processar la comanda',
     );
     expect(addOrder).toHaveBeenCalledTimes(1);
     expect(field('Detalla tots els plats que vols').props.value).toBe('  Amanida i peix  ');

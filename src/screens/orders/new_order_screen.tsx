@@ -149,7 +149,7 @@ function NewOrder({
         });
       } else {
         messageBar.showMessage({
-          message: 'Hi ha hagut un error processant la comanda',
+          message: 'Hi ha hagut un error en processar la comanda',
           kind: 'error',
           durationMs: 1500,
         });

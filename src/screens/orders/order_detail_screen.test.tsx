@@ -72,7 +72,7 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('9.50 €')).toBeTruthy();
     expect(screen.getByText("Sense comentaris de l'usuari")).toBeTruthy();
     // The restaurant's comment is not part of the client view.
-    expect(screen.queryByText('Comentaris restaurant')).toBeNull();
+    expect(screen.queryByText('Comentaris del restaurant')).toBeNull();
   });
 
   it('gives a restaurant user the restaurant view in the same frame', () => {
@@ -99,7 +99,7 @@ describe('OrderDetailScreen', () => {
     openChooser('PENDENT');
     fireEvent.press(screen.getByRole('menuitem', { name: 'PENDENT' }));
     expect(screen.getByText('Ets a punt de cancel·lar la comanda')).toBeTruthy();
-    expect(screen.getByText('Aquest canvi no es pot desfer. Desitges continuar?')).toBeTruthy();
+    expect(screen.getByText('Aquest canvi no es pot desfer. Vols continuar?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Mantenir la comanda' }));
     await waitFor(() =>
       expect(screen.queryByText('Ets a punt de cancel·lar la comanda')).toBeNull(),
@@ -218,7 +218,7 @@ describe('OrderDetailRestaurant', () => {
     expect(screen.getByText('FINALITZAT')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'FINALITZAT' })).toBeNull();
     expect(screen.queryByRole('button', { name: '13:30h' })).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Comentaris restaurant/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Comentaris del restaurant/ })).toBeNull();
   });
 
   it('keeps an order open when the restaurant answers "Mantenir la comanda"', async () => {
@@ -260,7 +260,7 @@ describe('OrderDetailRestaurant', () => {
     const service = showRestaurantView(order);
     pickTime('13:30h', '11', '59');
     expect(screen.getByRole('alert')).toHaveTextContent(
-      "L'hora de recollida no pot ser anterior a la hora actual",
+      "L'hora de recollida no pot ser anterior a l'hora actual",
     );
     expect(service.updateOrder).not.toHaveBeenCalled();
     pickTime('13:30h', '12', '00');
@@ -282,14 +282,17 @@ describe('OrderDetailRestaurant', () => {
   it('writes the comment typed in the sheet, as typed', async () => {
     const order = makeOrder({ state: OrderState.Pending });
     const service = showRestaurantView(order);
-    fireEvent.press(screen.getByRole('button', { name: /^Comentaris restaurant/ }));
-    fireEvent.changeText(screen.getByLabelText('Comentaris restaurant'), ' A punt a les 13:30 ');
+    fireEvent.press(screen.getByRole('button', { name: /^Comentaris del restaurant/ }));
+    fireEvent.changeText(
+      screen.getByLabelText('Comentaris del restaurant'),
+      ' A punt a les 13:30 ',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Desar comentari' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATED);
     expect(service.updateOrder.mock.calls[0][0].restaurantComments).toBe(' A punt a les 13:30 ');
     expect(screen.queryByRole('button', { name: 'Desar comentari' })).toBeNull();
     expect(
-      within(screen.getByRole('button', { name: /^Comentaris restaurant/ })).getByText(
+      within(screen.getByRole('button', { name: /^Comentaris del restaurant/ })).getByText(
         ' A punt a les 13:30 ',
       ),
     ).toBeTruthy();
@@ -298,24 +301,24 @@ describe('OrderDetailRestaurant', () => {
   it('writes nothing when the sheet is closed, and offers the typed text again', async () => {
     const order = makeOrder({ state: OrderState.Pending, restaurantComments: 'Ja hi som' });
     const service = showRestaurantView(order);
-    fireEvent.press(screen.getByRole('button', { name: 'Comentaris restaurant. Ja hi som' }));
-    expect(screen.getByLabelText('Comentaris restaurant').props.value).toBe('Ja hi som');
-    fireEvent.changeText(screen.getByLabelText('Comentaris restaurant'), 'Esborrany');
+    fireEvent.press(screen.getByRole('button', { name: 'Comentaris del restaurant. Ja hi som' }));
+    expect(screen.getByLabelText('Comentaris del restaurant').props.value).toBe('Ja hi som');
+    fireEvent.changeText(screen.getByLabelText('Comentaris del restaurant'), 'Esborrany');
     fireEvent.press(screen.getByLabelText('Tanca'));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Desar comentari' })).toBeNull(),
     );
     expect(service.updateOrder).not.toHaveBeenCalled();
     expect(order.restaurantComments).toBe('Ja hi som');
-    fireEvent.press(screen.getByRole('button', { name: 'Comentaris restaurant. Ja hi som' }));
-    expect(screen.getByLabelText('Comentaris restaurant').props.value).toBe('Esborrany');
+    fireEvent.press(screen.getByRole('button', { name: 'Comentaris del restaurant. Ja hi som' }));
+    expect(screen.getByLabelText('Comentaris del restaurant').props.value).toBe('Esborrany');
   });
 
   it('stores an empty comment and says there is none', async () => {
     const order = makeOrder({ state: OrderState.Pending, restaurantComments: 'Ja hi som' });
     showRestaurantView(order);
-    fireEvent.press(screen.getByRole('button', { name: 'Comentaris restaurant. Ja hi som' }));
-    fireEvent.changeText(screen.getByLabelText('Comentaris restaurant'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Comentaris del restaurant. Ja hi som' }));
+    fireEvent.changeText(screen.getByLabelText('Comentaris del restaurant'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Desar comentari' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATED);
     expect(order.restaurantComments).toBe('');

@@ -79,7 +79,7 @@ describe('ProfileEditScreen', () => {
 
     expect(screen.getByText('Editar dades de perfil')).toBeTruthy();
     expect(field('Nom / Raó social').props.value).toBe('Marta Puig');
-    expect(field('E-mail').props.value).toBe('marta@example.com');
+    expect(field('Correu electrònic').props.value).toBe('marta@example.com');
     expect(field('Telèfon').props.value).toBe('600111222');
     for (const label of [
       'Contrasenya actual',
@@ -106,10 +106,10 @@ describe('ProfileEditScreen', () => {
     ['an empty name', { 'Nom / Raó social': '   ' }, 'Indica el nom del restaurant'],
     [
       'an e-mail without "@"',
-      { 'E-mail': 'marta.example.com' },
+      { 'Correu electrònic': 'marta.example.com' },
       'Indica un correu electrònic de contacte',
     ],
-    ['an empty e-mail', { 'E-mail': '' }, 'Indica un correu electrònic de contacte'],
+    ['an empty e-mail', { 'Correu electrònic': '' }, 'Indica un correu electrònic de contacte'],
   ])('refuses %s', async (_case, texts: Record<string, string>, message) => {
     const { userService } = await setup();
     for (const [label, text] of Object.entries(texts)) type(label, text);
@@ -153,7 +153,7 @@ describe('ProfileEditScreen', () => {
     const { auth, user, written, setCurrentUser } = await setup();
     type('Nom / Raó social', '  Marta Puig i Font ');
     type('Telèfon', ' 699000111 ');
-    type('E-mail', ' marta@example.com ');
+    type('Correu electrònic', ' marta@example.com ');
 
     await save();
 
@@ -180,7 +180,7 @@ describe('ProfileEditScreen', () => {
 
   it('changes the password and the e-mail, and the document takes the new e-mail', async () => {
     const { auth, user, written } = await setup();
-    type('E-mail', ' nova@example.com ');
+    type('Correu electrònic', ' nova@example.com ');
     type('Contrasenya actual', 'secret1');
     type('Contrasenya nova', 'secret2');
     type('Confirma la nova contrasenya', 'secret2');
@@ -208,7 +208,7 @@ describe('ProfileEditScreen', () => {
       auth.passwordOutcome = outcome.password;
       auth.emailOutcome = outcome.email;
       type('Nom / Raó social', 'Marta Font');
-      type('E-mail', 'nova@example.com');
+      type('Correu electrònic', 'nova@example.com');
       type('Contrasenya actual', 'wrong-one');
       type('Contrasenya nova', 'secret2');
       type('Confirma la nova contrasenya', 'secret2');
@@ -224,7 +224,7 @@ describe('ProfileEditScreen', () => {
       ]);
       expect(user.email).toBe(expectedEmail);
       // The typed texts stay for another try; the button is back.
-      expect(field('E-mail').props.value).toBe('nova@example.com');
+      expect(field('Correu electrònic').props.value).toBe('nova@example.com');
       expect(field('Contrasenya actual').props.value).toBe(outcome.password ? '' : 'wrong-one');
       act(() => jest.advanceTimersByTime(10000));
       expect(router.back).not.toHaveBeenCalled();
@@ -254,7 +254,7 @@ describe('ProfileEditScreen', () => {
   it('an e-mail change waiting for confirmation says where the link went', async () => {
     const { auth, written } = await setup();
     auth.emailOutcome = 'verification-sent';
-    type('E-mail', 'nova@example.com');
+    type('Correu electrònic', 'nova@example.com');
 
     await save();
 

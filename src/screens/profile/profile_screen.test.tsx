@@ -48,7 +48,7 @@ describe('ProfileScreen', () => {
     ['Canvia la contrasenya', '/profile-edit'],
     ['Informació del restaurant', '/restaurant-edit'],
     ['Gestionar menú', '/menu-edit'],
-    ["Condicions d'us i de contractació", '/conditions'],
+    ["Condicions d'ús i de contractació", '/conditions'],
     ['Política de privacitat', '/privacy'],
   ])('the row "%s" opens %s', async (name, route) => {
     await renderProfile(RESTAURANT_USER);
@@ -64,7 +64,7 @@ describe('ProfileScreen', () => {
   it('a client gets the button to add a restaurant and no restaurant section', async () => {
     await renderProfile(CLIENT);
 
-    expect(screen.queryByText('Dades restaurant')).toBeNull();
+    expect(screen.queryByText('Dades del restaurant')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Informació del restaurant' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Gestionar menú' })).toBeNull();
     fireEvent.press(row('Tens un restaurant? Afegeix-lo'));
@@ -74,7 +74,7 @@ describe('ProfileScreen', () => {
   it('a restaurant user gets the restaurant section and no button to add one', async () => {
     await renderProfile(RESTAURANT_USER);
 
-    expect(screen.getByText('Dades restaurant')).toBeTruthy();
+    expect(screen.getByText('Dades del restaurant')).toBeTruthy();
     expect(row('Informació del restaurant')).toBeTruthy();
     expect(row('Gestionar menú')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tens un restaurant? Afegeix-lo' })).toBeNull();

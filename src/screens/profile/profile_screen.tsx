@@ -113,7 +113,7 @@ export default function ProfileScreen() {
     ]);
 
   const _restaurantSection = () =>
-    section('Dades restaurant', [
+    section('Dades del restaurant', [
       {
         text: 'Informació del restaurant',
         icon: 'business',
@@ -134,7 +134,7 @@ export default function ProfileScreen() {
   const _othersSection = () => {
     const version = appVersion();
     return section('Altres', [
-      { text: "Condicions d'us i de contractació", action: () => router.push('/conditions') },
+      { text: "Condicions d'ús i de contractació", action: () => router.push('/conditions') },
       { text: 'Política de privacitat', action: () => router.push('/privacy') },
       { text: version ? `Versió ${version}` : 'Versió' },
     ]);

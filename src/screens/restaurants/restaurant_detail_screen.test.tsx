@@ -108,11 +108,11 @@ describe('RestaurantDetailScreen', () => {
   });
 
   it.each([
-    ['without', undefined, ['Carrer 1', 'r@x.cat', 'Dilluns a diumenge de 11h a 23.30h']],
+    ['without', undefined, ['Carrer 1', 'r@x.cat', "Dilluns a diumenge d'11 h a 23.30 h"]],
     [
       'with',
       '931234567',
-      ['Carrer 1', '931234567', 'r@x.cat', 'Dilluns a diumenge de 11h a 23.30h'],
+      ['Carrer 1', '931234567', 'r@x.cat', "Dilluns a diumenge d'11 h a 23.30 h"],
     ],
   ])('%s phone shows its contact rows', (_case, phone, rows) => {
     showDetail(makeRestaurant({ address: 'Carrer 1', email: 'r@x.cat', phone }));

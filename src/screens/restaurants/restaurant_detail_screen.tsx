@@ -192,7 +192,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
             )}
           </View>
           <View style={styles.tagRow}>
-            {tag('Mediterranea')}
+            {tag('Mediterrània')}
             <Text style={styles.distance}>{restaurant.distance ?? ''}</Text>
           </View>
           <Text style={styles.description}>{restaurant.description ?? ''}</Text>
@@ -214,7 +214,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
             url: emailLink(restaurant.email),
             hint: 'Escriu un correu al restaurant',
           })}
-          {dataTile('Dilluns a diumenge de 11h a 23.30h', 'schedule')}
+          {dataTile("Dilluns a diumenge d'11 h a 23.30 h", 'schedule')}
 
           <Text style={styles.sectionTitle} accessibilityRole="header">
             Menú del dia

@@ -98,7 +98,7 @@ async function pickCover() {
 async function fillNewRestaurant() {
   type('Nom / Raó social', '  Can Pau  ');
   type('Descripció', DESCRIPTION);
-  type('E-mail', ' pau@canpau.cat ');
+  type('Correu electrònic', ' pau@canpau.cat ');
   type('Telèfon', '934445566');
   type('Preu del menú', '11.5');
   press('Localització actual');
@@ -117,12 +117,18 @@ describe('RestaurantEditScreen, new and edit mode', () => {
   it('opens empty for a client, with the price at 0.0', async () => {
     setup();
     expect(await screen.findByText('Nou restaurant')).toBeTruthy();
-    for (const label of ['Nom / Raó social', 'Descripció', 'E-mail', 'Telèfon', 'Adreça']) {
+    for (const label of [
+      'Nom / Raó social',
+      'Descripció',
+      'Correu electrònic',
+      'Telèfon',
+      'Adreça',
+    ]) {
       expect(field(label).props.value).toBe('');
     }
     expect(field('Preu del menú').props.value).toBe('0.0');
     expect(screen.getByRole('button', { name: 'Registrar el restaurant' })).toBeTruthy();
-    expect(screen.getByText("No s'ha seleccionat localització")).toBeTruthy();
+    expect(screen.getByText("No s'ha seleccionat cap localització")).toBeTruthy();
   });
 
   it.each([
@@ -163,8 +169,8 @@ describe('RestaurantForm checks', () => {
     ['Preu del menú', '', 'Indica el preu del menú'],
     ['Preu del menú', '1', null],
     ['Preu del menú', '12.5', null],
-    ['E-mail', 'hola.canmoli.cat', 'Indica un correu electrònic de contacte'],
-    ['E-mail', '  hola@canmoli.cat  ', null],
+    ['Correu electrònic', 'hola.canmoli.cat', 'Indica un correu electrònic de contacte'],
+    ['Correu electrònic', '  hola@canmoli.cat  ', null],
     ['Nom / Raó social', '', 'Indica el nom del restaurant'],
     ['Nom / Raó social', '   ', 'Indica el nom del restaurant'],
     ['Telèfon', '', 'Indica un telèfon de contacte'],
@@ -185,7 +191,7 @@ describe('RestaurantForm checks', () => {
   it('sends the e-mail, name and description without surrounding blanks', async () => {
     const { service } = setup({ restaurant: storedRestaurant() });
     await screen.findByText('Editar restaurant');
-    type('E-mail', '  hola@canmoli.cat  ');
+    type('Correu electrònic', '  hola@canmoli.cat  ');
     type('Nom / Raó social', ' Can Molí Nou ');
     press('Desar els canvis');
     await waitFor(() => expect(service.updateRestaurant).toHaveBeenCalled());

@@ -33,7 +33,7 @@ export function AuthForgotForm({ isLoading, submitFn }: AuthForgotFormProps) {
         Introdueix el teu correu electrònic i rebràs instruccions per a restablir la contrasenya
       </Text>
       <FormField
-        label="E-Mail"
+        label="Correu electrònic"
         value={email}
         onChangeText={setEmail}
         error={error}

@@ -88,7 +88,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
       )}
       <FormField
         ref={emailRef}
-        label="E-Mail"
+        label="Correu electrònic"
         value={email}
         onChangeText={setEmail}
         error={errors.email}

@@ -40,7 +40,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 describe('LocationInput', () => {
   it('says no position is chosen before any choice', () => {
     setup();
-    expect(screen.getByText("No s'ha seleccionat localització")).toBeTruthy();
+    expect(screen.getByText("No s'ha seleccionat cap localització")).toBeTruthy();
     expect(previewUri()).toBeUndefined();
   });
 
@@ -48,7 +48,7 @@ describe('LocationInput', () => {
     setup({ existingLocation: STORED });
     expect(previewUri()).toBe(LocationHelper.staticMapUrl(41.38, 2.0));
     expect(previewUri()).toContain('center=41.38,2.0&zoom=16');
-    expect(screen.queryByText("No s'ha seleccionat localització")).toBeNull();
+    expect(screen.queryByText("No s'ha seleccionat cap localització")).toBeNull();
   });
 
   it('hands each current-location reading to the form and previews the last one', async () => {

@@ -77,7 +77,7 @@ export function LocationInput({
         />
       ) : (
         <Text style={[textStyles.secondary, styles.none]}>
-          No s&apos;ha seleccionat localització
+          No s&apos;ha seleccionat cap localització
         </Text>
       )}
       <View style={styles.actions}>

@@ -129,7 +129,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
       />
       <FormField
         ref={emailRef}
-        label="E-mail"
+        label="Correu electrònic"
         value={texts.email}
         onChangeText={setText('email')}
         error={errors.email}

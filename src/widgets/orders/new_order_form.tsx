@@ -25,9 +25,9 @@ export const NO_TIME_TEXT = '-- : --';
 
 const MESSAGES = {
   content: 'Indica els plats del teu menú',
-  noTime: 'Indica la hora de recollida',
+  noTime: "Indica l'hora de recollida",
   tooSoon:
-    "L'hora de recollida ha de ser posterior a d'aquí a 15 minuts. Deixa temps per a que et preparin la comanda :)",
+    "L'hora de recollida ha de ser d'aquí a 15 minuts o més tard. Deixa temps perquè et preparin la comanda :)",
 } as const;
 
 /** Said wherever an order's amount is shown before it is paid: there is no paying in the app. */
@@ -134,7 +134,7 @@ export function NewOrderForm({
       </Text>
       <FormField
         label="Comentaris"
-        placeholder="intoleràncies, al·lèrgies, punt de cocció, etc"
+        placeholder="intoleràncies, al·lèrgies, punt de cocció, etc."
         value={userComments}
         onChangeText={setUserComments}
         multiline

@@ -117,7 +117,7 @@ export function OrderDetailClient({
       <ConfirmDialog
         visible={asking}
         title="Ets a punt de cancel·lar la comanda"
-        message="Aquest canvi no es pot desfer. Desitges continuar?"
+        message="Aquest canvi no es pot desfer. Vols continuar?"
         keepLabel={KEEP_ORDER}
         confirmLabel={CANCEL_ORDER}
         destructive

@@ -36,7 +36,7 @@ export function OrderSummary({ order }: { order: Order }) {
   const remarks = order.userComments ?? '';
   return (
     <>
-      <DetailSection title="Contingut comanda">
+      <DetailSection title="Contingut de la comanda">
         <Text style={styles.text}>{order.content ?? ''}</Text>
       </DetailSection>
       <DetailDivider />

@@ -41,7 +41,7 @@ import {
 } from './pickup_time';
 import { PickupTimePicker } from './pickup_time_picker';
 
-const EARLIER_THAN_NOW = "L'hora de recollida no pot ser anterior a la hora actual";
+const EARLIER_THAN_NOW = "L'hora de recollida no pot ser anterior a l'hora actual";
 
 const CANCEL_QUESTION = {
   title: 'Vols cancel·lar la comanda?',
@@ -189,7 +189,7 @@ export function OrderDetailRestaurant({
           <Pressable
             onPress={_editComment}
             accessibilityRole="button"
-            accessibilityLabel={`Comentaris restaurant. ${commentText}`}
+            accessibilityLabel={`Comentaris del restaurant. ${commentText}`}
             accessibilityHint="Edita el comentari per al client"
             style={({ pressed }) => pressed && styles.pressed}
           >
@@ -248,7 +248,7 @@ function CommentBlock({ text, editable }: { text: string; editable: boolean }) {
   return (
     <View style={styles.section}>
       <View style={styles.commentTitle}>
-        <Text style={textStyles.sectionTitle}>Comentaris restaurant</Text>
+        <Text style={textStyles.sectionTitle}>Comentaris del restaurant</Text>
         {editable ? <MaterialIcons name="edit" size={22} color={colors.primary} /> : null}
       </View>
       <Text style={styles.text}>{text}</Text>
@@ -283,7 +283,7 @@ function CommentSheet({
         {/* Keeps the field above the on-screen keyboard. */}
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <FormField
-            label="Comentaris restaurant"
+            label="Comentaris del restaurant"
             value={comment}
             onChangeText={onChangeComment}
             multiline

@@ -163,7 +163,7 @@ export function RestaurantForm({
       />
       <FormField
         ref={emailRef}
-        label="E-mail"
+        label="Correu electrònic"
         value={texts.email}
         onChangeText={setText('email')}
         error={errors.email}

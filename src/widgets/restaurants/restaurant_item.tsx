@@ -65,7 +65,7 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
                 {restaurant.address ?? ''}
               </Text>
             </View>
-            {tag('Mediterrania')}
+            {tag('Mediterrània')}
           </View>
           <View style={styles.side} pointerEvents="box-none">
             <Text style={styles.distance} pointerEvents="none">

@@ -92,7 +92,7 @@ function BottomBar({
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
-        const color = isSelected ? colors.accent : colors.inactive;
+        const color = isSelected ? colors.accentStrong : colors.inactive;
         return (
           <Pressable
             key={tab.label}

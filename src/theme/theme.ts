@@ -16,11 +16,20 @@ export const primarySwatch = createMaterialColor(0xff78baab);
 export const accentSwatch = createMaterialColor(0xffdd4a24);
 
 export const colors = {
+  /** The brand's teal: backgrounds and decoration under black text, never text on white. */
   primary: toCssColor(primarySwatch.value),
+  /** The brand's orange: icons and decoration (4.1:1 on white, enough for icons only). */
   accent: toCssColor(accentSwatch.value),
-  secondaryText: toCssColor(0xff888888),
-  /** Unselected items of the bottom navigation bar. */
-  inactive: toCssColor(0xff9e9e9e),
+  /**
+   * Darker shades of the brand colours for what must be read: text on white, or the
+   * background under white text. Both reach 4.5:1 against white (5.5:1 and 4.9:1).
+   */
+  primaryStrong: toCssColor(primarySwatch.shades[900]),
+  accentStrong: toCssColor(accentSwatch.shades[600]),
+  /** Grey text on white or on the light panels: 4.5:1 at least. */
+  secondaryText: toCssColor(0xff6b6b6b),
+  /** Unselected items of the bottom navigation bar, text included: 4.5:1 on white. */
+  inactive: toCssColor(0xff6b6b6b),
   error: MD3LightTheme.colors.error,
   white: '#FFFFFF',
   /** Behind a box to type in that is not focused. */
@@ -45,13 +54,16 @@ export const textStyles: Record<TextRole, TextStyle> = {
   link: {
     ...font('Inter', 400),
     fontSize: 14,
-    color: colors.accent,
+    color: colors.accentStrong,
     textDecorationLine: 'underline',
   },
 };
 
 /** Corner radius of buttons. */
 export const buttonRadius = 4;
+
+/** The smallest side of anything that can be pressed, in points. */
+export const MIN_TOUCH_TARGET = 44;
 
 /** App bar: white with black icons. */
 export const appBar = { background: colors.white, foreground: colors.black } as const;
@@ -73,11 +85,12 @@ export const paperTheme: MD3Theme = {
   fonts: paperFonts,
   colors: {
     ...MD3LightTheme.colors,
-    primary: colors.primary,
+    // Paper draws its primary and secondary colours as text (focused labels, text buttons).
+    primary: colors.primaryStrong,
     onPrimary: colors.white,
     primaryContainer: shade(primarySwatch, 100),
     onPrimaryContainer: colors.black,
-    secondary: colors.accent,
+    secondary: colors.accentStrong,
     onSecondary: colors.white,
     secondaryContainer: shade(accentSwatch, 100),
     onSecondaryContainer: colors.black,

@@ -122,7 +122,7 @@ export function updatedTag(): ReactElement {
   // The label sits on a wrapper: the icon itself may draw before its font has loaded.
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="Menú actualitzat">
-      <MaterialIcons name="update" size={24} color={colors.primary} />
+      <MaterialIcons name="update" size={24} color={colors.primaryStrong} />
     </View>
   );
 }

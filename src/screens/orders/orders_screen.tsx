@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   tabText: { fontSize: 17, marginBottom: 10 },
-  selectedText: { ...font('Inter', 700), color: colors.accent },
+  selectedText: { ...font('Inter', 700), color: colors.accentStrong },
   otherText: { ...font('Inter', 400), color: TAB_TEXT },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   selectedIndicator: { backgroundColor: colors.accent },

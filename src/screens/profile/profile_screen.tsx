@@ -41,7 +41,7 @@ function profileTile({ text, icon, action }: Tile) {
   const content = (
     <>
       {icon ? (
-        <MaterialIcons name={icon} size={20} color={colors.primary} style={styles.tileIcon} />
+        <MaterialIcons name={icon} size={20} color={colors.primaryStrong} style={styles.tileIcon} />
       ) : null}
       <Text style={[textStyles.body, styles.tileText]} numberOfLines={1} ellipsizeMode="tail">
         {text}
@@ -144,7 +144,7 @@ export default function ProfileScreen() {
     <Button
       mode="text"
       icon="exit-to-app"
-      textColor={colors.accent}
+      textColor={colors.accentStrong}
       accessibilityLabel="Tancar sessió"
       labelStyle={[textStyles.button, styles.logoutText]}
       style={styles.logout}
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   addRestaurant: { marginTop: 24, paddingHorizontal: 16 },
   logout: { marginTop: 24, alignSelf: 'center' },
-  logoutText: { color: colors.accent },
+  logoutText: { color: colors.accentStrong },
 });

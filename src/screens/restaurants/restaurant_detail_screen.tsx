@@ -257,7 +257,7 @@ function dataTile(text: string, icon: IconName, link?: { url: string | null; hin
       accessibilityLabel={url ? text : undefined}
       accessibilityHint={url ? link.hint : undefined}
       left={() => (
-        <MaterialIcons name={icon} size={20} color={colors.primary} style={styles.tileIcon} />
+        <MaterialIcons name={icon} size={20} color={colors.primaryStrong} style={styles.tileIcon} />
       )}
     />
   );
@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     minHeight: 48,
     borderRadius: 4,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,

@@ -224,7 +224,7 @@ function RichLayout({ firstName }: { firstName: string }) {
         <Button
           mode="elevated"
           icon="map"
-          buttonColor={colors.accent}
+          buttonColor={colors.accentStrong}
           textColor={colors.white}
           style={styles.mapButtonShape}
           labelStyle={styles.mapButtonLabel}

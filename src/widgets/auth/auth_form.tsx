@@ -157,5 +157,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 4,
   },
-  switchLabel: { ...textStyles.button, color: colors.accent },
+  switchLabel: { ...textStyles.button, color: colors.accentStrong },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { buttonRadius, colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, buttonRadius, colors, textStyles } from '@/theme/theme';
 
 /**
  * The app's two button looks. `PrimaryButton`: raised, accent, full width, button text style;
@@ -34,7 +34,7 @@ export function PrimaryButton({
   return (
     <Button
       mode="contained"
-      buttonColor={colors.accent}
+      buttonColor={colors.accentStrong}
       textColor={colors.white}
       icon={icon}
       onPress={onPress}
@@ -67,8 +67,9 @@ export function LinkButton({
       onPress={onPress}
       accessibilityLabel={label}
       style={[styles.link, style]}
+      contentStyle={styles.linkContent}
       labelStyle={textStyles.link}
-      textColor={colors.accent}
+      textColor={colors.accentStrong}
     >
       {children ?? label}
     </Button>
@@ -80,4 +81,5 @@ const styles = StyleSheet.create({
   primaryContent: { minHeight: 48 },
   busy: { alignSelf: 'stretch', minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   link: { borderRadius: buttonRadius },
+  linkContent: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
 });

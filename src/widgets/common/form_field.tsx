@@ -22,7 +22,7 @@ export function FormField({ label, error, style, ...input }: FormFieldProps) {
         error={Boolean(error)}
         style={[styles.input, style]}
         underlineColor={colors.secondaryText}
-        activeUnderlineColor={colors.primary}
+        activeUnderlineColor={colors.primaryStrong}
       />
       {error ? (
         <HelperText type="error" visible style={styles.helper}>

@@ -84,7 +84,7 @@ export function LocationInput({
         <Button
           mode="text"
           icon="map-marker"
-          textColor={colors.primary}
+          textColor={colors.primaryStrong}
           labelStyle={styles.actionLabel}
           loading={locating}
           disabled={locating}
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   preview: { alignSelf: 'stretch', height: PREVIEW_HEIGHT },
   none: { textAlign: 'center', paddingVertical: 12 },
   actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  actionLabel: { ...textStyles.body, fontSize: 12, color: colors.primary },
+  actionLabel: { ...textStyles.body, fontSize: 12, color: colors.primaryStrong },
 });

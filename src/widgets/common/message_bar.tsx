@@ -114,7 +114,7 @@ function Bar({ message, kind }: Pick<MessageOptions, 'message' | 'kind'>) {
         {
           opacity,
           paddingBottom: 14 + insets.bottom,
-          backgroundColor: kind === 'success' ? colors.primary : colors.error,
+          backgroundColor: kind === 'success' ? colors.primaryStrong : colors.error,
         },
       ]}
     >

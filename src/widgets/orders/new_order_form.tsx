@@ -212,7 +212,12 @@ const styles = StyleSheet.create({
   comments: { minHeight: 80, maxHeight: 96 },
   quantityRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   total: { flex: 1, alignItems: 'flex-end', marginLeft: 16 },
-  totalLabel: { ...textStyles.pageTitle, fontSize: 14, lineHeight: 18, color: colors.primary },
+  totalLabel: {
+    ...textStyles.pageTitle,
+    fontSize: 14,
+    lineHeight: 18,
+    color: colors.primaryStrong,
+  },
   totalValue: { ...textStyles.pageTitle, fontSize: 34, lineHeight: 42 },
   time: { alignSelf: 'flex-start', paddingVertical: 6, marginTop: 4, borderRadius: 4 },
   timeText: { ...textStyles.body, fontSize: 30 },

@@ -249,7 +249,7 @@ function CommentBlock({ text, editable }: { text: string; editable: boolean }) {
     <View style={styles.section}>
       <View style={styles.commentTitle}>
         <Text style={textStyles.sectionTitle}>Comentaris del restaurant</Text>
-        {editable ? <MaterialIcons name="edit" size={22} color={colors.primary} /> : null}
+        {editable ? <MaterialIcons name="edit" size={22} color={colors.primaryStrong} /> : null}
       </View>
       <Text style={styles.text}>{text}</Text>
     </View>

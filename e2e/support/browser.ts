@@ -86,7 +86,9 @@ export async function openApp(appPath = '/', options: OpenAppOptions = {}): Prom
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    // A failed request names no address in its text: its location does.
+    const { url } = message.location();
+    if (message.type() === 'error') errors.push(`console: ${message.text()} (${url})`);
   });
 
   const goto = async (target: string) => {

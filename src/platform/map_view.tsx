@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH_TARGET } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 
 import { toMapPosition, uniqueMarkers, type MapMarker, type MapViewProps } from './map_types';
@@ -43,6 +44,10 @@ const PIN_SVG =
   '<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
   'fill="#EA4335" stroke="#A52714" stroke-width="1.5"/>' +
   '<circle cx="13.5" cy="13.5" r="4.5" fill="#7B0F0A"/></svg>';
+
+/** A pin is pressed within a box of at least 44 × 44, the pin drawn at its bottom middle. */
+const MARKER_BOX_WIDTH = Math.max(PIN_WIDTH, MIN_TOUCH_TARGET);
+const MARKER_BOX_HEIGHT = Math.max(PIN_HEIGHT, MIN_TOUCH_TARGET);
 
 interface ShownMarker {
   marker: Leaflet.Marker;
@@ -145,8 +150,8 @@ function addMarker(
   const icon = L.divIcon({
     html: PIN_SVG,
     className: 'molvina-map-marker',
-    iconSize: [PIN_WIDTH, PIN_HEIGHT],
-    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+    iconSize: [MARKER_BOX_WIDTH, MARKER_BOX_HEIGHT],
+    iconAnchor: [MARKER_BOX_WIDTH / 2, MARKER_BOX_HEIGHT],
     // The label hangs from the middle of the pin's top edge.
     popupAnchor: [0, -PIN_HEIGHT],
   });
@@ -239,7 +244,7 @@ const LEAFLET_CSS = `
 .leaflet-marker-icon,.leaflet-marker-shadow,.leaflet-image-layer,.leaflet-tile-container{pointer-events:none}
 .leaflet-marker-icon.leaflet-interactive{pointer-events:auto}
 .leaflet-bar{box-shadow:0 1px 5px rgba(0,0,0,.4);border-radius:4px}
-.leaflet-bar a{background-color:#fff;border-bottom:1px solid #ccc;width:34px;height:34px;line-height:34px;display:block;text-align:center;text-decoration:none;color:#000;font:bold 20px Arial,sans-serif}
+.leaflet-bar a{background-color:#fff;border-bottom:1px solid #ccc;width:44px;height:44px;line-height:44px;display:block;text-align:center;text-decoration:none;color:#000;font:bold 20px Arial,sans-serif}
 .leaflet-bar a:hover,.leaflet-bar a:focus{background-color:#f4f4f4}
 .leaflet-bar a:first-child{border-top-left-radius:4px;border-top-right-radius:4px}
 .leaflet-bar a:last-child{border-bottom-left-radius:4px;border-bottom-right-radius:4px;border-bottom:none}
@@ -252,7 +257,7 @@ const LEAFLET_CSS = `
 .leaflet-popup-tip-container{width:40px;height:20px;position:absolute;left:50%;margin-top:-1px;margin-left:-20px;overflow:hidden;pointer-events:none}
 .leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;pointer-events:auto;transform:rotate(45deg)}
 .leaflet-popup-content-wrapper,.leaflet-popup-tip{background:#fff;color:#222;box-shadow:0 3px 14px rgba(0,0,0,.3)}
-.molvina-map-marker{background:none;border:none}
+.molvina-map-marker{background:none;border:none;display:flex;align-items:flex-end;justify-content:center}
 .molvina-map-label{cursor:pointer;outline-offset:2px}
 .molvina-map-label-title{font-family:Inter_700Bold,Arial,sans-serif;font-size:14px;color:#000}
 .molvina-map-label-snippet{color:#555;margin-top:2px}

@@ -8,7 +8,7 @@ import MapView from '@/platform/map_view';
 import { useAuthProvider } from '@/providers/app_state';
 import { appBar, colors } from '@/theme/theme';
 import { useScreenResult } from '@/utils/screen_result';
-import { AppBar } from '@/widgets/common/app_bar';
+import { AppBar, appBarActionStyle } from '@/widgets/common/app_bar';
 
 import { MAP_PICKER_ROUTE } from './map_screen_route';
 
@@ -52,6 +52,7 @@ export default function MapScreen({ isSelecting = true }: { isSelecting?: boolea
             color={appBar.foreground}
             disabled={!picked}
             accessibilityLabel="Confirmar ubicació"
+            style={appBarActionStyle}
             onPress={() => {
               if (picked) finish(picked);
             }}

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences';
 import { font } from '@/theme/fonts';
-import { colors } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { AppText } from '@/widgets/common/app_text';
 import { appImages, type AppImagePath } from '@/widgets/common/app_images';
@@ -139,7 +139,7 @@ export default function OnBoardingScreen() {
                 onPress={_onCompleteOnboarding}
                 accessibilityRole="button"
                 accessibilityLabel="Saltar"
-                hitSlop={12}
+                style={styles.skip}
               >
                 <AppText variant="body">Saltar</AppText>
               </Pressable>
@@ -181,6 +181,12 @@ const styles = StyleSheet.create({
   },
   controls: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24 },
   controlRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  skip: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
   startBar: {
     position: 'absolute',
     left: 0,

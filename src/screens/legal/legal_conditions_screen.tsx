@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBar, colors, textStyles } from '@/theme/theme';
+import { appBarActionStyle } from '@/widgets/common/app_bar';
 
 import { conditionsSections, type LegalSection } from './legal_texts';
 
@@ -34,7 +35,12 @@ export function LegalPage({
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={goBack} color={appBar.foreground} accessibilityLabel="Enrere" />
+        <Appbar.BackAction
+          onPress={goBack}
+          color={appBar.foreground}
+          accessibilityLabel="Enrere"
+          style={appBarActionStyle}
+        />
         <Appbar.Content title={title} titleStyle={titleStyle} />
       </Appbar.Header>
       <FlatList

@@ -12,7 +12,7 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { OrderService } from '@/services/order_service';
 import { RestaurantService } from '@/services/restaurant_service';
 import { font } from '@/theme/fonts';
-import { colors } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useListenable } from '@/utils/observable';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -218,10 +218,10 @@ const styles = StyleSheet.create({
   menuButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.primary,
-    borderRadius: 20,
+    backgroundColor: colors.primaryStrong,
+    borderRadius: MIN_TOUCH_TARGET / 2,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH_TARGET,
   },
   menuText: { ...font('Inter', 700), fontSize: 14, color: colors.white, marginLeft: 6 },
   pressed: { opacity: 0.8 },

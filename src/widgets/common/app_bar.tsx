@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appBar, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, appBar, textStyles } from '@/theme/theme';
 
 /**
  * True inside a page of the tabbed home: a tab is no page on a stack, so its bar has no back
@@ -33,13 +33,21 @@ export function AppBar({
   return (
     <Appbar.Header style={styles.bar}>
       {back ? (
-        <Appbar.BackAction onPress={goBack} color={appBar.foreground} accessibilityLabel="Enrere" />
+        <Appbar.BackAction
+          onPress={goBack}
+          color={appBar.foreground}
+          accessibilityLabel="Enrere"
+          style={appBarActionStyle}
+        />
       ) : null}
       <Appbar.Content title={title} titleStyle={textStyles.appBarTitle} />
       {children}
     </Appbar.Header>
   );
 }
+
+/** Paper draws bar actions 40 × 40: every one of ours takes a full touch target. */
+export const appBarActionStyle = { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET };
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: appBar.background },

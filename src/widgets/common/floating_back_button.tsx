@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
 
 export interface FloatingBackButtonProps {
   /** Where "back" goes: each page knows its way out when nothing lies below it. */
@@ -38,13 +38,13 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     left: 0,
-    height: 40,
+    height: MIN_TOUCH_TARGET,
     paddingLeft: 12,
     paddingRight: 16,
     justifyContent: 'center',
     backgroundColor: colors.accent,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
+    borderTopRightRadius: MIN_TOUCH_TARGET / 2,
+    borderBottomRightRadius: MIN_TOUCH_TARGET / 2,
     elevation: 4,
     shadowColor: '#000',
     shadowOpacity: 0.25,

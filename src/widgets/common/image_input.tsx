@@ -10,7 +10,7 @@ import {
   type PictureRef,
 } from '@/platform/image_picker';
 import { useEscapeKey } from '@/platform/escape_key';
-import { colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
 
 /** Frame heights: with a picture to show, and empty. */
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   frame: {
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: colors.primaryStrong,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.38)',
   },

@@ -5,7 +5,7 @@ import { Divider, Menu } from 'react-native-paper';
 
 import type { Order, OrderState } from '@/models/order';
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { orderStateColor, orderStateLabel } from '@/utils/widgets';
 
 import { formatMoney } from '@/utils/utils';
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingLeft: 16,
     paddingRight: 8,
-    paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 4,
   },
   chooserText: { ...font('Inter', 700), fontSize: 14, color: colors.black, marginRight: 4 },

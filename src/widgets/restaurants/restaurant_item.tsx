@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
 import { useAuthProvider } from '@/providers/app_state';
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { useListenable } from '@/utils/observable';
 import { toCssColor } from '@/utils/utils';
 import { tag, updatedTag } from '@/utils/widgets';
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   address: { ...textStyles.secondary, fontSize: 13, marginTop: 2 },
   side: { alignItems: 'flex-end', justifyContent: 'flex-start', paddingRight: 4, minWidth: 48 },
   distance: { ...textStyles.secondary, fontSize: 13, paddingTop: 2, paddingRight: 8 },
-  heart: { margin: 0 },
+  heart: { margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });

@@ -32,7 +32,10 @@ export async function scanAccessibility(page: Page): Promise<AccessibilityViolat
       .axe;
     return (await axe.run(document, {
       resultTypes: ['violations'],
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+      },
     })) as AxeResultsInPage;
   });
   return results.violations
@@ -50,4 +53,43 @@ export function describeViolations(violations: readonly AccessibilityViolation[]
   return violations
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.targets.slice(0, 8).join('\n  ')}`)
     .join('\n');
+}
+
+/** The smallest width and height of anything pressable, in CSS pixels. */
+export const MIN_TARGET_SIZE = 44;
+
+/**
+ * The names of the pressable elements on screen smaller than 44 × 44 (their box on the page,
+ * not a slop around it: the web has none).
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const pressable = document.querySelectorAll(
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], ' +
+        '[role="switch"], [role="menuitem"], [role="radio"]',
+    );
+    const small: string[] = [];
+    for (const element of Array.from(pressable)) {
+      const box = element.getBoundingClientRect();
+      const style = window.getComputedStyle(element);
+      const shown =
+        box.width > 0 &&
+        box.height > 0 &&
+        style.visibility !== 'hidden' &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < window.innerHeight &&
+        box.left < window.innerWidth &&
+        !element.closest('[aria-hidden="true"]');
+      // Half a pixel of rounding is not a smaller target.
+      if (shown && (box.width < min - 0.5 || box.height < min - 0.5)) {
+        const name =
+          element.getAttribute('aria-label') ||
+          (element.textContent ?? '').trim() ||
+          element.tagName;
+        small.push(`"${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, MIN_TARGET_SIZE);
 }

@@ -92,7 +92,7 @@ describe('TabsScreen', () => {
     const drawn = screen.UNSAFE_getAllByType(MaterialIcons);
     expect(drawn.map((icon) => icon.props.name)).toEqual(icons);
     expect(drawn.map((icon) => icon.props.color)).toEqual(
-      labels.map((_, i) => (i === 0 ? colors.accent : colors.inactive)),
+      labels.map((_, i) => (i === 0 ? colors.accentStrong : colors.inactive)),
     );
     const label = screen.getByText(labels[1]);
     expect(StyleSheet.flatten(label.props.style).color).toBe(colors.inactive);

@@ -28,7 +28,7 @@ describe('message bar', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['success', colors.primary],
+    ['success', colors.primaryStrong],
     ['error', colors.error],
   ] as const)('shows a %s message on its colour as an alert', (kind, color) => {
     renderWithApp(<Form messages={[{ message: 'Desat', kind }]} />);

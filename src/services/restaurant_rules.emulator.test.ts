@@ -48,7 +48,8 @@ function restaurantDocument(id: string, ownerId: string): Record<string, unknown
     description: 'Cuina de mercat',
     email: 'hola@canpep.test',
     phone: null,
-    imageUrl: 'http://127.0.0.1/restaurant_images/x.jpg',
+    // These restaurants lie where the browser journeys search: their picture must load there.
+    imageUrl: 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E',
     address: null,
     latitude: 41.39,
     longitude: 2.17,

@@ -52,7 +52,7 @@ export function ConfirmDialog({
             mode="contained"
             onPress={onConfirm}
             accessibilityLabel={confirmLabel}
-            buttonColor={destructive ? colors.error : colors.accent}
+            buttonColor={destructive ? colors.error : colors.accentStrong}
             textColor={colors.white}
             style={styles.button}
           >

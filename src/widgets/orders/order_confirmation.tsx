@@ -42,7 +42,7 @@ export function OrderConfirmation({
   return (
     <ScrollView contentContainerStyle={[styles.page, { paddingBottom: 32 + insets.bottom }]}>
       <View style={styles.heading}>
-        <MaterialIcons name="check-circle" size={56} color={colors.primary} />
+        <MaterialIcons name="check-circle" size={56} color={colors.primaryStrong} />
         <Text style={styles.title} accessibilityRole="header">
           Comanda enviada
         </Text>

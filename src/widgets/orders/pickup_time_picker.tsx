@@ -156,7 +156,7 @@ function TimeBoxes({
         <Button onPress={onDismiss} accessibilityLabel="Cancel·lar" textColor={colors.black}>
           Cancel·lar
         </Button>
-        <Button onPress={accept} accessibilityLabel="Acceptar" textColor={colors.accent}>
+        <Button onPress={accept} accessibilityLabel="Acceptar" textColor={colors.accentStrong}>
           Acceptar
         </Button>
       </Dialog.Actions>
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  inputFocused: { borderColor: colors.primary, backgroundColor: colors.white },
+  inputFocused: { borderColor: colors.primaryStrong, backgroundColor: colors.white },
   boxLabel: { ...textStyles.secondary, marginTop: 6 },
   colon: { ...font('Inter', 700), fontSize: 40, lineHeight: 72, marginHorizontal: 10 },
   error: { ...textStyles.body, color: colors.error, marginTop: 12 },

@@ -24,7 +24,7 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/functions/test/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.emulator\\.test\\.tsx?$'],
       transform: {
         '\\.mjs$': 'babel-jest',
@@ -33,7 +33,10 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/test/setup-unit.ts'],
     },
-    nodeProject('emulator', ['<rootDir>/src/**/*.emulator.test.ts?(x)']),
+    nodeProject('emulator', [
+      '<rootDir>/src/**/*.emulator.test.ts?(x)',
+      '<rootDir>/functions/test/**/*.emulator.test.ts',
+    ]),
     // The dev scripts themselves (emulator launcher, seed): run beside the emulator project.
     nodeProject('tooling', ['<rootDir>/scripts/**/*.test.ts']),
     nodeProject('e2e', ['<rootDir>/e2e/**/*.test.ts'], {

@@ -5,6 +5,7 @@ import { DEMO_PROJECT_ID } from '../../src/backend/config';
 import { formatPortsSetting } from '../../src/backend/emulator_ports';
 import { isListening, sleep, spawnGroup, type GroupProcess } from '../lib/processes';
 import { buildFirestoreWrapper, findFirestoreEmulator } from './firestore_jar';
+import { buildFunctions, FUNCTIONS_DIR } from './functions_build';
 import { findJava, findJdkTool } from './java';
 import { SetupError } from './setup_error';
 import { chooseStorageRules } from './storage_runtime';
@@ -20,6 +21,8 @@ interface EmulatorPorts {
   firestore: number;
   storage: number;
   hub: number;
+  /** Null when the configuration runs no Functions emulator (the tooling's own suites). */
+  functions: number | null;
   others: number[];
 }
 
@@ -41,12 +44,24 @@ export function readPorts(file = configFile()): EmulatorPorts {
     if (!value) throw new SetupError(`firebase.json sets no port for the ${name} emulator.`);
     return value;
   };
-  const others = [config.emulators.logging?.port, config.emulators.firestore?.websocketPort];
+  const others = [
+    config.emulators.logging?.port,
+    config.emulators.firestore?.websocketPort,
+    config.emulators.eventarc?.port,
+    config.emulators.tasks?.port,
+  ];
+  const functions = config.emulators.functions ? port('functions') : null;
+  if (functions !== null) {
+    // Without ports of their own these two take whatever is free, possibly another suite's.
+    port('eventarc');
+    port('tasks');
+  }
   return {
     auth: port('auth'),
     firestore: port('firestore'),
     storage: port('storage'),
     hub: port('hub'),
+    functions,
     others: others.filter((value): value is number => typeof value === 'number'),
   };
 }
@@ -59,10 +74,20 @@ export function publishEmulatorPorts(env: NodeJS.ProcessEnv = process.env): void
   env.EXPO_PUBLIC_EMULATOR_PORTS = formatPortsSetting(readPorts(configFile(env)));
 }
 
-const WANTED = ['auth', 'firestore', 'storage'] as const;
+const BASE = ['auth', 'firestore', 'storage'] as const;
+type EmulatorName = (typeof BASE)[number] | 'functions';
+
+/** The emulators a configuration asks for: Functions only where it gives them a port. */
+function wanted(ports: EmulatorPorts): EmulatorName[] {
+  return ports.functions === null ? [...BASE] : [...BASE, 'functions'];
+}
 
 export type SuiteProbe =
-  { state: 'running' } | { state: 'absent' } | { state: 'conflict'; detail: string };
+  | { state: 'running' }
+  | { state: 'absent' }
+  /** Every emulator answers, but the Functions emulator has not loaded the functions (yet). */
+  | { state: 'loading' }
+  | { state: 'conflict'; detail: string };
 
 async function getJson(url: string, timeoutMs = 1500): Promise<unknown> {
   const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
@@ -70,16 +95,38 @@ async function getJson(url: string, timeoutMs = 1500): Promise<unknown> {
   return response.json();
 }
 
-/** Is an emulator suite with Auth, Firestore and Storage already answering on our ports? */
+/**
+ * Whether the Functions emulator has loaded the functions: it reports itself ready (and the
+ * suite prints "All emulators ready!") even when loading them failed.
+ */
+export async function functionsLoaded(port: number): Promise<boolean> {
+  try {
+    const body = (await getJson(`http://127.0.0.1:${port}/backends`)) as {
+      backends?: { functionTriggers?: unknown[] }[];
+    };
+    return (body.backends ?? []).some((backend) => (backend.functionTriggers ?? []).length > 0);
+  } catch {
+    return false;
+  }
+}
+
+/** Is an emulator suite with every emulator we want already answering on our ports? */
 export async function probeSuite(ports = readPorts()): Promise<SuiteProbe> {
   const host = '127.0.0.1';
+  const WANTED = wanted(ports);
+  const portOf = (name: EmulatorName) => ports[name] as number;
   try {
     const listed = (await getJson(`http://${host}:${ports.hub}/emulators`)) as Record<
       string,
       { port?: number }
     >;
-    const missing = WANTED.filter((name) => listed[name]?.port !== ports[name]);
-    if (missing.length === 0) return { state: 'running' };
+    const missing = WANTED.filter((name) => listed[name]?.port !== portOf(name));
+    if (missing.length === 0) {
+      if (ports.functions !== null && !(await functionsLoaded(ports.functions))) {
+        return { state: 'loading' };
+      }
+      return { state: 'running' };
+    }
     return {
       state: 'conflict',
       detail:
@@ -89,16 +136,21 @@ export async function probeSuite(ports = readPorts()): Promise<SuiteProbe> {
   } catch {
     // No hub: look at the ports themselves.
   }
-  const main = await Promise.all(WANTED.map((name) => isListening(ports[name], host)));
+  const main = await Promise.all(WANTED.map((name) => isListening(portOf(name), host)));
   const extra = await Promise.all([ports.hub, ...ports.others].map((p) => isListening(p, host)));
   if (main.every(Boolean)) {
     const authAnswers = await getJson(`http://${host}:${ports.auth}/`)
       .then((body) => typeof body === 'object' && body !== null && 'authEmulator' in body)
       .catch(() => false);
-    if (authAnswers) return { state: 'running' };
+    if (authAnswers) {
+      if (ports.functions !== null && !(await functionsLoaded(ports.functions))) {
+        return { state: 'loading' };
+      }
+      return { state: 'running' };
+    }
   }
   const busy = [
-    ...WANTED.filter((_name, index) => main[index]).map((name) => ports[name]),
+    ...WANTED.filter((_name, index) => main[index]).map(portOf),
     ...[ports.hub, ...ports.others].filter((_port, index) => extra[index]),
   ];
   if (busy.length === 0) return { state: 'absent' };
@@ -187,6 +239,11 @@ export interface StartOptions {
   log?: (line: string) => void;
 }
 
+function describePorts(ports: EmulatorPorts): string {
+  const names = wanted(ports);
+  return names.map((name) => `${name} ${ports[name] as number}`).join(', ');
+}
+
 function tail(file: string, lines = 30): string {
   try {
     return readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
@@ -195,7 +252,19 @@ function tail(file: string, lines = 30): string {
   }
 }
 
-/** Starts Auth, Firestore and Storage on 127.0.0.1, or reuses a suite already running. */
+/** The emulator says so in its log, and then waits forever instead of exiting. */
+function functionsFailed(logFile: string): boolean {
+  try {
+    return readFileSync(logFile, 'utf8').includes('Failed to load function definition');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts Auth, Firestore, Storage and (when configured) Functions on 127.0.0.1, or reuses a
+ * suite already running.
+ */
 export async function startEmulators(options: StartOptions = {}): Promise<RunningSuite> {
   const log = options.log ?? ((line: string) => console.log(line));
   const timeoutMs = options.timeoutMs ?? Number(process.env.MOLVINA_EMULATOR_TIMEOUT_MS || 120000);
@@ -209,10 +278,22 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     stop: async () => undefined,
   };
 
-  const before = await probeSuite(ports);
+  let before = await probeSuite(ports);
+  // A suite someone else is starting right now: give its functions the time to load.
+  const loadingUntil = Date.now() + Math.min(timeoutMs, 30000);
+  while (before.state === 'loading' && Date.now() < loadingUntil) {
+    await sleep(500);
+    before = await probeSuite(ports);
+  }
+  if (before.state === 'loading') {
+    throw new SetupError(
+      `An emulator suite is running on port ${ports.hub}, but its Functions emulator has not ` +
+        'loaded the functions (see that suite\'s log): stop it and try again.',
+    );
+  }
   if (before.state === 'running') {
     log(
-      `Emulators already running (auth ${ports.auth}, firestore ${ports.firestore}, storage ${ports.storage}): reusing them.`,
+      `Emulators already running (${describePorts(ports)}): reusing them.`,
     );
     return reused;
   }
@@ -222,6 +303,12 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const { env, notes } = prepareEmulatorEnv(baseEnv);
   for (const note of notes) log(note);
   env.NO_UPDATE_NOTIFIER = '1';
+  if (ports.functions !== null) {
+    // The emulator runs the built JavaScript only.
+    buildFunctions(log);
+    // Discovery through a file: otherwise it serves on a random port, on every interface.
+    env.FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH = 'true';
+  }
 
   // A second suite runs and logs beside its own configuration: firebase-tools writes its
   // *-debug.log files into the working folder, which must not be the first suite's.
@@ -246,7 +333,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       '--project',
       options.projectId ?? (baseEnv.MOLVINA_EMULATOR_PROJECT || DEMO_PROJECT_ID),
       '--only',
-      WANTED.join(','),
+      wanted(ports).join(','),
     ],
     { cwd: workDir, env, output: logFile ? { file: logFile } : 'inherit' },
   );
@@ -273,11 +360,18 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
           (logFile ? `\n--- last lines of ${logFile} ---\n${tail(logFile)}` : ''),
       );
     }
+    if (logFile && ports.functions !== null && functionsFailed(logFile)) {
+      await child.stop();
+      throw new SetupError(
+        `The Functions emulator could not load ${path.relative(PROJECT_ROOT, FUNCTIONS_DIR)}/; stopped the emulators.` +
+          `\n--- last lines of ${logFile} ---\n${tail(logFile)}`,
+      );
+    }
     if ((await probeSuite(ports)).state === 'running') {
       // The Storage rules runtime may start a little later: note it too.
       setTimeout(() => child.track(), 10000).unref();
       log(
-        `Emulators ready on 127.0.0.1 (auth ${ports.auth}, firestore ${ports.firestore}, storage ${ports.storage}).`,
+        `Emulators ready on 127.0.0.1 (${describePorts(ports)}).`,
       );
       return suite;
     }

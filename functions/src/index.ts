@@ -1,0 +1,40 @@
+/**
+ * Cloud Functions of Molvina: push messages about orders. The restaurant's owner hears of new
+ * orders and of cancellations by the client; the client hears of the restaurant's changes of
+ * state and pickup time. Deployed with the rules (see the README).
+ */
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { setGlobalOptions } from 'firebase-functions/v2';
+import {
+  onDocumentCreated,
+  onDocumentUpdatedWithAuthContext,
+} from 'firebase-functions/v2/firestore';
+
+import { onNewOrder, onOrderChange } from './order_triggers';
+import { messageTimeZone } from './settings';
+
+initializeApp();
+
+// Firestore triggers run in the database's region (FUNCTIONS_REGION, e.g. europe-west1 for
+// the eur3 location). No retries: a message that could not be sent now is stale later.
+setGlobalOptions({ region: process.env.FUNCTIONS_REGION || 'europe-west1', maxInstances: 10 });
+
+const context = () => ({ db: getFirestore(), timeZone: messageTimeZone() });
+
+export const notifyNewOrder = onDocumentCreated('orders/{orderId}', async (event) => {
+  await onNewOrder(context(), event.params.orderId, event.data?.data());
+});
+
+export const notifyOrderChange = onDocumentUpdatedWithAuthContext(
+  'orders/{orderId}',
+  async (event) => {
+    await onOrderChange(
+      context(),
+      event.params.orderId,
+      event.data?.before.data(),
+      event.data?.after.data(),
+      { authType: event.authType, authId: event.authId },
+    );
+  },
+);

@@ -49,7 +49,8 @@ function readSettings(env: NodeJS.ProcessEnv = process.env): ApnsSettings | null
   const teamId = env.APNS_TEAM_ID?.trim();
   const topic = env.APNS_TOPIC?.trim();
   if (!key || !keyId || !teamId || !topic) return null;
-  const host = env.APNS_ENVIRONMENT?.trim() === 'development' ? HOSTS.development : HOSTS.production;
+  const host =
+    env.APNS_ENVIRONMENT?.trim() === 'development' ? HOSTS.development : HOSTS.production;
   return { key, keyId, teamId, topic, host };
 }
 

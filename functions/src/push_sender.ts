@@ -19,9 +19,8 @@ import * as logger from 'firebase-functions/logger';
 
 import { apnsPayload, sendToApns } from './apns';
 import type { OrderMessage } from './order_messages';
+import { EMULATOR_OUTBOX, EMULATOR_UNREGISTERED_PREFIX } from './outbox';
 
-export const EMULATOR_OUTBOX = 'emulatorMessages';
-export const EMULATOR_UNREGISTERED_PREFIX = 'emulator-unregistered-';
 /** The Android channel the app creates for order messages. */
 export const ANDROID_CHANNEL_ID = 'orders';
 
@@ -70,7 +69,8 @@ const isEmulator = () => process.env.FUNCTIONS_EMULATOR === 'true';
 function emulatorTransport(db: Firestore): Transport {
   return async (userId, device, message) => {
     if (device.token.startsWith(EMULATOR_UNREGISTERED_PREFIX)) return 'unregistered';
-    const request = device.platform === 'ios' ? apnsPayload(message) : fcmMessage(device.token, message);
+    const request =
+      device.platform === 'ios' ? apnsPayload(message) : fcmMessage(device.token, message);
     await db.collection(EMULATOR_OUTBOX).add({
       userId,
       token: device.token,

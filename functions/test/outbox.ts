@@ -11,11 +11,12 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { EMULATOR_OUTBOX, EMULATOR_UNREGISTERED_PREFIX } from '../src/outbox';
+
 // What the functions' tests read and arrange past the rules: registered devices and the
 // record of messages the Functions emulator "sent" (the sending module's outbox).
 
-export const OUTBOX = 'emulatorMessages';
-export const UNREGISTERED_PREFIX = 'emulator-unregistered-';
+export { EMULATOR_OUTBOX as OUTBOX, EMULATOR_UNREGISTERED_PREFIX as UNREGISTERED_PREFIX };
 
 export interface RecordedMessage {
   userId: string;
@@ -47,13 +48,17 @@ export function registerDevice(
 }
 
 export function deviceExists(env: RulesTestEnvironment, uid: string, token: string) {
-  return asAdmin(env, async (db) => (await getDoc(doc(db, 'users', uid, 'devices', token))).exists());
+  return asAdmin(env, async (db) =>
+    (await getDoc(doc(db, 'users', uid, 'devices', token))).exists(),
+  );
 }
 
 /** The messages recorded for a user, oldest first. */
 export function messagesTo(env: RulesTestEnvironment, uid: string): Promise<RecordedMessage[]> {
   return asAdmin(env, async (db) => {
-    const result = await getDocs(query(collection(db, OUTBOX), where('userId', '==', uid)));
+    const result = await getDocs(
+      query(collection(db, EMULATOR_OUTBOX), where('userId', '==', uid)),
+    );
     return result.docs
       .map((snapshot) => snapshot.data() as RecordedMessage & { recorded?: Timestamp })
       .sort((a, b) => (a.recorded?.toMillis() ?? 0) - (b.recorded?.toMillis() ?? 0));

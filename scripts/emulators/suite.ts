@@ -288,13 +288,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   if (before.state === 'loading') {
     throw new SetupError(
       `An emulator suite is running on port ${ports.hub}, but its Functions emulator has not ` +
-        'loaded the functions (see that suite\'s log): stop it and try again.',
+        "loaded the functions (see that suite's log): stop it and try again.",
     );
   }
   if (before.state === 'running') {
-    log(
-      `Emulators already running (${describePorts(ports)}): reusing them.`,
-    );
+    log(`Emulators already running (${describePorts(ports)}): reusing them.`);
     return reused;
   }
   if (before.state === 'conflict')
@@ -319,7 +317,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   // The Storage emulator keeps its files under the system temporary folder and deletes that
   // whole folder when it stops, which would pull the files from under any other suite on the
   // machine (and crash it at its next upload): each suite gets a temporary folder of its own.
-  env.TMPDIR = path.join(logDir, `tmp-${ports.hub}`);
+  // It also holds the Functions emulator's discovery files and sockets.
+  env.TMPDIR = path.join(CACHE_DIR, `tmp-${ports.hub}`);
   mkdirSync(env.TMPDIR, { recursive: true });
   if (logFile) writeFileSync(logFile, '');
   const firebaseBin = path.join(FIREBASE_TOOLS_DIR, 'lib', 'bin', 'firebase.js');
@@ -370,9 +369,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     if ((await probeSuite(ports)).state === 'running') {
       // The Storage rules runtime may start a little later: note it too.
       setTimeout(() => child.track(), 10000).unref();
-      log(
-        `Emulators ready on 127.0.0.1 (${describePorts(ports)}).`,
-      );
+      log(`Emulators ready on 127.0.0.1 (${describePorts(ports)}).`);
       return suite;
     }
     if (Date.now() > deadline) {

@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', '.cache/*', 'functions/lib/*', 'functions/node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      '.cache/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
+    ],
   },
   {
     rules: {

@@ -11,6 +11,7 @@ import { GestureRoot } from '@/platform/gesture_root';
 import { registerMessageHandlers } from '@/platform/messaging';
 import { createMessageHandlers } from '@/platform/messaging_handlers';
 import { AppStateProvider } from '@/providers/app_state';
+import { PushRegistrationProvider } from '@/providers/push_registration_provider';
 import {
   StartupContext,
   _getOnboardingComplete,
@@ -55,7 +56,10 @@ let handlersRegistered = false;
 function registerPushHandlers(): void {
   if (handlersRegistered) return;
   handlersRegistered = true;
-  void registerMessageHandlers(createMessageHandlers(showOverlayNotification));
+  // A tap on a message opens the order it is about.
+  const openOrder = (orderId: string) =>
+    navigatorKey.currentState?.pushNamed('/order-detail', orderId);
+  void registerMessageHandlers(createMessageHandlers(showOverlayNotification, openOrder));
 }
 
 function BackendErrorScreen({ onRetry }: { onRetry: () => void }) {
@@ -111,17 +115,19 @@ export default function MolvinaApp() {
               <OverlayNotificationHost>
                 <PaperProvider theme={paperTheme}>
                   <MessageBarHost>
-                    <Stack
-                      screenOptions={{
-                        headerShown: false,
-                        title: 'Molvina',
-                        contentStyle: { backgroundColor: colors.white },
-                      }}
-                    >
-                      {slideRightRoutes.map((name) => (
-                        <Stack.Screen key={name} name={name} options={SlideRightRoute} />
-                      ))}
-                    </Stack>
+                    <PushRegistrationProvider>
+                      <Stack
+                        screenOptions={{
+                          headerShown: false,
+                          title: 'Molvina',
+                          contentStyle: { backgroundColor: colors.white },
+                        }}
+                      >
+                        {slideRightRoutes.map((name) => (
+                          <Stack.Screen key={name} name={name} options={SlideRightRoute} />
+                        ))}
+                      </Stack>
+                    </PushRegistrationProvider>
                   </MessageBarHost>
                 </PaperProvider>
               </OverlayNotificationHost>

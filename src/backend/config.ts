@@ -16,6 +16,8 @@ export interface BackendConfig {
   /** Host of the local emulators, or null for a real project. */
   emulatorHost: string | null;
   mapsApiKey: string;
+  /** The web push certificate's public key (Cloud Messaging settings); empty when unset. */
+  vapidKey: string;
 }
 
 function clean(value: string | undefined): string | undefined {
@@ -27,6 +29,7 @@ export function readBackendConfig(): BackendConfig {
   const projectId = clean(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
   const apiKey = clean(process.env.EXPO_PUBLIC_FIREBASE_API_KEY);
   const mapsApiKey = clean(process.env.EXPO_PUBLIC_MAPS_API_KEY) ?? '';
+  const vapidKey = clean(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY) ?? '';
   const useEmulators =
     !projectId ||
     !apiKey ||
@@ -45,6 +48,7 @@ export function readBackendConfig(): BackendConfig {
       },
       emulatorHost: clean(process.env.EXPO_PUBLIC_EMULATOR_HOST) ?? '127.0.0.1',
       mapsApiKey,
+      vapidKey,
     };
   }
   return {
@@ -59,5 +63,6 @@ export function readBackendConfig(): BackendConfig {
     },
     emulatorHost: null,
     mapsApiKey,
+    vapidKey,
   };
 }

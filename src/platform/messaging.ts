@@ -1,24 +1,87 @@
 import { getFirebaseApp } from '@/backend/firebase';
 import { readBackendConfig } from '@/backend/config';
+import type { DeviceToken } from '@/models/device';
 import { debugLog } from '@/utils/debug_log';
 
 import type { MessageHandlers, PushMessage } from './messaging_handlers';
+import type { PushPermission, PushPlatform } from './push_types';
 
 /**
- * Web messaging: only foreground messages reach a page (background ones belong to a service
- * worker), and only in browsers that support it. The SDK is loaded after start-up so that it
- * does not weigh on the first screen, and never against the local emulators, where there is no
- * messaging project. No device token or permission is asked for.
+ * Web push: the Firebase messaging SDK gives the token (with the project's VAPID key,
+ * EXPO_PUBLIC_FIREBASE_VAPID_KEY) for the app's own service worker, public/push-sw.js, which
+ * shows the messages and hands them to a visible page instead. Only where the browser supports
+ * it and a real project is configured: the local emulators have no messaging service. The SDK
+ * is loaded when first needed so that it does not weigh on the first screen.
  */
-export async function registerMessageHandlers(handlers: MessageHandlers): Promise<void> {
-  if (readBackendConfig().emulatorHost) return;
+const SERVICE_WORKER = '/push-sw.js';
+
+function available(): boolean {
+  const config = readBackendConfig();
+  return (
+    !config.emulatorHost &&
+    config.vapidKey !== '' &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    typeof Notification !== 'undefined'
+  );
+}
+
+async function supported(): Promise<boolean> {
+  if (!available()) return false;
   try {
-    const { getMessaging, isSupported, onMessage } = await import('firebase/messaging');
-    if (!(await isSupported())) return;
-    onMessage(getMessaging(getFirebaseApp()), (payload) =>
-      handlers.onMessage(payload as unknown as PushMessage),
-    );
+    const { isSupported } = await import('firebase/messaging');
+    return await isSupported();
   } catch (error) {
-    debugLog('error registerMessageHandlers', error);
+    debugLog('error messaging isSupported', error);
+    return false;
   }
+}
+
+const PERMISSIONS: Record<NotificationPermission, PushPermission> = {
+  granted: 'granted',
+  denied: 'denied',
+  default: 'undetermined',
+};
+
+export const pushPlatform: PushPlatform = {
+  async permission() {
+    if (!(await supported())) return 'unsupported';
+    return PERMISSIONS[Notification.permission] ?? 'undetermined';
+  },
+  async requestPermission() {
+    if (!(await supported())) return false;
+    try {
+      return (await Notification.requestPermission()) === 'granted';
+    } catch (error) {
+      debugLog('error requestPermission', error);
+      return false;
+    }
+  },
+  async deviceToken(): Promise<DeviceToken | null> {
+    if (!(await supported()) || Notification.permission !== 'granted') return null;
+    try {
+      const { getMessaging, getToken } = await import('firebase/messaging');
+      const registration = await navigator.serviceWorker.register(SERVICE_WORKER);
+      const token = await getToken(getMessaging(getFirebaseApp()), {
+        vapidKey: readBackendConfig().vapidKey,
+        serviceWorkerRegistration: registration,
+      });
+      return token ? { token, platform: 'web' } : null;
+    } catch (error) {
+      debugLog('error deviceToken', error);
+      return null;
+    }
+  },
+};
+
+/** Messages the service worker hands to a visible page, and taps on shown notifications. */
+export async function registerMessageHandlers(handlers: MessageHandlers): Promise<void> {
+  if (!available()) return;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const payload = event.data as { type?: unknown; message?: PushMessage } | null;
+    if (!payload?.message) return;
+    if (payload.type === 'molvina-push') handlers.onMessage(payload.message);
+    else if (payload.type === 'molvina-open') handlers.onResume(payload.message);
+  });
+  // A tap that opened a new window arrives as its address (the order detail): nothing to do.
 }

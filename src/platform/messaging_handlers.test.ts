@@ -35,15 +35,18 @@ describe('pushed message handlers', () => {
     expect(getLogLines()).toEqual([`onMessage: ${JSON.stringify(message)}`]);
   });
 
-  it('only logs launch and resume messages', () => {
+  it('opens the order a tapped message is about, on launch and on resume', () => {
     const show = jest.fn();
-    const handlers = createMessageHandlers(show);
-    const message = { notification: { title: 'Hola' } };
-    handlers.onLaunch(message);
-    handlers.onResume(message);
+    const openOrder = jest.fn();
+    const handlers = createMessageHandlers(show, openOrder);
+    handlers.onLaunch({ notification: { title: 'Nova comanda' }, data: { orderId: 'o1' } });
+    handlers.onResume({ data: { orderId: 'o2', kind: 'order-changed' } });
+    handlers.onResume({ notification: { title: 'Hola' } });
+    expect(openOrder.mock.calls).toEqual([['o1'], ['o2']]);
     expect(show).not.toHaveBeenCalled();
     expect(getLogLines()).toEqual([
-      'onLaunch: {"notification":{"title":"Hola"}}',
+      'onLaunch: {"notification":{"title":"Nova comanda"},"data":{"orderId":"o1"}}',
+      'onResume: {"data":{"orderId":"o2","kind":"order-changed"}}',
       'onResume: {"notification":{"title":"Hola"}}',
     ]);
   });

@@ -2,8 +2,9 @@ import { debugLog } from '@/utils/debug_log';
 
 /**
  * What the app does with pushed messages. A message is a plain map; the app reads its
- * "notification" ({ title, body }) and its "data". In the foreground a notification is shown
- * over the current screen; everything else is only written to the debug log.
+ * "notification" ({ title, body }) and its "data" (with "orderId" for messages about an
+ * order). In the foreground a notification is shown over the current screen; a tap on one
+ * opens its order; everything is written to the debug log.
  */
 export type PushMessage = Record<string, unknown>;
 
@@ -45,10 +46,26 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   debugLog(`on background ${asText(message)}`);
 }
 
-/** The four handlers, showing foreground notifications through `show`. */
+/** The order a message is about ("data.orderId"), or null. */
+export function orderIdOf(message: PushMessage): string | null {
+  const data = message.data;
+  if (!data || typeof data !== 'object') return null;
+  const id = (data as Record<string, unknown>).orderId;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * The four handlers, showing foreground notifications through `show`; a tap on a message
+ * (that launched or resumed the app) opens its order through `openOrder`.
+ */
 export function createMessageHandlers(
   show: (notification: ShownNotification) => void,
+  openOrder: (orderId: string) => void = () => undefined,
 ): MessageHandlers {
+  const open = (message: PushMessage) => {
+    const id = orderIdOf(message);
+    if (id) openOrder(id);
+  };
   return {
     onMessage(message) {
       if ('notification' in message) {
@@ -64,9 +81,11 @@ export function createMessageHandlers(
     },
     onLaunch(message) {
       debugLog(`onLaunch: ${asText(message)}`);
+      open(message);
     },
     onResume(message) {
       debugLog(`onResume: ${asText(message)}`);
+      open(message);
     },
     onBackgroundMessage: backgroundMessageHandler,
   };

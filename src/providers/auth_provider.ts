@@ -46,6 +46,9 @@ export function adjustPosition(position: DevicePosition | null): DevicePosition 
   return position;
 }
 
+/** How long a sign-out waits for the work that must happen before it (e.g. while offline). */
+export const SIGN_OUT_TASKS_LIMIT_MS = 3000;
+
 /** The role is never stored: a user owns a restaurant exactly when it has a restaurant id. */
 function deriveRole(user: User): void {
   user.isRestaurant = user.restaurantId !== undefined && user.restaurantId !== null;
@@ -81,6 +84,7 @@ export class AuthProvider extends ChangeNotifier {
   private loadGeneration = 0;
   /** The sign-up in progress, so that its first load waits for the document to be written. */
   private pendingSignUp: Promise<unknown> | null = null;
+  private readonly signOutTasks = new Set<() => Promise<void>>();
 
   constructor(options: AuthProviderOptions = {}) {
     super();
@@ -182,9 +186,34 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Runs `task` before every sign-out, while the account may still write its own documents
+   * (the device's registration for push messages). A task that fails or takes longer than
+   * SIGN_OUT_TASKS_LIMIT_MS does not hold the sign-out back. Gives the way to stop.
+   */
+  onSigningOut(task: () => Promise<void>): () => void {
+    this.signOutTasks.add(task);
+    return () => this.signOutTasks.delete(task);
+  }
+
   logout(): void {
     debugLog('logout');
-    signOut(this.auth).catch((error: unknown) => debugLog('error logout', error));
+    const fail = (error: unknown) => debugLog('error logout', error);
+    const tasks = [...this.signOutTasks];
+    if (tasks.length === 0) {
+      signOut(this.auth).catch(fail);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SIGN_OUT_TASKS_LIMIT_MS);
+    });
+    void Promise.race([Promise.allSettled(tasks.map((task) => task())), limit])
+      .then(() => {
+        clearTimeout(timer);
+        return signOut(this.auth);
+      })
+      .catch(fail);
   }
 
   /**

@@ -7,6 +7,7 @@ import { Order } from '@/models/order';
 import type { Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import { usePushOffer } from '@/providers/push_registration_provider';
 import { canOrderMenu } from '@/screens/restaurants/restaurant_detail_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { OrderService } from '@/services/order_service';
@@ -103,6 +104,7 @@ function NewOrder({
 }) {
   const service = useMemo(() => orderService ?? new OrderService(), [orderService]);
   const messageBar = useMessageBar();
+  const offerPush = usePushOffer();
   const [isLoading, setLoading] = useState(false);
   // Once the order is stored the button stays away until the screen closes: a second tap
   // would place the same order twice.
@@ -138,6 +140,8 @@ function NewOrder({
       const stored = await service.addOrder(order);
       if (stored) {
         if (mounted.current) setPlaced(true);
+        // Now the client has an order worth hearing about.
+        offerPush('first-order');
         messageBar.showMessage({
           message: "La comanda s'ha creat correctament",
           kind: 'success',

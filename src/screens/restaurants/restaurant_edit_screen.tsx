@@ -6,6 +6,7 @@ import type { Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { useAuthProvider } from '@/providers/app_state';
+import { usePushOffer } from '@/providers/push_registration_provider';
 import { SplashScreen } from '@/screens/splash_screen';
 import { RestaurantService } from '@/services/restaurant_service';
 import { UserService } from '@/services/user_service';
@@ -53,6 +54,7 @@ export default function RestaurantEditScreen({
   );
   const userService = useMemo(() => givenUserService ?? new UserService(), [givenUserService]);
   const messageBar = useMessageBar();
+  const offerPush = usePushOffer();
   // The user is taken once; until the account is loaded (a page opened by its address) the
   // screen follows the account state.
   const [taken, setTaken] = useState<{ user: User; ownedId?: string } | null>(null);
@@ -125,6 +127,8 @@ export default function RestaurantEditScreen({
       });
       return;
     }
+    // A new restaurant will receive orders: the moment to offer notifications of them.
+    if (!restaurant) offerPush('restaurant');
     messageBar.showMessage({
       message: restaurant ? RESTAURANT_UPDATED : RESTAURANT_CREATED,
       kind: 'success',

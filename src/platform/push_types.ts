@@ -1,0 +1,13 @@
+import type { DeviceToken } from '@/models/device';
+
+/** Whether the person let the app show notifications on this device. */
+export type PushPermission = 'granted' | 'denied' | 'undetermined' | 'unsupported';
+
+/** How a device gets its push token; phones and the web each have their own. */
+export interface PushPlatform {
+  permission(): Promise<PushPermission>;
+  /** Shows the system's question; true when notifications are allowed afterwards. */
+  requestPermission(): Promise<boolean>;
+  /** The device's token once notifications are allowed; null where there is none. */
+  deviceToken(): Promise<DeviceToken | null>;
+}

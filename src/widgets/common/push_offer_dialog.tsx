@@ -1,0 +1,63 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { PushOfferMoment, PushRegistration } from '@/providers/push_registration';
+import { font } from '@/theme/fonts';
+import { colors } from '@/theme/theme';
+import { useListenable } from '@/utils/observable';
+import { AppText } from '@/widgets/common/app_text';
+
+export const PUSH_OFFER_TITLE = 'Vols rebre avisos?';
+export const PUSH_OFFER_ACCEPT = 'Activa els avisos';
+export const PUSH_OFFER_DECLINE = 'Ara no';
+
+const REASONS: Record<PushOfferMoment, string> = {
+  'first-order':
+    "T'avisarem quan el restaurant prepari la teva comanda o en canviï l'hora de recollida, " +
+    "encara que no tinguis l'app oberta.",
+  restaurant:
+    "T'avisarem de cada comanda nova i de les cancel·lacions, encara que no tinguis l'app oberta.",
+};
+
+/**
+ * The app's own explanation before the system's question about notifications, shown once:
+ * the system asks only after "Activa els avisos", and "Ara no" leaves the app as it was.
+ */
+export function PushOfferDialog({ registration }: { registration: PushRegistration }) {
+  useListenable(registration);
+  const moment = registration.offer;
+  return (
+    <Portal>
+      <Dialog
+        visible={moment !== null}
+        onDismiss={() => void registration.decline()}
+        dismissableBackButton
+      >
+        <Dialog.Title style={styles.title}>{PUSH_OFFER_TITLE}</Dialog.Title>
+        <Dialog.Content>
+          <AppText variant="body">{moment ? REASONS[moment] : ''}</AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => void registration.decline()}
+            accessibilityLabel={PUSH_OFFER_DECLINE}
+            textColor={colors.secondaryText}
+          >
+            {PUSH_OFFER_DECLINE}
+          </Button>
+          <Button
+            onPress={() => void registration.accept()}
+            accessibilityLabel={PUSH_OFFER_ACCEPT}
+            textColor={colors.primary}
+          >
+            {PUSH_OFFER_ACCEPT}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...font('Inter', 700), fontSize: 18 },
+});

@@ -6,7 +6,7 @@
 function readPush(event) {
   try {
     return event.data ? event.data.json() : {};
-  } catch (error) {
+  } catch {
     return {};
   }
 }

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+
+import type { Order } from '@/models/order';
+import type { Preferences } from '@/platform/preferences';
+import type { PushPermission, PushPlatform } from '@/platform/push_types';
+import NewOrderScreen from '@/screens/orders/new_order_screen';
+
+import {
+  makeAuth,
+  makeFakeService,
+  makeRestaurant,
+  makeRestaurantsState,
+  makeUser,
+} from '../../test/browsing_fixtures';
+import { renderWithApp } from '../../test/render';
+import { PUSH_OFFERED_KEY, PushRegistration } from './push_registration';
+import { PushRegistrationProvider } from './push_registration_provider';
+
+// The offer of notifications as a client meets it: after placing an order, once per device,
+// with the system's question only after "Activa els avisos".
+
+const NOW = new Date(2026, 2, 14, 12, 0, 30);
+
+function memoryPreferences(): Preferences & { values: Map<string, boolean> } {
+  const values = new Map<string, boolean>();
+  return {
+    values,
+    getBool: async (key) => values.get(key) ?? null,
+    setBool: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+function fakePlatform(initial: PushPermission, answer: boolean) {
+  let permission = initial;
+  const platform = {
+    permission: jest.fn(async () => permission),
+    requestPermission: jest.fn(async () => {
+      permission = answer ? 'granted' : 'denied';
+      return answer;
+    }),
+    deviceToken: jest.fn(async () => ({ token: 'tok-1', platform: 'ios' as const })),
+  } satisfies PushPlatform;
+  return platform;
+}
+
+function setUp({ permission = 'undetermined' as PushPermission, answer = true } = {}) {
+  const platform = fakePlatform(permission, answer);
+  const devices = {
+    register: jest.fn(async () => undefined),
+    unregister: jest.fn(async () => undefined),
+  };
+  const preferences = memoryPreferences();
+  const registration = new PushRegistration({
+    platform,
+    devices,
+    preferences: async () => preferences,
+  });
+  const user = makeUser({ id: 'client-1', name: 'Anna' });
+  const auth = makeAuth(user);
+  auth.isSignedIn = true;
+  const restaurant = makeRestaurant({ menuUrl: 'https://x/m.jpg', menuPrice: 9.5 });
+  const restaurantService = makeFakeService([restaurant]);
+  const restaurants = makeRestaurantsState(auth, [restaurant], restaurantService);
+  const addOrder = jest.fn(async (_order: Order) => true);
+  const Shell = ({ children }: { children: ReactNode }) => (
+    <PushRegistrationProvider registration={registration}>{children}</PushRegistrationProvider>
+  );
+  const open = () =>
+    renderWithApp(
+      <Shell>
+        <NewOrderScreen
+          restaurantId={restaurant.id}
+          orderService={{ addOrder }}
+          restaurantService={restaurantService.asService()}
+          now={() => NOW}
+        />
+      </Shell>,
+      { auth, restaurants },
+    );
+  return { platform, devices, preferences, addOrder, open, auth };
+}
+
+async function placeOrder() {
+  fireEvent.changeText(screen.getByLabelText('Detalla tots els plats que vols'), 'Amanida');
+  fireEvent.press(screen.getByHintText('Hora de recollida'));
+  const [hours, minutes] = screen.getAllByPlaceholderText('00');
+  fireEvent.changeText(hours, '12');
+  fireEvent.changeText(minutes, '30');
+  fireEvent.press(screen.getByText('Acceptar'));
+  fireEvent.press(screen.getByRole('button', { name: 'Desar i enviar' }));
+  expect(await screen.findByRole('alert')).toHaveTextContent("La comanda s'ha creat correctament");
+}
+
+describe('the offer of notifications', () => {
+  it('comes after the first order, asks the system once, and registers the device', async () => {
+    const { platform, devices, preferences, open } = setUp();
+    const view = open();
+    // Signed in, but nothing asked at start.
+    expect(screen.queryByText('Vols rebre avisos?')).toBeNull();
+    await placeOrder();
+    expect(await screen.findByText('Vols rebre avisos?')).toBeTruthy();
+    expect(screen.getByText(/T'avisarem quan el restaurant prepari la teva comanda/)).toBeTruthy();
+    expect(platform.requestPermission).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Activa els avisos' }));
+    await waitFor(() => expect(devices.register).toHaveBeenCalledTimes(1));
+    expect(devices.register).toHaveBeenCalledWith('client-1', { token: 'tok-1', platform: 'ios' });
+    expect(platform.requestPermission).toHaveBeenCalledTimes(1);
+    expect(preferences.values.get(PUSH_OFFERED_KEY)).toBe(true);
+
+    // A second order on this device: no second offer.
+    view.unmount();
+    open();
+    await placeOrder();
+    await act(async () => undefined);
+    expect(screen.queryByText('Vols rebre avisos?')).toBeNull();
+    expect(platform.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Ara no" leaves the app as it was: no system question, the page still closes', async () => {
+    const { platform, devices, preferences, open } = setUp();
+    jest.mocked(router.canGoBack).mockReturnValue(true);
+    open();
+    await placeOrder();
+    fireEvent.press(await screen.findByRole('button', { name: 'Ara no' }));
+    // The dialog leaves with its closing animation.
+    await waitFor(() => expect(screen.queryByText('Vols rebre avisos?')).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(platform.requestPermission).not.toHaveBeenCalled();
+    expect(devices.register).not.toHaveBeenCalled();
+    expect(preferences.values.get(PUSH_OFFERED_KEY)).toBe(true);
+    await waitFor(() => expect(router.back).toHaveBeenCalled(), { timeout: 3000 });
+  }, 10000);
+
+  it('a refusal at the system question registers nothing and the order stays placed', async () => {
+    const { platform, devices, addOrder, open } = setUp({ answer: false });
+    open();
+    await placeOrder();
+    fireEvent.press(await screen.findByRole('button', { name: 'Activa els avisos' }));
+    await waitFor(() => expect(platform.requestPermission).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(devices.register).not.toHaveBeenCalled();
+    expect(addOrder).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Vols rebre avisos?')).toBeNull();
+  });
+
+  it.each<PushPermission>(['denied', 'granted', 'unsupported'])(
+    'is not made when the permission is already %s',
+    async (permission) => {
+      const { platform, open } = setUp({ permission });
+      open();
+      await placeOrder();
+      await act(async () => undefined);
+      expect(screen.queryByText('Vols rebre avisos?')).toBeNull();
+      expect(platform.requestPermission).not.toHaveBeenCalled();
+    },
+  );
+
+  it('registers at sign-in when notifications were allowed before, and leaves at sign-out', async () => {
+    const { devices, open, auth } = setUp({ permission: 'granted' });
+    open();
+    await waitFor(() => expect(devices.register).toHaveBeenCalledTimes(1));
+    expect(devices.register).toHaveBeenCalledWith('client-1', { token: 'tok-1', platform: 'ios' });
+    expect(devices.unregister).not.toHaveBeenCalled();
+    act(() => auth.logout());
+    await waitFor(() => expect(devices.unregister).toHaveBeenCalledWith('client-1', 'tok-1'));
+  });
+});

@@ -1,0 +1,153 @@
+import { DEMO_PROJECT_ID, emulatorPorts } from '../src/backend/config';
+import {
+  createAccount,
+  openedApps,
+  signIn,
+  uniqueSuffix,
+  writeDocument,
+  type TestAccount,
+} from './support';
+
+// A client's order reaches the restaurant's phone: the Functions emulator runs the order
+// trigger, and its sending module records the message it would have sent to the owner's
+// registered device. The phone's registration is arranged as the app on a phone writes it.
+
+const BARCELONA = { latitude: 41.3874, longitude: 2.1686 };
+const MENU_PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40"/>');
+
+const apps = openedApps();
+const { shown } = apps;
+
+interface Recorded {
+  token: string;
+  title: string;
+  body: string;
+  orderId: string;
+  kind: string;
+}
+
+/** The messages recorded for `userId`, read past the rules. */
+async function recordedFor(userId: string): Promise<Recorded[]> {
+  const url =
+    `http://127.0.0.1:${emulatorPorts().firestore}/v1/projects/${DEMO_PROJECT_ID}` +
+    '/databases/(default)/documents:runQuery';
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: 'emulatorMessages' }],
+        where: {
+          fieldFilter: {
+            field: { fieldPath: 'userId' },
+            op: 'EQUAL',
+            value: { stringValue: userId },
+          },
+        },
+      },
+    }),
+  });
+  if (!response.ok) throw new Error(`reading the messages failed: ${response.status}`);
+  type Fields = Record<string, { stringValue?: string; mapValue?: { fields: Fields } }>;
+  const rows = (await response.json()) as { document?: { fields: Fields } }[];
+  return rows.flatMap(({ document }) => {
+    if (!document) return [];
+    const f = document.fields;
+    const data = f.data?.mapValue?.fields ?? {};
+    return [
+      {
+        token: f.token?.stringValue ?? '',
+        title: f.title?.stringValue ?? '',
+        body: f.body?.stringValue ?? '',
+        orderId: data.orderId?.stringValue ?? '',
+        kind: data.kind?.stringValue ?? '',
+      },
+    ];
+  });
+}
+
+async function arrangeRestaurant(suffix: string) {
+  const owner = await createAccount({ name: `Restauradora ${suffix}` });
+  const restaurantId = `e2e-push-${suffix}`;
+  await writeDocument(`restaurants/${restaurantId}`, {
+    id: restaurantId,
+    created: new Date(),
+    name: `Can Avís ${suffix}`,
+    description: 'Cuina casolana',
+    email: owner.email,
+    phone: '930000000',
+    imageUrl: null,
+    address: 'Carrer de la Prova 2, Barcelona',
+    latitude: 41.39,
+    longitude: 2.17,
+    menuPrice: 10,
+    menuUpdateDate: new Date(),
+    menuUrl: MENU_PICTURE,
+    ownerId: owner.uid,
+  });
+  const token = `e2e-phone-${suffix}`;
+  await writeDocument(`users/${owner.uid}/devices/${token}`, {
+    platform: 'android',
+    updated: new Date(),
+  });
+  return { owner, restaurantId, token };
+}
+
+async function openAtNoon(account: TestAccount) {
+  const app = await apps.open('/', {
+    geolocation: BARCELONA,
+    localStorage: { isOnboardingComplete: 'true' },
+  });
+  const noon = await app.page.evaluate(() => {
+    const today = new Date();
+    today.setHours(12, 0, 0, 0);
+    return today.getTime();
+  });
+  await app.context.clock.setSystemTime(noon);
+  await app.goto('/');
+  await signIn(app.page, account.email, account.password);
+  await shown(app.page.getByRole('button', { name: 'Perfil', exact: true }));
+  return app;
+}
+
+describe('push messages', () => {
+  it("a client's order is recorded as sent to the restaurant owner's phone", async () => {
+    const suffix = uniqueSuffix();
+    const { owner, restaurantId, token } = await arrangeRestaurant(suffix);
+    const client = await createAccount({ name: `Clienta ${suffix}` });
+    const app = await openAtNoon(client);
+    const { page } = app;
+
+    await app.goto(`/restaurant?id=${restaurantId}`);
+    await page.getByRole('button', { name: 'Encarregar menú' }).click();
+    await page.getByLabel('Detalla tots els plats que vols').fill('Escudella');
+    await page.getByLabel('Quantitat').fill('3');
+    await page.getByRole('button', { name: '-- : --' }).click();
+    const inputs = page.getByPlaceholder('00', { exact: true });
+    await inputs.nth(0).click();
+    await inputs.nth(0).fill('13');
+    await inputs.nth(1).click();
+    await inputs.nth(1).fill('15');
+    await page.getByRole('button', { name: 'Acceptar', exact: true }).click();
+    await page.getByRole('button', { name: 'Desar i enviar' }).click();
+    await shown(page.getByRole('alert').filter({ hasText: "La comanda s'ha creat correctament" }));
+
+    const deadline = Date.now() + 20000;
+    let messages = await recordedFor(owner.uid);
+    while (messages.length === 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      messages = await recordedFor(owner.uid);
+    }
+    expect(messages).toHaveLength(1);
+    const [message] = messages;
+    expect(message).toMatchObject({ token, title: 'Nova comanda', kind: 'new-order' });
+    expect(message.body).toMatch(
+      new RegExp(`^Clienta ${suffix}: 3 menús, per recollir a les \\d{2}:15\\.$`),
+    );
+    expect(message.orderId).not.toBe('');
+    // No message of the order goes back to the client who placed it.
+    expect(await recordedFor(client.uid)).toEqual([]);
+  });
+});

@@ -4,6 +4,9 @@ import pkg from './package.json';
 
 // The Google Maps Platform key is a build setting, never part of the source.
 const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
+// The Android app's Firebase file (push messages through Cloud Messaging), kept out of the
+// repository: its path is a build setting.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -35,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA'],
     config: { googleMaps: { apiKey: mapsApiKey } },
+    googleServicesFile,
   },
   web: {
     bundler: 'metro',
@@ -60,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           'Molvina fa servir la càmera per fer fotos del teu restaurant, del menú i del teu perfil.',
       },
     ],
+    // Push messages: the iOS push entitlement and the Android channel the functions name.
+    ['expo-notifications', { defaultChannel: 'orders', color: '#78BAAB' }],
   ],
   experiments: { typedRoutes: false },
   extra: { mapsApiKey },

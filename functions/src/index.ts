@@ -22,19 +22,19 @@ setGlobalOptions({ region: process.env.FUNCTIONS_REGION || 'europe-west1', maxIn
 
 const context = () => ({ db: getFirestore(), timeZone: messageTimeZone() });
 
-export const notifyNewOrder = onDocumentCreated('orders/{orderId}', async (event) => {
+// The APNs key is a secret (Secret Manager), handed to the functions as APNS_KEY.
+const options = { document: 'orders/{orderId}', secrets: ['APNS_KEY'] };
+
+export const notifyNewOrder = onDocumentCreated(options, async (event) => {
   await onNewOrder(context(), event.params.orderId, event.data?.data());
 });
 
-export const notifyOrderChange = onDocumentUpdatedWithAuthContext(
-  'orders/{orderId}',
-  async (event) => {
-    await onOrderChange(
-      context(),
-      event.params.orderId,
-      event.data?.before.data(),
-      event.data?.after.data(),
-      { authType: event.authType, authId: event.authId },
-    );
-  },
-);
+export const notifyOrderChange = onDocumentUpdatedWithAuthContext(options, async (event) => {
+  await onOrderChange(
+    context(),
+    event.params.orderId,
+    event.data?.before.data(),
+    event.data?.after.data(),
+    { authType: event.authType, authId: event.authId },
+  );
+});

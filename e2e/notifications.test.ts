@@ -125,11 +125,15 @@ describe('push messages', () => {
     await page.getByLabel('Detalla tots els plats que vols').fill('Escudella');
     await page.getByLabel('Quantitat').fill('3');
     await page.getByRole('button', { name: '-- : --' }).click();
-    const inputs = page.getByPlaceholder('00', { exact: true });
-    await inputs.nth(0).click();
-    await inputs.nth(0).fill('13');
-    await inputs.nth(1).click();
-    await inputs.nth(1).fill('15');
+    for (const [name, value] of [
+      ['Hora', '13'],
+      ['Minuts', '15'],
+    ]) {
+      const box = page.getByRole('textbox', { name, exact: true });
+      await shown(box);
+      await box.click();
+      await page.keyboard.type(value, { delay: 30 });
+    }
     await page.getByRole('button', { name: 'Acceptar', exact: true }).click();
     await page.getByRole('button', { name: 'Desar i enviar' }).click();
     await shown(page.getByRole('alert').filter({ hasText: "La comanda s'ha creat correctament" }));

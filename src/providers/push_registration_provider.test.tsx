@@ -87,9 +87,13 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
 async function placeOrder() {
   fireEvent.changeText(screen.getByLabelText('Detalla tots els plats que vols'), 'Amanida');
   fireEvent.press(screen.getByHintText('Hora de recollida'));
-  const [hours, minutes] = screen.getAllByPlaceholderText('00');
-  fireEvent.changeText(hours, '12');
-  fireEvent.changeText(minutes, '30');
+  for (const [label, text] of [
+    ['Hora', '12'],
+    ['Minuts', '30'],
+  ]) {
+    fireEvent(screen.getByLabelText(label), 'focus');
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
   fireEvent.press(screen.getByText('Acceptar'));
   fireEvent.press(screen.getByRole('button', { name: 'Desar i enviar' }));
   expect(await screen.findByRole('alert')).toHaveTextContent("La comanda s'ha creat correctament");

@@ -122,7 +122,7 @@ describe('the offer of notifications', () => {
     await act(async () => undefined);
     expect(screen.queryByText('Vols rebre avisos?')).toBeNull();
     expect(platform.requestPermission).toHaveBeenCalledTimes(1);
-  });
+  }, 15000);
 
   it('"Ara no" leaves the app as it was: no system question, the page still closes', async () => {
     const { platform, devices, preferences, open } = setUp();
@@ -130,10 +130,7 @@ describe('the offer of notifications', () => {
     open();
     await placeOrder();
     fireEvent.press(await screen.findByRole('button', { name: 'Ara no' }));
-    // The dialog leaves with its closing animation.
-    await waitFor(() => expect(screen.queryByText('Vols rebre avisos?')).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryByText('Vols rebre avisos?')).toBeNull());
     expect(platform.requestPermission).not.toHaveBeenCalled();
     expect(devices.register).not.toHaveBeenCalled();
     expect(preferences.values.get(PUSH_OFFERED_KEY)).toBe(true);

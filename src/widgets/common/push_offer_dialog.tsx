@@ -26,16 +26,14 @@ const REASONS: Record<PushOfferMoment, string> = {
 export function PushOfferDialog({ registration }: { registration: PushRegistration }) {
   useListenable(registration);
   const moment = registration.offer;
+  // Gone at once when answered: the answer's effects (the system's question) follow at once.
+  if (!moment) return null;
   return (
     <Portal>
-      <Dialog
-        visible={moment !== null}
-        onDismiss={() => void registration.decline()}
-        dismissableBackButton
-      >
+      <Dialog visible onDismiss={() => void registration.decline()} dismissableBackButton>
         <Dialog.Title style={styles.title}>{PUSH_OFFER_TITLE}</Dialog.Title>
         <Dialog.Content>
-          <AppText variant="body">{moment ? REASONS[moment] : ''}</AppText>
+          <AppText variant="body">{REASONS[moment]}</AppText>
         </Dialog.Content>
         <Dialog.Actions>
           <Button

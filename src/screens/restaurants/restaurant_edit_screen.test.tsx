@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 
 import { Restaurant } from '@/models/restaurant';
 import { pickImage } from '@/platform/image_picker';
+import { PushRegistration } from '@/providers/push_registration';
+import { PushRegistrationProvider } from '@/providers/push_registration_provider';
 import type { RestaurantService } from '@/services/restaurant_service';
 import type { UserService } from '@/services/user_service';
 
@@ -48,10 +50,12 @@ function setup({
   restaurant,
   addResult = 'new-id',
   updateResult,
+  registration,
 }: {
   restaurant?: Restaurant | null;
   addResult?: string | null;
   updateResult?: string;
+  registration?: PushRegistration;
 } = {}) {
   const auth = new FakeAuthProvider();
   auth.load(
@@ -68,13 +72,20 @@ function setup({
   const analytics = { setUserProperty: jest.fn(async () => undefined) };
   const readPosition = jest.fn(async () => ({ latitude: 41.4, longitude: 2.17 }));
   const getPlaceAddress = jest.fn(async () => 'Carrer Gran de Gràcia 10, Barcelona');
-  renderWithApp(
+  const screenUi = (
     <RestaurantEditScreen
       restaurantService={service as unknown as RestaurantService}
       userService={userService as unknown as UserService}
       analytics={analytics}
       formProps={{ getPlaceAddress, locationInputProps: { readPosition } }}
-    />,
+    />
+  );
+  renderWithApp(
+    registration ? (
+      <PushRegistrationProvider registration={registration}>{screenUi}</PushRegistrationProvider>
+    ) : (
+      screenUi
+    ),
     { auth },
   );
   return { auth, service, userService, analytics, readPosition, getPlaceAddress };
@@ -316,5 +327,56 @@ describe('RestaurantEditScreen, saving', () => {
     expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
     expect(field('Telèfon').props.value).toBe('930000000');
     expect(router.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('RestaurantEditScreen, notifications', () => {
+  function pushRegistration() {
+    const values = new Map<string, boolean>();
+    return new PushRegistration({
+      platform: {
+        permission: async () => 'undetermined',
+        requestPermission: async () => false,
+        deviceToken: async () => null,
+      },
+      devices: { register: jest.fn(), unregister: jest.fn() },
+      preferences: async () => ({
+        getBool: async (key) => values.get(key) ?? null,
+        setBool: async (key, value) => void values.set(key, value),
+      }),
+    });
+  }
+  const OFFER = /T'avisarem de cada comanda nova i de les cancel·lacions/;
+
+  it('offers them once the restaurant is registered', async () => {
+    setup({ registration: pushRegistration() });
+    await screen.findByText('Nou restaurant');
+    await fillNewRestaurant();
+    expect(screen.queryByText(OFFER)).toBeNull();
+    press('Registrar el restaurant');
+    expect(await screen.findByText(OFFER)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Activa els avisos' })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a failed registration',
+      { addResult: null },
+      RESTAURANT_NOT_CREATED,
+      'Registrar el restaurant',
+    ],
+    ['an edit', { restaurant: storedRestaurant() }, RESTAURANT_UPDATED, 'Desar els canvis'],
+  ])('does not offer them after %s', async (_case, options, message, button) => {
+    setup({ ...options, registration: pushRegistration() });
+    if (button === 'Registrar el restaurant') {
+      await screen.findByText('Nou restaurant');
+      await fillNewRestaurant();
+    } else {
+      await screen.findByText('Editar restaurant');
+    }
+    press(button);
+    expect(await screen.findByText(message)).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByText(OFFER)).toBeNull();
   });
 });

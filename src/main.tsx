@@ -11,7 +11,9 @@ import { GestureRoot } from '@/platform/gesture_root';
 import { registerMessageHandlers } from '@/platform/messaging';
 import { createMessageHandlers } from '@/platform/messaging_handlers';
 import { AppStateProvider } from '@/providers/app_state';
+import { OrderAlertsProvider } from '@/providers/order_alerts';
 import { PushRegistrationProvider } from '@/providers/push_registration_provider';
+import { ServicesProvider } from '@/providers/services';
 import {
   StartupContext,
   _getOnboardingComplete,
@@ -110,28 +112,32 @@ export default function MolvinaApp() {
           <SplashScreen />
         ) : (
           <AppStateProvider>
-            <SignInGuard />
-            <StartupContext.Provider value={startup}>
-              <OverlayNotificationHost>
-                <PaperProvider theme={paperTheme}>
-                  <MessageBarHost>
-                    <PushRegistrationProvider>
-                      <Stack
-                        screenOptions={{
-                          headerShown: false,
-                          title: 'Molvina',
-                          contentStyle: { backgroundColor: colors.white },
-                        }}
-                      >
-                        {slideRightRoutes.map((name) => (
-                          <Stack.Screen key={name} name={name} options={SlideRightRoute} />
-                        ))}
-                      </Stack>
-                    </PushRegistrationProvider>
-                  </MessageBarHost>
-                </PaperProvider>
-              </OverlayNotificationHost>
-            </StartupContext.Provider>
+            <ServicesProvider>
+              <OrderAlertsProvider>
+                <SignInGuard />
+                <StartupContext.Provider value={startup}>
+                  <OverlayNotificationHost>
+                    <PaperProvider theme={paperTheme}>
+                      <MessageBarHost>
+                        <PushRegistrationProvider>
+                          <Stack
+                            screenOptions={{
+                              headerShown: false,
+                              title: 'Molvina',
+                              contentStyle: { backgroundColor: colors.white },
+                            }}
+                          >
+                            {slideRightRoutes.map((name) => (
+                              <Stack.Screen key={name} name={name} options={SlideRightRoute} />
+                            ))}
+                          </Stack>
+                        </PushRegistrationProvider>
+                      </MessageBarHost>
+                    </PaperProvider>
+                  </OverlayNotificationHost>
+                </StartupContext.Provider>
+              </OrderAlertsProvider>
+            </ServicesProvider>
           </AppStateProvider>
         )}
       </SafeAreaProvider>

@@ -5,8 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, type AppState } from '@/providers/app_state';
 import type { AuthProvider } from '@/providers/auth_provider';
-import { OrdersProvider } from '@/providers/orders_provider';
+import { OrderAlertsProvider } from '@/providers/order_alerts';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
+import { ServicesProvider } from '@/providers/services';
 import type { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
 import { paperTheme } from '@/theme/theme';
@@ -22,8 +23,9 @@ export const testMetrics = {
 
 export interface AppFakes {
   auth?: AuthProvider;
-  orders?: OrdersProvider;
   restaurants?: RestaurantsProvider;
+  /** The order service screens reach (`makeFakeOrderService().asService()`). */
+  orderService?: OrderService;
 }
 
 /**
@@ -33,23 +35,44 @@ export interface AppFakes {
 export function makeAppState(fakes: AppFakes = {}): AppState {
   return {
     auth: fakes.auth ?? new FakeAuthProvider(),
-    orders: fakes.orders ?? new OrdersProvider(null, [], {} as OrderService),
     restaurants: fakes.restaurants ?? new RestaurantsProvider(null, [], {} as RestaurantService),
   };
 }
 
-/** The app's providers around a screen: theme, safe area, shared state, message bar. */
-export function AppTestShell({ state, children }: { state: AppState; children: ReactNode }) {
+/**
+ * The app's providers around a screen: theme, safe area, shared state, services, order
+ * alerts, message bar.
+ * Without a given order service, one that never answers stands in.
+ */
+export function AppTestShell({
+  state,
+  orderService,
+  children,
+}: {
+  state: AppState;
+  orderService?: OrderService;
+  children: ReactNode;
+}) {
   return (
     <SafeAreaProvider initialMetrics={testMetrics}>
       <PaperProvider theme={paperTheme}>
         <AppStateContext.Provider value={state}>
-          <MessageBarHost>{children}</MessageBarHost>
+          <ServicesProvider services={{ orders: orderService ?? idleOrderService }}>
+            <OrderAlertsProvider>
+              <MessageBarHost>{children}</MessageBarHost>
+            </OrderAlertsProvider>
+          </ServicesProvider>
         </AppStateContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+const idleOrderService = {
+  watchOrders: () => () => undefined,
+  watchOrder: () => () => undefined,
+  isOwnChange: () => false,
+} as unknown as OrderService;
 
 /**
  * Renders `ui` as the app would place it. Pass fake shared state objects (a subclass, or a
@@ -64,7 +87,11 @@ export function renderWithApp(
   const state = makeAppState(fakes);
   const result = render(ui, {
     ...options,
-    wrapper: ({ children }) => <AppTestShell state={state}>{children}</AppTestShell>,
+    wrapper: ({ children }) => (
+      <AppTestShell state={state} orderService={fakes.orderService}>
+        {children}
+      </AppTestShell>
+    ),
   });
   return { ...result, state };
 }

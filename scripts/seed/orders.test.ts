@@ -4,16 +4,21 @@ import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 
 import { getAuthInstance, getDb } from '../../src/backend/firebase';
 import { OrderState } from '../../src/models/order';
-import { OrderService } from '../../src/services/order_service';
 import { openTestEnvironment, signOutAll, signUpFreshAccount } from '../../test/emulator';
 import { seedRestaurant } from '../../test/order_fixtures';
 import type { AccountKey, SeedContext } from './context';
-import { DEMO_ORDERS, demoOrderId, seedOrders } from './orders';
+import { DEMO_ORDERS, demoOrderId, seedOrders, storedOrdersOf } from './orders';
 
 // The step runs against fresh stand-ins for the two demo accounts, so that it never touches
 // the demo data that others use on the shared emulator.
 
 let env: RulesTestEnvironment;
+
+/** The client's stored orders, newest first. */
+async function listOrders(userId: string) {
+  const orders = [...(await storedOrdersOf(getDb(), userId)).values()];
+  return orders.sort((a, b) => (b.created?.getTime() ?? 0) - (a.created?.getTime() ?? 0));
+}
 
 beforeAll(async () => {
   setLogLevel('silent');
@@ -69,7 +74,7 @@ describe('the demo orders step', () => {
 
     await seedOrders(context);
     await context.signInAs('client');
-    const first = await new OrderService().getAllOrders({ userId: accounts.client.uid });
+    const first = await listOrders(accounts.client.uid);
 
     expect(first.map((order) => order.id).sort()).toEqual(
       DEMO_ORDERS.map((demo) => demoOrderId(restaurantId!, demo.key)).sort(),
@@ -90,7 +95,7 @@ describe('the demo orders step', () => {
 
     await seedOrders(context);
     await context.signInAs('client');
-    const second = await new OrderService().getAllOrders({ userId: accounts.client.uid });
+    const second = await listOrders(accounts.client.uid);
     expect(second.map((order) => order.toJson())).toEqual(first.map((order) => order.toJson()));
   });
 
@@ -100,7 +105,7 @@ describe('the demo orders step', () => {
     await seedOrders(context);
 
     await context.signInAs('client');
-    expect(await new OrderService().getAllOrders({ userId: accounts.client.uid })).toEqual([]);
+    expect(await listOrders(accounts.client.uid)).toEqual([]);
     expect(lines).toEqual([expect.stringContaining('no restaurant')]);
   });
 });

@@ -1,7 +1,16 @@
-import { doc, getDoc, setDoc } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
 
 import { Order, OrderState, isActiveState, orderStateText } from '../../src/models/order';
-import { OrderService } from '../../src/services/order_service';
+import { OrderService, type ChangeOutcome } from '../../src/services/order_service';
 import { UserService } from '../../src/services/user_service';
 import type { SeedContext, SeedStep } from './context';
 
@@ -73,9 +82,17 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
 /** Fixed ids, so that seeding again finds the orders instead of adding more. */
 export const demoOrderId = (restaurantId: string, key: string) => `demo-${restaurantId}-${key}`;
 
-async function write(service: OrderService, order: Order): Promise<void> {
-  const failure = await service.updateOrder(order);
-  if (failure) throw failure;
+function expectDone(outcome: ChangeOutcome, id: string | undefined): void {
+  if (outcome.kind === 'failed') throw outcome.error;
+  if (outcome.kind !== 'done')
+    throw new Error(`orders: ${id} could not be moved (${outcome.kind})`);
+}
+
+/** The client's orders as stored, by id (read once, as the signed-in client). */
+export async function storedOrdersOf(db: Firestore, userId: string): Promise<Map<string, Order>> {
+  const result = await getDocs(query(collection(db, 'orders'), where('userId', '==', userId)));
+  const orders = result.docs.map((document) => Order.fromJson(document.data()));
+  return new Map(orders.map((order) => [order.id ?? '', order]));
 }
 
 /**
@@ -103,9 +120,7 @@ export async function seedOrders(context: SeedContext): Promise<void> {
   const client = await users.getUser(clientUid);
   if (!client?.id) throw new Error('the demo client has no user document');
   const service = new OrderService(db);
-  const stored = new Map(
-    (await service.getAllOrders({ userId: clientUid })).map((order) => [order.id, order]),
-  );
+  const stored = await storedOrdersOf(db, clientUid);
 
   const now = Date.now();
   const orders = new Map<DemoOrder, Order>();
@@ -146,8 +161,8 @@ export async function seedOrders(context: SeedContext): Promise<void> {
 
   for (const [demo, order] of orders) {
     if (demo.closedBy !== 'client' || !needsMove(demo, order)) continue;
+    expectDone(await service.cancelOrder(order.id!), order.id);
     order.state = demo.state;
-    await write(service, order);
     context.log(`orders: the client moved ${order.id} to ${orderStateText(demo.state)}`);
   }
 
@@ -156,12 +171,15 @@ export async function seedOrders(context: SeedContext): Promise<void> {
     if (demo.closedBy === 'client' || !needsMove(demo, order)) continue;
     if (demo.state === OrderState.Ended && order.state === OrderState.Pending) {
       // Orders are prepared before they are handed over.
+      expectDone(await service.changeOrder(order.id!, { state: OrderState.Progress }), order.id);
       order.state = OrderState.Progress;
-      await write(service, order);
     }
-    order.restaurantComments = demo.restaurantComments ?? '';
+    const restaurantComments = demo.restaurantComments ?? '';
+    expectDone(
+      await service.changeOrder(order.id!, { state: demo.state, restaurantComments }),
+      order.id,
+    );
     order.state = demo.state;
-    await write(service, order);
     context.log(`orders: the restaurant moved ${order.id} to ${orderStateText(demo.state)}`);
   }
 }

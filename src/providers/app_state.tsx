@@ -1,23 +1,23 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { AuthProvider } from '@/providers/auth_provider';
-import { OrdersProvider } from '@/providers/orders_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { ChangeNotifier, useListenable } from '@/utils/observable';
 
-/** The three shared state objects every screen can reach. */
+/**
+ * The shared state objects every screen can reach. Orders are not among them: each screen
+ * follows the ones it shows through the order hooks.
+ */
 export interface AppState {
   auth: AuthProvider;
-  orders: OrdersProvider;
   restaurants: RestaurantsProvider;
 }
 
 /** Screens read the shared state through the hooks below; tests provide fakes here. */
 export const AppStateContext = createContext<AppState | null>(null);
 
-/** How the derived state objects are made; tests swap in their own kinds. */
+/** How the derived state object is made; tests swap in their own kind. */
 export interface StateFactories {
-  makeOrders(auth: AuthProvider | null, orders: OrdersProvider['orders']): OrdersProvider;
   makeRestaurants(
     auth: AuthProvider | null,
     items: RestaurantsProvider['items'],
@@ -25,13 +25,12 @@ export interface StateFactories {
 }
 
 const defaultFactories: StateFactories = {
-  makeOrders: (auth, orders) => new OrdersProvider(auth, orders),
   makeRestaurants: (auth, items) => new RestaurantsProvider(auth, items),
 };
 
 /**
- * Keeps the orders and restaurants state in step with the account: every time the account
- * state notifies, both are made anew from it, carrying over only the lists already held.
+ * Keeps the restaurants state in step with the account: every time the account state
+ * notifies, it is made anew from it, carrying over only the list already held.
  */
 export class AppStateHolder extends ChangeNotifier {
   private current: AppState;
@@ -47,7 +46,6 @@ export class AppStateHolder extends ChangeNotifier {
     super();
     this.current = {
       auth,
-      orders: factories.makeOrders(null, []),
       restaurants: factories.makeRestaurants(null, []),
     };
     this.current = this.derive();
@@ -67,10 +65,9 @@ export class AppStateHolder extends ChangeNotifier {
   }
 
   private derive(): AppState {
-    const { orders, restaurants } = this.current;
+    const { restaurants } = this.current;
     return {
       auth: this.auth,
-      orders: this.factories.makeOrders(this.auth, [...orders.orders]),
       restaurants: this.factories.makeRestaurants(this.auth, [...restaurants.items]),
     };
   }
@@ -113,13 +110,6 @@ export function useAuthProvider(listen = false): AuthProvider {
   const { auth } = useAppState();
   useListenable(listen ? auth : null);
   return auth;
-}
-
-/** The current orders state; with `listen` the caller redraws on its notifications. */
-export function useOrdersProvider(listen = false): OrdersProvider {
-  const { orders } = useAppState();
-  useListenable(listen ? orders : null);
-  return orders;
 }
 
 /** The current restaurants state; with `listen` the caller redraws on its notifications. */

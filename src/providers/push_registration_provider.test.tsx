@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import type { Order } from '@/models/order';
 import type { Preferences } from '@/platform/preferences';
 import type { PushPermission, PushPlatform } from '@/platform/push_types';
 import NewOrderScreen from '@/screens/orders/new_order_screen';
@@ -14,6 +13,7 @@ import {
   makeRestaurantsState,
   makeUser,
 } from '../../test/browsing_fixtures';
+import { makeFakeOrderService } from '../../test/ordering_fixtures';
 import { renderWithApp } from '../../test/render';
 import { PUSH_OFFERED_KEY, PushRegistration } from './push_registration';
 import { PushRegistrationProvider } from './push_registration_provider';
@@ -65,7 +65,8 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
   const restaurant = makeRestaurant({ menuUrl: 'https://x/m.jpg', menuPrice: 9.5 });
   const restaurantService = makeFakeService([restaurant]);
   const restaurants = makeRestaurantsState(auth, [restaurant], restaurantService);
-  const addOrder = jest.fn(async (_order: Order) => true);
+  const orderService = makeFakeOrderService();
+  const addOrder = orderService.placeOrder;
   const Shell = ({ children }: { children: ReactNode }) => (
     <PushRegistrationProvider registration={registration}>{children}</PushRegistrationProvider>
   );
@@ -74,12 +75,11 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
       <Shell>
         <NewOrderScreen
           restaurantId={restaurant.id}
-          orderService={{ addOrder }}
           restaurantService={restaurantService.asService()}
           now={() => NOW}
         />
       </Shell>,
-      { auth, restaurants },
+      { auth, restaurants, orderService: orderService.asService() },
     );
   return { platform, devices, preferences, addOrder, open, auth };
 }

@@ -2,9 +2,11 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '@/providers/app_state';
+import { useOrderAlerts } from '@/providers/order_alerts';
 import MenuEditScreen from '@/screens/menu_edit_screen';
 import OrdersScreen from '@/screens/orders/orders_screen';
 import ProfileScreen from '@/screens/profile/profile_screen';
@@ -29,6 +31,14 @@ export const clientTabs: readonly TabEntry[] = [
   { label: 'Favorits', icon: 'favorite-border', page: FavoritesScreen },
   { label: 'Perfil', icon: 'person', page: ProfileScreen },
 ];
+
+/** The tab that counts the orders waiting to be taken up. */
+export const ORDERS_TAB_LABEL = 'Comandes';
+
+/** "1 comanda pendent", "3 comandes pendents": what the badge says to a screen reader. */
+export function pendingOrdersText(count: number): string {
+  return count === 1 ? '1 comanda pendent' : `${count} comandes pendents`;
+}
 
 export const restaurantTabs: readonly TabEntry[] = [
   { label: 'Comandes', icon: 'receipt', page: OrdersScreen },
@@ -88,22 +98,32 @@ function BottomBar({
   onSelect: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { pendingCount } = useOrderAlerts();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
         const color = isSelected ? colors.accentStrong : colors.inactive;
+        const count = tab.label === ORDERS_TAB_LABEL ? pendingCount : 0;
         return (
           <Pressable
             key={tab.label}
             accessibilityRole="button"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
+            accessibilityValue={count > 0 ? { text: pendingOrdersText(count) } : undefined}
             aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={styles.item}
           >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <View>
+              <MaterialIcons name={tab.icon} size={24} color={color} />
+              {count > 0 ? (
+                <Badge size={18} style={styles.badge} testID="pending-orders-badge">
+                  {count}
+                </Badge>
+              ) : null}
+            </View>
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {tab.label}
             </Text>
@@ -137,4 +157,5 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   label: { ...textStyles.body, fontSize: 12, marginTop: 2 },
+  badge: { position: 'absolute', top: -6, right: -12, backgroundColor: colors.accent },
 });

@@ -1,24 +1,27 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   Timestamp,
-  connectFirestoreEmulator,
+  collection,
+  deleteDoc,
   doc,
   getDoc,
-  getFirestore,
+  getDocs,
+  query,
   setLogLevel,
-  terminate,
+  updateDoc,
+  where,
   type Firestore,
 } from 'firebase/firestore';
-import { createServer, type Server, type Socket } from 'node:net';
 
-import { readBackendConfig } from '@/backend/config';
 import { getDb } from '@/backend/firebase';
-import { OrderState } from '@/models/order';
+import { OrderState, type Order } from '@/models/order';
 import { OrderService } from '@/services/order_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 import { minutesAgo, newOrder, seedOrder, seedRestaurant } from '../../test/order_fixtures';
 import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
+
+// The signed-in default client plays the client; the restaurant owner writes through a second
+// client of its own (a rules-testing context), as another device would.
 
 let env: RulesTestEnvironment;
 
@@ -34,208 +37,326 @@ afterAll(async () => {
 
 beforeEach(clearLog);
 
-describe('getAllOrders', () => {
+/** The owner's own database client, signed in as `uid`. */
+const clientOf = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+
+/** Writes past the rules, from yet another client: the database changing under a listener. */
+async function unchecked(write: (db: Firestore) => Promise<void>): Promise<void> {
+  await env.withSecurityRulesDisabled((context) =>
+    write(context.firestore() as unknown as Firestore),
+  );
+}
+
+const stored = async (id: string) => (await getDoc(doc(getDb(), 'orders', id))).data()!;
+
+/** A new order of `client` at `restaurantId`, with its id and date fixed as a press fixes them. */
+function pressed(service: OrderService, client: string, restaurantId: string, quantity = 2) {
+  const order = newOrder({
+    userId: client,
+    restaurantId,
+    menuQuantity: quantity,
+    total: quantity * 9.5,
+  });
+  order.id = service.newOrderId();
+  order.created = new Date();
+  return order;
+}
+
+/** Calls back with every list the watch gives, until `stop`. */
+function collect(
+  start: (next: (orders: Order[]) => void, fail: (error: unknown) => void) => () => void,
+) {
+  const lists: Order[][] = [];
+  const failures: unknown[] = [];
+  const stop = start(
+    (orders) => lists.push(orders),
+    (error) => failures.push(error),
+  );
+  const until = async (test: (orders: Order[]) => boolean, timeoutMs = 10_000) => {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      const last = lists[lists.length - 1];
+      if (last && test(last)) return last;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`no such list; last: ${JSON.stringify(lists[lists.length - 1]?.map(ids))}`);
+  };
+  return { lists, failures, stop, until };
+}
+
+const ids = (order: Order) => order.id;
+
+describe('placing an order', () => {
+  let client: string;
   let owner: string;
   let restaurantId: string;
-  let received: string[];
-  let ownOrder: string;
+  const service = () => new OrderService();
 
   beforeAll(async () => {
-    ({ uid: owner } = await signUpFreshAccount());
-    restaurantId = await seedRestaurant(env, owner);
-    const elsewhere = await seedRestaurant(env, uniqueId('rival'));
-    // Stored out of order, so that the result's order comes from the query.
-    const middle = await seedOrder(env, { restaurantId, userId: 'c1' }, 0, minutesAgo(20));
-    const newest = await seedOrder(env, { restaurantId, userId: 'c2' }, 2, minutesAgo(5));
-    const oldest = await seedOrder(env, { restaurantId, userId: 'c1' }, 1, minutesAgo(90));
-    received = [newest.id!, middle.id!, oldest.id!];
-    ownOrder = (await seedOrder(env, { restaurantId: elsewhere, userId: owner }, 0, minutesAgo(1)))
-      .id!;
-  });
-
-  it("lists a restaurant's orders newest first, ignoring the user id when both are given", async () => {
-    const orders = await new OrderService().getAllOrders({ restaurantId, userId: owner });
-    expect(orders.map((order) => order.id)).toEqual(received);
-    expect(orders[1]).toMatchObject({ state: OrderState.Pending, userId: 'c1', total: 19 });
-    expect(orders[1].created).toBeInstanceOf(Date);
-  });
-
-  it("lists a client's own orders by user id", async () => {
-    const orders = await new OrderService().getAllOrders({ userId: owner });
-    expect(orders.map((order) => order.id)).toEqual([ownOrder]);
-  });
-
-  it('fails, after logging, when the query is refused', async () => {
-    const someoneElses = await seedRestaurant(env, uniqueId('rival'));
-    await expect(
-      new OrderService().getAllOrders({ restaurantId: someoneElses }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(getLogLines()[0]).toBe('getAllOrders error');
-  });
-});
-
-describe('addOrder', () => {
-  let client: string;
-  let restaurantId: string;
-
-  beforeAll(async () => {
+    owner = uniqueId('owner');
     ({ uid: client } = await signUpFreshAccount());
-    restaurantId = await seedRestaurant(env, uniqueId('owner'), 9.5);
+    restaurantId = await seedRestaurant(env, owner, 9.5);
   });
 
-  it('stores the order under a generated id once the database confirms it', async () => {
-    const order = newOrder({ userId: client, restaurantId, menuQuantity: 3, total: 28.5 });
-    const before = Date.now();
+  it('stores the order under its own id, pending and not yet closed', async () => {
+    const order = pressed(service(), client, restaurantId, 3);
 
-    await expect(new OrderService().addOrder(order)).resolves.toBe(true);
+    await expect(service().placeOrder(order, 9.5)).resolves.toEqual({ kind: 'placed' });
 
-    expect(order.id).toEqual(expect.any(String));
-    const stored = await getDoc(doc(getDb(), 'orders', order.id!));
-    const data = stored.data()!;
-    expect(data).toMatchObject({
-      id: stored.id,
-      closedTime: null,
+    expect(await stored(order.id!)).toMatchObject({
+      id: order.id,
       state: 0,
+      closedTime: null,
       restaurantComments: '',
       total: 28.5,
+      created: Timestamp.fromDate(order.created!),
     });
-    expect((data.created as Timestamp).toMillis()).toBeGreaterThanOrEqual(before);
-    expect((data.created as Timestamp).toMillis()).toBe(order.created!.getTime());
   });
 
-  it('lets the client cancel the order it placed, writing the whole record back', async () => {
-    const order = newOrder({ userId: client, restaurantId });
-    const service = new OrderService();
-    await expect(service.addOrder(order)).resolves.toBe(true);
+  it('stores one order when placed twice with one id, never overwriting the first', async () => {
+    const order = pressed(service(), client, restaurantId);
+    await expect(service().placeOrder(order, 9.5)).resolves.toEqual({ kind: 'placed' });
+    await expect(
+      new OrderService(clientOf(owner)).changeOrder(order.id!, { state: OrderState.Progress }),
+    ).resolves.toEqual({ kind: 'done' });
 
-    order.state = OrderState.Cancelled;
-    await expect(service.updateOrder(order)).resolves.toBeNull();
+    await expect(service().placeOrder(order, 9.5)).resolves.toEqual({ kind: 'placed' });
 
-    const stored = (await getDoc(doc(getDb(), 'orders', order.id!))).data()!;
-    expect(stored.state).toBe(OrderState.Cancelled);
-    expect((stored.closedTime as Timestamp).toMillis()).toBe(order.closedTime!.getTime());
+    expect((await stored(order.id!)).state).toBe(OrderState.Progress);
+    const mine = await getDocs(query(collection(getDb(), 'orders'), where('userId', '==', client)));
+    expect(
+      mine.docs.filter((d) => d.data().created?.isEqual(Timestamp.fromDate(order.created!))),
+    ).toHaveLength(1);
   });
 
-  it('gives false, and leaves no trace, when the database refuses the order', async () => {
-    const order = newOrder({ userId: client, restaurantId, menuQuantity: 2, total: 1 });
-    const service = new OrderService();
+  it('settles a first attempt whose answer was lost: the retry finds it and adds nothing', async () => {
+    const order = pressed(service(), client, restaurantId);
+    // A time limit no answer can meet: the write goes on, its answer never reaches the caller.
+    const lost = await new OrderService(getDb(), 1).placeOrder(order, 9.5);
+    expect(lost.kind).toBe('unknown');
+    // It was stored all the same.
+    for (let i = 0; i < 100 && !(await getDoc(doc(getDb(), 'orders', order.id!))).exists(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect((await stored(order.id!)).state).toBe(OrderState.Pending);
 
-    await expect(service.addOrder(order)).resolves.toBe(false);
+    await expect(service().placeOrder(order, 9.5)).resolves.toEqual({ kind: 'placed' });
 
-    expect(order.id).toBeUndefined();
-    expect(order.created).toBeUndefined();
-    expect(getLogLines()[0]).toBe('addOrder');
-    expect(getLogLines()[1]).toMatch(/permission/i);
-    const mine = await service.getAllOrders({ userId: client });
-    expect(mine.some((stored) => stored.total === 1)).toBe(false);
+    const mine = await getDocs(query(collection(getDb(), 'orders'), where('userId', '==', client)));
+    expect(mine.docs.filter((d) => d.id === order.id)).toHaveLength(1);
   });
 
-  describe('with a database that never answers', () => {
-    let server: Server;
-    const sockets: Socket[] = [];
-    let app: FirebaseApp;
-    let db: Firestore;
+  it('writes nothing and gives the new price when the restaurant changed it', async () => {
+    const order = pressed(service(), client, restaurantId);
+    order.total = 2 * 9;
 
-    beforeAll(async () => {
-      // A second app of its own, made after the default one, talking to a port that accepts
-      // connections and never answers.
-      getDb();
-      app = initializeApp(readBackendConfig().options, uniqueId('silent'));
-      db = getFirestore(app);
-      server = createServer((socket) => sockets.push(socket));
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      const address = server.address();
-      if (!address || typeof address === 'string') throw new Error('no port');
-      connectFirestoreEmulator(db, '127.0.0.1', address.port);
+    await expect(service().placeOrder(order, 9)).resolves.toEqual({
+      kind: 'priceChanged',
+      menuPrice: 9.5,
     });
 
-    afterAll(async () => {
-      // Refuse connections from now on, so the abandoned write gives up and the client stops.
-      sockets.forEach((socket) => socket.destroy());
-      await new Promise((resolve) => server.close(resolve));
-      await terminate(db);
-      await deleteApp(app);
-    });
+    expect((await getDoc(doc(getDb(), 'orders', order.id!))).exists()).toBe(false);
+  });
 
-    it('gives false once the time limit has passed', async () => {
-      const order = newOrder({ userId: client, restaurantId });
-      const started = Date.now();
+  it('reports a refusal as such, not as an unknown answer', async () => {
+    const order = pressed(service(), client, restaurantId);
+    order.total = 1; // not what the restaurant's price makes: the rules refuse it
 
-      await expect(new OrderService(db, 400).addOrder(order)).resolves.toBe(false);
+    const outcome = await service().placeOrder(order, 9.5);
 
-      expect(Date.now() - started).toBeLessThan(3000);
-      expect(getLogLines()).toEqual(['addOrder', expect.stringContaining('WriteTimeoutError')]);
-    });
+    expect(outcome.kind).toBe('refused');
+    expect(getLogLines()[0]).toBe('placeOrder');
+    expect((await getDoc(doc(getDb(), 'orders', order.id!))).exists()).toBe(false);
   });
 });
 
-describe('updateOrder', () => {
+describe('changing an order from both sides', () => {
+  let client: string;
   let owner: string;
   let restaurantId: string;
+  let ownerService: OrderService;
 
   beforeAll(async () => {
-    ({ uid: owner } = await signUpFreshAccount());
-    restaurantId = await seedRestaurant(env, owner);
+    owner = uniqueId('owner');
+    ({ uid: client } = await signUpFreshAccount());
+    restaurantId = await seedRestaurant(env, owner, 9.5);
+    ownerService = new OrderService(clientOf(owner));
   });
 
-  it.each([OrderState.Ended, OrderState.Cancelled])(
-    'stamps the closing time on every write in the closed state %p',
-    async (state) => {
-      const order = await seedOrder(env, { restaurantId, userId: 'c1' }, 1, minutesAgo(30));
-      order.closedTime = undefined;
-      order.state = state;
-      const before = Date.now();
+  async function placed(): Promise<Order> {
+    const service = new OrderService();
+    const order = pressed(service, client, restaurantId);
+    await expect(service.placeOrder(order, 9.5)).resolves.toEqual({ kind: 'placed' });
+    return order;
+  }
 
-      await expect(new OrderService().updateOrder(order)).resolves.toBeNull();
+  it("stores a cancel made after the restaurant's changes, keeping the restaurant's values", async () => {
+    const order = await placed();
+    const pickup = new Date(Date.now() + 2 * 3_600_000);
+    pickup.setSeconds(0, 0);
+    await expect(
+      ownerService.changeOrder(order.id!, { expectedTime: pickup, restaurantComments: 'Tard' }),
+    ).resolves.toEqual({ kind: 'done' });
 
-      expect(order.closedTime!.getTime()).toBeGreaterThanOrEqual(before);
-      const stored = (await getDoc(doc(getDb(), 'orders', order.id!))).data()!;
-      expect(stored.state).toBe(state);
-      expect((stored.closedTime as Timestamp).toMillis()).toBe(order.closedTime!.getTime());
-      expect(getLogLines()[0]).toContain(order.id!);
-    },
-  );
+    // The client's screen still shows the order as first placed; its cancel writes only the
+    // state and the closing time.
+    await expect(new OrderService().cancelOrder(order.id!)).resolves.toEqual({ kind: 'done' });
 
-  it('leaves the closing time alone in an active state and writes the other changes', async () => {
-    const order = await seedOrder(env, { restaurantId, userId: 'c1' }, 0, minutesAgo(30));
-    order.state = OrderState.Progress;
-    order.restaurantComments = 'A punt en 10 minuts';
+    const data = await stored(order.id!);
+    expect(data).toMatchObject({
+      state: OrderState.Cancelled,
+      expectedTime: Timestamp.fromDate(pickup),
+      restaurantComments: 'Tard',
+      content: order.content,
+    });
+    expect(data.closedTime).toBeInstanceOf(Timestamp);
+  });
 
-    await expect(new OrderService().updateOrder(order)).resolves.toBeNull();
+  it('refuses a restaurant change after the client cancelled, with its own outcome', async () => {
+    const order = await placed();
+    await expect(new OrderService().cancelOrder(order.id!)).resolves.toEqual({ kind: 'done' });
+    const before = await stored(order.id!);
 
-    expect(order.closedTime).toBeUndefined();
-    const stored = (await getDoc(doc(getDb(), 'orders', order.id!))).data()!;
-    expect(stored).toMatchObject({
-      state: 1,
+    await expect(
+      ownerService.changeOrder(order.id!, { state: OrderState.Progress }),
+    ).resolves.toEqual({ kind: 'stale', state: OrderState.Cancelled });
+
+    expect(await stored(order.id!)).toEqual(before);
+  });
+
+  it('refuses a cancel after the restaurant closed the order', async () => {
+    const order = await placed();
+    await expect(ownerService.changeOrder(order.id!, { state: OrderState.Ended })).resolves.toEqual(
+      { kind: 'done' },
+    );
+    const data = await stored(order.id!);
+    expect(data.closedTime).toBeInstanceOf(Timestamp);
+
+    await expect(new OrderService().cancelOrder(order.id!)).resolves.toEqual({
+      kind: 'stale',
+      state: OrderState.Ended,
+    });
+    expect((await stored(order.id!)).state).toBe(OrderState.Ended);
+  });
+
+  it('writes only the fields a restaurant change names, without closing an active order', async () => {
+    const order = await placed();
+    await expect(
+      ownerService.changeOrder(order.id!, { restaurantComments: 'A punt en 10 minuts' }),
+    ).resolves.toEqual({ kind: 'done' });
+    expect(await stored(order.id!)).toMatchObject({
+      state: OrderState.Pending,
       closedTime: null,
       restaurantComments: 'A punt en 10 minuts',
     });
   });
 
-  it.each<[string, () => Promise<ReturnType<typeof newOrder>>]>([
-    [
-      'the document is missing',
-      async () => {
-        const order = newOrder({ restaurantId, userId: 'c1' });
-        order.id = uniqueId('missing');
-        order.created = new Date();
-        return order;
-      },
-    ],
+  it.each<[string, () => Promise<string>]>([
+    ['the order does not exist', async () => uniqueId('missing')],
     [
       'the rules refuse the change',
-      async () => {
-        const order = await seedOrder(env, { restaurantId, userId: 'c1' }, 0, minutesAgo(3));
-        order.total = 0.5;
-        return order;
-      },
+      async () =>
+        (await seedOrder(env, { restaurantId: uniqueId('elsewhere') }, 0, minutesAgo(3))).id!,
     ],
-  ])('hands back the failure when %s', async (_case, makeOrder) => {
-    const order = await makeOrder();
-
-    const failure = await new OrderService().updateOrder(order);
-
-    expect(failure).toBeInstanceOf(Error);
-    expect(getLogLines().slice(1, 2)).toEqual(['updateOrder']);
+  ])('tells apart the case where %s', async (name, arrange) => {
+    const id = await arrange();
+    const outcome = await ownerService.changeOrder(id, { state: OrderState.Progress });
+    expect(outcome.kind).toBe(name.startsWith('the order') ? 'missing' : 'failed');
   });
 });
+
+describe('following orders', () => {
+  let owner: string;
+  let restaurantId: string;
+  let service: OrderService;
+  const at = (minutes: number) => new Date(Date.now() + minutes * 60_000);
+
+  beforeAll(async () => {
+    ({ uid: owner } = await signUpFreshAccount());
+    restaurantId = await seedRestaurant(env, owner);
+    service = new OrderService();
+  });
+
+  it('follows added, changed and removed active orders, soonest pickup first', async () => {
+    const watch = collect((next, fail) =>
+      service.watchOrders({ kind: 'active', restaurantId }, null, next, fail),
+    );
+    try {
+      await watch.until((orders) => orders.length === 0);
+      const later = await seedOrder(env, { restaurantId, expectedTime: at(90) }, 0, minutesAgo(1));
+      const sooner = await seedOrder(env, { restaurantId, expectedTime: at(30) }, 1, minutesAgo(9));
+      await watch.until((orders) => orders.length === 2);
+      expect(watch.lists[watch.lists.length - 1].map(ids)).toEqual([sooner.id, later.id]);
+
+      await unchecked((db) =>
+        updateDoc(doc(db, 'orders', later.id!), { expectedTime: Timestamp.fromDate(at(10)) }),
+      );
+      await watch.until((orders) => orders[0]?.id === later.id);
+
+      // Closed: it leaves the active list.
+      await unchecked((db) => updateDoc(doc(db, 'orders', sooner.id!), { state: 2 }));
+      await watch.until((orders) => orders.map(ids).join() === later.id);
+
+      await unchecked((db) => deleteDoc(doc(db, 'orders', later.id!)));
+      await watch.until((orders) => orders.length === 0);
+      expect(watch.failures).toEqual([]);
+    } finally {
+      watch.stop();
+    }
+  });
+
+  it('reads a bounded page of closed orders, newest first', async () => {
+    const restaurantId = await seedRestaurant(env, owner);
+    const closed = [];
+    for (const age of [30, 10, 20]) {
+      closed.push(await seedOrder(env, { restaurantId }, OrderState.Ended, minutesAgo(age)));
+    }
+    await seedOrder(env, { restaurantId }, OrderState.Pending, minutesAgo(1));
+    const watch = collect((next, fail) =>
+      service.watchOrders({ kind: 'closed', restaurantId }, 2, next, fail),
+    );
+    try {
+      const page = await watch.until((orders) => orders.length === 2);
+      expect(page.map(ids)).toEqual([closed[1].id, closed[2].id]);
+    } finally {
+      watch.stop();
+    }
+  });
+
+  it("follows one order and says when it is gone; another restaurant's orders fail", async () => {
+    const order = await seedOrder(env, { restaurantId }, 0, minutesAgo(2));
+    const seen: (Order | null)[] = [];
+    const stop = service.watchOrder(order.id!, (value) => seen.push(value), fail);
+    function fail(error: unknown) {
+      throw error;
+    }
+    try {
+      await waitFor(() => seen.some((value) => value?.restaurantComments === ''));
+      await unchecked((db) =>
+        updateDoc(doc(db, 'orders', order.id!), { restaurantComments: 'Ja està' }),
+      );
+      await waitFor(() => seen.some((value) => value?.restaurantComments === 'Ja està'));
+      await unchecked((db) => deleteDoc(doc(db, 'orders', order.id!)));
+      await waitFor(() => seen[seen.length - 1] === null);
+    } finally {
+      stop();
+    }
+
+    const someoneElses = await seedRestaurant(env, uniqueId('rival'));
+    const refused = collect((next, failed) =>
+      service.watchOrders({ kind: 'active', restaurantId: someoneElses }, null, next, failed),
+    );
+    await waitFor(() => refused.failures.length > 0);
+    expect(refused.failures[0]).toMatchObject({ code: 'permission-denied' });
+    expect(refused.lists).toEqual([]);
+    refused.stop();
+  });
+});
+
+async function waitFor(test: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

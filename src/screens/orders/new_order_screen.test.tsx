@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { OrderState, type Order } from '@/models/order';
+import { OrderState } from '@/models/order';
+import type { PlaceOutcome } from '@/services/order_service';
 import type { Restaurant } from '@/models/restaurant';
 import {
   makeAuth,
@@ -10,6 +11,7 @@ import {
   makeRestaurantsState,
   makeUser,
 } from '../../../test/browsing_fixtures';
+import { instantAnimations, makeFakeOrderService } from '../../../test/ordering_fixtures';
 import { renderWithApp } from '../../../test/render';
 
 import NewOrderScreen from './new_order_screen';
@@ -17,30 +19,33 @@ import NewOrderScreen from './new_order_screen';
 const MENU = 'https://example.com/menu.jpg';
 // 14 March 2026 at 12:00:30.
 const NOW = new Date(2026, 2, 14, 12, 0, 30);
+const CONFIRMING =
+  'Estem confirmant la comanda. No cal que la tornis a enviar: es desarà una sola vegada.';
 const TOO_SOON =
   "L'hora de recollida ha de ser d'aquí a 15 minuts o més tard. Deixa temps perquè et preparin la comanda :)";
 
 function setUp({
   restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 9.5, imageUrl: 'https://x/c.jpg' }),
   held = true,
-  stored = true,
-}: { restaurant?: Restaurant; held?: boolean; stored?: boolean } = {}) {
+  outcome,
+}: { restaurant?: Restaurant; held?: boolean; outcome?: PlaceOutcome } = {}) {
   const user = makeUser({ id: 'client-1', name: 'Anna', phone: '600', email: 'a@x.cat' });
   const auth = makeAuth(user);
   const restaurantService = makeFakeService(held ? [restaurant] : []);
   restaurantService.getRestaurant.mockResolvedValue(restaurant);
   const restaurants = makeRestaurantsState(auth, held ? [restaurant] : [], restaurantService);
-  const addOrder = jest.fn(async (_order: Order) => stored);
+  const orderService = makeFakeOrderService();
+  if (outcome) orderService.placeOrder.mockResolvedValue(outcome);
+  const addOrder = orderService.placeOrder;
   renderWithApp(
     <NewOrderScreen
       restaurantId={restaurant.id}
-      orderService={{ addOrder }}
       restaurantService={restaurantService.asService()}
       now={() => NOW}
     />,
-    { auth, restaurants },
+    { auth, restaurants, orderService: orderService.asService() },
   );
-  return { addOrder, restaurant, restaurantService };
+  return { addOrder, restaurant, restaurantService, orderService };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -201,6 +206,10 @@ describe('NewOrderScreen', () => {
       restaurantComments: '',
     });
     expect(order.expectedTime).toEqual(new Date(2026, 2, 14, 12, 30, 0, 0));
+    // The id and date are fixed before the first attempt; the price sent is the one seen.
+    expect(order.id).toEqual(expect.any(String));
+    expect(order.created).toBeInstanceOf(Date);
+    expect(addOrder.mock.calls[0][1]).toBe(9.5);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       "La comanda s'ha creat correctament",
     );
@@ -211,8 +220,8 @@ describe('NewOrderScreen', () => {
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1), { timeout: 3000 });
   });
 
-  it('keeps the filled form when the order is not stored', async () => {
-    const { addOrder } = setUp({ stored: false });
+  it('keeps the filled form when the order is refused', async () => {
+    const { addOrder } = setUp({ outcome: { kind: 'refused', error: new Error('denied') } });
     fillValidOrder();
     submit();
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -244,5 +253,69 @@ describe('NewOrderScreen', () => {
       await screen.findByText("Aquest restaurant encara no ha publicat el menú d'avui."),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Desar i enviar' })).toBeNull();
+  });
+
+  describe('when the answer is not known', () => {
+    let animations: ReturnType<typeof instantAnimations>;
+    beforeEach(() => {
+      animations = instantAnimations();
+    });
+    afterEach(() => animations.mockRestore());
+
+    it('says it is being confirmed, retries with the same id and settles once stored', async () => {
+      const { addOrder, orderService } = setUp({
+        outcome: { kind: 'unknown', error: new Error('time limit') },
+      });
+      fillValidOrder();
+      submit();
+      expect(await screen.findByText(CONFIRMING)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Desar i enviar' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a provar' }));
+      await waitFor(() => expect(addOrder).toHaveBeenCalledTimes(2));
+      const [first, second] = addOrder.mock.calls.map(([order]) => order);
+      expect(second.id).toBe(first.id);
+      expect(await screen.findByText(CONFIRMING)).toBeTruthy();
+      // The first attempt had been stored after all: the order's listener says so.
+      act(() => orderService.store(first));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        "La comanda s'ha creat correctament",
+      );
+      expect(addOrder).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows a new price and total and places the same order again once confirmed', async () => {
+      const { addOrder } = setUp();
+      addOrder.mockResolvedValueOnce({ kind: 'priceChanged', menuPrice: 11 });
+      fillValidOrder();
+      fireEvent.changeText(field('Quantitat'), '2');
+      submit();
+      expect(await screen.findByText('El preu del menú ha canviat')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'El restaurant ha canviat el preu: ara el menú costa 11 €, i el total de la comanda és 22 €. Vols confirmar-la amb aquest preu?',
+        ),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        "La comanda s'ha creat correctament",
+      );
+      expect(addOrder).toHaveBeenCalledTimes(2);
+      const [first, second] = addOrder.mock.calls;
+      expect(second[0].id).toBe(first[0].id);
+      expect(second[0].total).toBe(22);
+      expect(second[1]).toBe(11);
+    });
+
+    it('keeps the form, at the new price, when the new price is not accepted', async () => {
+      const { addOrder } = setUp();
+      addOrder.mockResolvedValueOnce({ kind: 'priceChanged', menuPrice: 11 });
+      fillValidOrder();
+      submit();
+      fireEvent.press(await screen.findByRole('button', { name: 'Cancel·lar' }));
+      await waitFor(() => expect(screen.queryByText('El preu del menú ha canviat')).toBeNull());
+      expect(screen.getByTestId('order-total')).toHaveTextContent('11 €');
+      expect(screen.getByRole('button', { name: 'Desar i enviar' })).toBeTruthy();
+      expect(addOrder).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,7 +1,16 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Order } from '@/models/order';
 import type { Restaurant } from '@/models/restaurant';
@@ -10,25 +19,41 @@ import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { usePushOffer } from '@/providers/push_registration_provider';
 import { canOrderMenu } from '@/screens/restaurants/restaurant_detail_screen';
 import { SplashScreen } from '@/screens/splash_screen';
-import { OrderService } from '@/services/order_service';
 import { RestaurantService } from '@/services/restaurant_service';
 import { font } from '@/theme/fonts';
 import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useListenable } from '@/utils/observable';
+import { removeDecimalZeroFormat } from '@/utils/utils';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widgets/common/app_bar';
+import { AppText } from '@/widgets/common/app_text';
+import { LinkButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import { NewOrderForm, type NewOrderFormProps } from '@/widgets/orders/new_order_form';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
+import { useOrderPlacing } from './order_placing';
+
+export const CONFIRMING_TEXT =
+  'Estem confirmant la comanda. No cal que la tornis a enviar: es desarà una sola vegada.';
+export const PRICE_CHANGED_TITLE = 'El preu del menú ha canviat';
+
+/** What the client is told when the price moved since the screen was loaded. */
+export function priceChangedText(menuPrice: number, quantity: number): string {
+  const total = removeDecimalZeroFormat(menuPrice * quantity);
+  return (
+    `El restaurant ha canviat el preu: ara el menú costa ${removeDecimalZeroFormat(menuPrice)} €, ` +
+    `i el total de la comanda és ${total} €. Vols confirmar-la amb aquest preu?`
+  );
+}
+
 export interface NewOrderScreenProps {
   /** When absent, the "id" argument of the route that opened the page. */
   restaurantId?: string;
   /** For tests; by default the screen makes its own. */
-  orderService?: Pick<OrderService, 'addOrder'>;
   restaurantService?: Pick<RestaurantService, 'getRestaurant'>;
   /** The clock of the pickup rule; tests fix it. */
   now?: NewOrderFormProps['now'];
@@ -48,7 +73,6 @@ function closeScreen() {
  */
 export default function NewOrderScreen({
   restaurantId,
-  orderService,
   restaurantService,
   now,
 }: NewOrderScreenProps) {
@@ -86,41 +110,33 @@ export default function NewOrderScreen({
   if (!canOrderMenu(restaurant)) {
     return <Unavailable message="Aquest restaurant encara no ha publicat el menú d'avui." />;
   }
-  return (
-    <NewOrder restaurant={restaurant} user={currentUser} orderService={orderService} now={now} />
-  );
+  return <NewOrder restaurant={restaurant} user={currentUser} now={now} />;
 }
 
 function NewOrder({
   restaurant,
   user,
-  orderService,
   now,
 }: {
   restaurant: Restaurant;
   user: User;
-  orderService?: Pick<OrderService, 'addOrder'>;
   now?: NewOrderFormProps['now'];
 }) {
-  const service = useMemo(() => orderService ?? new OrderService(), [orderService]);
   const messageBar = useMessageBar();
   const offerPush = usePushOffer();
-  const [isLoading, setLoading] = useState(false);
-  // Once the order is stored the button stays away until the screen closes: a second tap
-  // would place the same order twice.
-  const [placed, setPlaced] = useState(false);
+  const { placing, place, retry, confirmPrice, dismiss, newOrderId } = useOrderPlacing();
+  // The price the client has seen: the restaurant's, or the newer one it was shown.
+  const [menuPrice, setMenuPrice] = useState(restaurant.menuPrice ?? 0);
   const [menuShown, setMenuShown] = useState(false);
   const mounted = useMountedRef();
 
-  const _submitNewOrderForm = async (
+  const _submitNewOrderForm = (
     content: string,
     userComments: string,
     menuQuantity: number,
     expectedTime: Date,
   ) => {
-    setLoading(true);
     try {
-      const total = menuQuantity * (restaurant.menuPrice ?? 0);
       const order = new Order({
         userId: user.id ?? '',
         userName: user.name,
@@ -133,37 +149,45 @@ function NewOrder({
         restaurantAddress: restaurant.address,
         menuQuantity,
         content,
-        total,
+        total: menuQuantity * menuPrice,
         expectedTime,
         userComments,
       });
-      const stored = await service.addOrder(order);
-      if (stored) {
-        if (mounted.current) setPlaced(true);
-        // Now the client has an order worth hearing about.
-        offerPush('first-order');
-        messageBar.showMessage({
-          message: "La comanda s'ha creat correctament",
-          kind: 'success',
-          durationMs: 1500,
-          // The client may already have left with the back arrow.
-          onClose: () => {
-            if (mounted.current) closeScreen();
-          },
-        });
-      } else {
-        messageBar.showMessage({
-          message: 'Hi ha hagut un error en processar la comanda',
-          kind: 'error',
-          durationMs: 1500,
-        });
-      }
+      // Fixed for this press and every retry of it: the database keeps one order per id.
+      order.id = newOrderId();
+      order.created = new Date();
+      place({ order, menuPrice });
     } catch (error) {
       debugLog('error submitNewOrderForm', error);
-    } finally {
-      if (mounted.current) setLoading(false);
     }
   };
+
+  const step = placing.step;
+  useEffect(() => {
+    if (step === 'placed') {
+      // Now the client has an order worth hearing about.
+      offerPush('first-order');
+      messageBar.showMessage({
+        message: "La comanda s'ha creat correctament",
+        kind: 'success',
+        durationMs: 1500,
+        // The client may already have left with the back arrow.
+        onClose: () => {
+          if (mounted.current) closeScreen();
+        },
+      });
+    } else if (step === 'refused') {
+      messageBar.showMessage({
+        message: 'Hi ha hagut un error en processar la comanda',
+        kind: 'error',
+        durationMs: 1500,
+      });
+      dismiss();
+    }
+  }, [step, messageBar, mounted, dismiss, offerPush]);
+
+  const newPrice = placing.step === 'priceChanged' ? placing.menuPrice : null;
+  const quantity = placing.step === 'priceChanged' ? (placing.attempt.order.menuQuantity ?? 0) : 0;
 
   return (
     <View style={styles.page}>
@@ -188,13 +212,49 @@ function NewOrder({
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
+        {step === 'confirming' ? <ConfirmingBanner onRetry={retry} /> : null}
         <NewOrderForm
           restaurant={restaurant}
-          isLoading={isLoading || placed}
-          submitFn={(...values) => void _submitNewOrderForm(...values)}
+          menuPrice={menuPrice}
+          // Once the order is sent the button stays away until it is settled: a second tap
+          // would be a second order.
+          isLoading={step !== 'idle'}
+          submitFn={_submitNewOrderForm}
           now={now}
         />
       </KeyboardAvoidingView>
+      <Portal>
+        <Dialog visible={newPrice !== null} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title style={styles.dialogTitle}>{PRICE_CHANGED_TITLE}</Dialog.Title>
+          <Dialog.Content>
+            <AppText variant="body">
+              {newPrice === null ? '' : priceChangedText(newPrice, quantity)}
+            </AppText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                if (newPrice !== null) setMenuPrice(newPrice);
+                confirmPrice();
+              }}
+              accessibilityLabel="Confirmar"
+              textColor={colors.primary}
+            >
+              Confirmar
+            </Button>
+            <Button
+              onPress={() => {
+                if (newPrice !== null) setMenuPrice(newPrice);
+                dismiss();
+              }}
+              accessibilityLabel="Cancel·lar"
+              textColor={colors.error}
+            >
+              Cancel·lar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
       {restaurant.menuUrl ? (
         <MenuDialog
           menuUrl={restaurant.menuUrl}
@@ -202,6 +262,19 @@ function NewOrder({
           onDismiss={() => setMenuShown(false)}
         />
       ) : null}
+    </View>
+  );
+}
+
+/** While the answer is unknown: the order may be stored, and sending it again is safe. */
+function ConfirmingBanner({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.confirming} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Carregant" />
+      <View style={styles.confirmingTexts}>
+        <AppText variant="body">{CONFIRMING_TEXT}</AppText>
+        <LinkButton label="Torna-ho a provar" onPress={onRetry} style={styles.confirmingRetry} />
+      </View>
     </View>
   );
 }
@@ -229,4 +302,16 @@ const styles = StyleSheet.create({
   },
   menuText: { ...font('Inter', 700), fontSize: 14, color: colors.white, marginLeft: 6 },
   pressed: { opacity: 0.8 },
+  confirming: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.secondaryText,
+  },
+  confirmingTexts: { flex: 1, marginLeft: 12 },
+  confirmingRetry: { alignSelf: 'flex-start', marginLeft: -12 },
+  dialogTitle: { ...font('Inter', 700), fontSize: 18 },
 });

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
+import { useOrder } from '@/hooks/use_orders';
 import { OrderState, type Order } from '@/models/order';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 import { formatTime } from '@/utils/date_format';
@@ -10,7 +11,6 @@ import {
   instantAnimations,
   makeFakeOrderService,
   makeOrder,
-  makeOrdersState,
   type FakeOrderService,
 } from '../../../test/ordering_fixtures';
 import { renderWithApp } from '../../../test/render';
@@ -19,6 +19,8 @@ import OrderDetailScreen from './order_detail_screen';
 
 const UPDATED = "La comanda s'ha actualitzat correctament";
 const FAILED = "No s'ha pogut actualitzar la comanda. Torna-ho a provar.";
+const stale = (label: string) =>
+  `No s'ha desat el canvi: mentrestant la comanda ha passat a l'estat «${label}».`;
 
 let animations: ReturnType<typeof instantAnimations>;
 beforeEach(() => {
@@ -28,23 +30,23 @@ afterEach(() => animations.mockRestore());
 
 const restaurantUser = () => makeUser({ restaurantId: 'rest-1', isRestaurant: true });
 
-/** The detail screen for `order`, held by the orders state unless told otherwise. */
-function showDetail(
+/** The detail screen for `order`, stored (unless told otherwise) in a fake database. */
+async function showDetail(
   order: Order,
   {
     user = makeUser(),
-    held = true,
     stored = [order],
-  }: { user?: ReturnType<typeof makeUser> | null; held?: boolean; stored?: Order[] } = {},
+  }: { user?: ReturnType<typeof makeUser> | null; stored?: Order[] } = {},
 ) {
   const auth = makeAuth(user);
-  const ordersService = makeFakeOrderService(stored);
-  const orders = makeOrdersState(auth, held ? [order] : [], ordersService);
-  const clientService = {
-    updateOrder: jest.fn(async (_order: Order): Promise<Error | null> => null),
-  };
-  renderWithApp(<OrderDetailScreen orderId={order.id} service={clientService} />, { auth, orders });
-  return { clientService, ordersService, orders };
+  const service = makeFakeOrderService(stored);
+  renderWithApp(<OrderDetailScreen orderId={order.id} />, {
+    auth,
+    orderService: service.asService(),
+  });
+  // The first answer of the order's listener.
+  await act(async () => undefined);
+  return service;
 }
 
 function openChooser(label: string) {
@@ -62,8 +64,8 @@ describe('OrderDetailScreen', () => {
     clearLog();
   });
 
-  it('shows a client the restaurant, the order and the remarks placeholder', () => {
-    showDetail(makeOrder({ content: 'Canelons', menuQuantity: 1, total: 9.5 }));
+  it('shows a client the restaurant, the order and both placeholders', async () => {
+    await showDetail(makeOrder({ content: 'Canelons', menuQuantity: 1, total: 9.5 }));
     expect(screen.getByText('Can Pere')).toBeTruthy();
     expect(screen.getByText('Carrer Major 1, Barcelona')).toBeTruthy();
     expect(screen.getByText('13:30h')).toBeTruthy();
@@ -71,12 +73,33 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('1 menú')).toBeTruthy();
     expect(screen.getByText('9.50 €')).toBeTruthy();
     expect(screen.getByText("Sense comentaris de l'usuari")).toBeTruthy();
-    // The restaurant's comment is not part of the client view.
-    expect(screen.queryByText('Comentaris del restaurant')).toBeNull();
+    expect(screen.getByText('Comentaris del restaurant')).toBeTruthy();
+    expect(screen.getByText('Sense comentaris del restaurant')).toBeTruthy();
   });
 
-  it('gives a restaurant user the restaurant view in the same frame', () => {
-    showDetail(makeOrder({ userComments: 'Sense gluten' }), { user: restaurantUser() });
+  it("follows the restaurant's changes: state, comment and a moved pickup time", async () => {
+    const order = makeOrder({ state: OrderState.Pending });
+    const service = await showDetail(order);
+    expect(screen.queryByText(/^Hora canviada/)).toBeNull();
+    act(() =>
+      service.store(
+        makeOrder({
+          id: order.id,
+          created: order.created,
+          state: OrderState.Progress,
+          restaurantComments: 'Sortirà a les 14:00',
+          expectedTime: new Date(2026, 2, 14, 14, 0),
+        }),
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'EN PROCÉS' })).toBeTruthy();
+    expect(screen.getByText('Sortirà a les 14:00')).toBeTruthy();
+    expect(screen.getByText('14:00h')).toBeTruthy();
+    expect(screen.getByText('Hora canviada pel restaurant (abans 13:30h)')).toBeTruthy();
+  });
+
+  it('gives a restaurant user the restaurant view in the same frame', async () => {
+    await showDetail(makeOrder({ userComments: 'Sense gluten' }), { user: restaurantUser() });
     expect(screen.getByText('Anna Puig')).toBeTruthy();
     expect(screen.getByText('600111222')).toBeTruthy();
     expect(screen.getByText('Sense gluten')).toBeTruthy();
@@ -87,15 +110,15 @@ describe('OrderDetailScreen', () => {
   it.each([
     [OrderState.Pending, 'PENDENT'],
     [OrderState.Progress, 'EN PROCÉS'],
-  ])('offers a client with state %p its label and the cancellation', (state, label) => {
-    showDetail(makeOrder({ state }));
+  ])('offers a client with state %p its label and the cancellation', async (state, label) => {
+    await showDetail(makeOrder({ state }));
     openChooser(label);
     expect(menuEntries()).toEqual([label, 'CANCEL·LAR COMANDA']);
   });
 
   it('asks before cancelling, even from the current state; keeping it changes nothing', async () => {
     const order = makeOrder({ state: OrderState.Pending });
-    const { clientService } = showDetail(order);
+    const service = await showDetail(order);
     openChooser('PENDENT');
     fireEvent.press(screen.getByRole('menuitem', { name: 'PENDENT' }));
     expect(screen.getByText('Ets a punt de cancel·lar la comanda')).toBeTruthy();
@@ -104,38 +127,52 @@ describe('OrderDetailScreen', () => {
     await waitFor(() =>
       expect(screen.queryByText('Ets a punt de cancel·lar la comanda')).toBeNull(),
     );
-    expect(clientService.updateOrder).not.toHaveBeenCalled();
+    expect(service.cancelOrder).not.toHaveBeenCalled();
     expect(order.state).toBe(OrderState.Pending);
     expect(screen.getByRole('button', { name: 'PENDENT' })).toBeTruthy();
   });
 
-  it('cancels after "Cancel·lar la comanda" and shows the red tag once stored', async () => {
-    const order = makeOrder({ state: OrderState.Progress });
-    const { clientService } = showDetail(order);
-    openChooser('EN PROCÉS');
+  function confirmCancellation(current: string) {
+    openChooser(current);
     fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAR COMANDA' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar la comanda' }));
+  }
+
+  it('cancels after "Cancel·lar la comanda" and shows the red tag and closing line once stored', async () => {
+    const order = makeOrder({ state: OrderState.Progress });
+    const service = await showDetail(order);
+    confirmCancellation('EN PROCÉS');
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATED);
-    expect(clientService.updateOrder).toHaveBeenCalledTimes(1);
-    expect(clientService.updateOrder.mock.calls[0][0].state).toBe(OrderState.Cancelled);
+    expect(service.cancelOrder).toHaveBeenCalledTimes(1);
+    expect(service.cancelOrder).toHaveBeenCalledWith(order.id);
     expect(screen.getByText('CANCEL·LAT')).toBeTruthy();
+    expect(screen.getByText(/^Comanda cancel·lada avui a les /)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /EN PROCÉS|CANCEL·LAT/ })).toBeNull();
   });
 
-  it('reports a cancellation that was not stored and puts the order back', async () => {
+  it('reports a cancellation that was not stored and keeps the order as stored', async () => {
     const order = makeOrder({ state: OrderState.Pending });
-    const { clientService } = showDetail(order);
-    clientService.updateOrder.mockImplementation(async (record: Order) => {
-      record.closedTime = new Date();
-      return new Error('permission-denied');
-    });
-    openChooser('PENDENT');
-    fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAR COMANDA' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar la comanda' }));
+    const service = await showDetail(order);
+    service.cancelOrder.mockResolvedValue({ kind: 'failed', error: new Error('unavailable') });
+    confirmCancellation('PENDENT');
     expect(await screen.findByRole('alert')).toHaveTextContent(FAILED);
     expect(order.state).toBe(OrderState.Pending);
-    expect(order.closedTime).toBeUndefined();
     expect(screen.getByRole('button', { name: 'PENDENT' })).toBeTruthy();
+  });
+
+  it('says so when the restaurant closed the order while the client was cancelling', async () => {
+    const order = makeOrder({ state: OrderState.Pending });
+    const service = await showDetail(order);
+    openChooser('PENDENT');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAR COMANDA' }));
+    // The restaurant ends it before the client answers the question.
+    order.state = OrderState.Ended;
+    order.closedTime = new Date();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar la comanda' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(stale('Finalitzat'));
+    expect(order.state).toBe(OrderState.Ended);
+    act(() => service.store(order));
+    expect(screen.getByText('FINALITZAT')).toBeTruthy();
   });
 
   it.each([
@@ -143,42 +180,59 @@ describe('OrderDetailScreen', () => {
     [OrderState.Cancelled, 'CANCEL·LAT', 'Comanda cancel·lada avui a les '],
   ])(
     'shows a closed order (%p) with its tag and closing line, unchangeable',
-    (state, tag, line) => {
+    async (state, tag, line) => {
       const closedTime = new Date(Date.now() - 3_600_000);
-      showDetail(makeOrder({ state, closedTime }));
+      await showDetail(makeOrder({ state, closedTime }));
       expect(screen.getByText(tag)).toBeTruthy();
       expect(screen.getByText(line + formatTime(closedTime))).toBeTruthy();
       expect(screen.queryByRole('button', { name: tag })).toBeNull();
     },
   );
 
-  it('loads the orders once for a link to an order it does not hold', async () => {
+  it('follows only the order it shows, and stops when it goes', async () => {
     const order = makeOrder({ content: 'Fideuà' });
-    const { ordersService } = showDetail(order, { held: false });
-    expect(await screen.findByText('Fideuà')).toBeTruthy();
-    expect(ordersService.getAllOrders).toHaveBeenCalledTimes(1);
+    const service = await showDetail(order);
+    expect(screen.getByText('Fideuà')).toBeTruthy();
+    expect(service.watchOrder).toHaveBeenCalledTimes(1);
+    expect(service.watchOrder.mock.calls[0][0]).toBe(order.id);
+    screen.unmount();
+    expect(service.listenerCount).toBe(0);
   });
 
-  it('shows the splash and logs when the order is nowhere', async () => {
-    const { ordersService } = showDetail(makeOrder(), {
-      user: restaurantUser(),
-      held: false,
-      stored: [],
-    });
+  it('says so, with a way back, and logs when the order is nowhere', async () => {
+    await showDetail(makeOrder(), { user: restaurantUser(), stored: [] });
     await waitFor(() => expect(getLogLines()).toContain('no order or no user'));
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByText('No hem trobat aquesta comanda.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Enrere' })).toBeTruthy();
-    // The restaurant's active orders, then its closed ones.
-    expect(ordersService.getAllOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed read with a retry that reads again', async () => {
+    const order = makeOrder({ content: 'Fideuà' });
+    const service = await showDetail(order);
+    act(() => service.failAll(new Error('permission-denied')));
+    expect(screen.getByText("No s'ha pogut carregar la comanda.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
+    expect(await screen.findByText('Fideuà')).toBeTruthy();
+    expect(service.watchOrder).toHaveBeenCalledTimes(2);
   });
 });
 
-/** The restaurant view of `order` on its own, with the clock fixed at `now`. */
-function showRestaurantView(order: Order, now = new Date(2026, 2, 14, 12, 0, 40)) {
+/** The restaurant view following `order`, as the detail screen places it, clock fixed. */
+function LiveRestaurantView({ id, now }: { id: string; now: Date }) {
+  const outcome = useOrder(id);
+  return outcome.status === 'ready' ? (
+    <OrderDetailRestaurant order={outcome.value} now={() => now} />
+  ) : null;
+}
+
+async function showRestaurantView(order: Order, now = new Date(2026, 2, 14, 12, 0, 40)) {
   const auth = makeAuth(restaurantUser());
   const service: FakeOrderService = makeFakeOrderService([order]);
-  const orders = makeOrdersState(auth, [order], service);
-  renderWithApp(<OrderDetailRestaurant order={order} now={() => now} />, { auth, orders });
+  renderWithApp(<LiveRestaurantView id={order.id!} now={now} />, {
+    auth,
+    orderService: service.asService(),
+  });
+  await act(async () => undefined);
   return service;
 }
 
@@ -198,24 +252,25 @@ function pickTime(current: string, hours: string, minutes: string) {
 describe('OrderDetailRestaurant', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('offers the four states in order', () => {
-    showRestaurantView(makeOrder({ state: OrderState.Pending }));
+  it('offers the four states in order', async () => {
+    await showRestaurantView(makeOrder({ state: OrderState.Pending }));
     openChooser('PENDENT');
     expect(menuEntries()).toEqual(['PENDENT', 'EN PROCÉS', 'FINALITZAT', 'CANCEL·LAT']);
   });
 
   it('ends an order in progress: the tag replaces the chooser, time and comment', async () => {
     const order = makeOrder({ state: OrderState.Progress });
-    const service = showRestaurantView(order);
+    const service = await showRestaurantView(order);
     openChooser('EN PROCÉS');
     fireEvent.press(screen.getByRole('menuitem', { name: 'FINALITZAT' }));
     // Closing is asked for first: nothing is written before the answer.
     expect(screen.getByText('Vols finalitzar la comanda?')).toBeTruthy();
-    expect(service.updateOrder).not.toHaveBeenCalled();
+    expect(service.changeOrder).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Finalitzar la comanda' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATED);
-    expect(service.updateOrder.mock.calls[0][0].state).toBe(OrderState.Ended);
+    expect(service.changeOrder).toHaveBeenCalledWith(order.id, { state: OrderState.Ended });
     expect(screen.getByText('FINALITZAT')).toBeTruthy();
+    expect(screen.getByText(/^Comanda finalitzada avui a les /)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'FINALITZAT' })).toBeNull();
     expect(screen.queryByRole('button', { name: '13:30h' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Comentaris del restaurant/ })).toBeNull();
@@ -223,30 +278,62 @@ describe('OrderDetailRestaurant', () => {
 
   it('keeps an order open when the restaurant answers "Mantenir la comanda"', async () => {
     const order = makeOrder({ state: OrderState.Pending });
-    const service = showRestaurantView(order);
+    const service = await showRestaurantView(order);
     openChooser('PENDENT');
     fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAT' }));
     expect(screen.getByText('Vols cancel·lar la comanda?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Mantenir la comanda' }));
     await waitFor(() => expect(screen.queryByText('Vols cancel·lar la comanda?')).toBeNull());
-    expect(service.updateOrder).not.toHaveBeenCalled();
+    expect(service.changeOrder).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'PENDENT' })).toBeTruthy();
   });
 
   it('moves an order in progress back to pending and keeps it active', async () => {
     const order = makeOrder({ state: OrderState.Progress });
-    const service = showRestaurantView(order);
+    const service = await showRestaurantView(order);
     openChooser('EN PROCÉS');
     fireEvent.press(screen.getByRole('menuitem', { name: 'PENDENT' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATED);
-    expect(service.updateOrder.mock.calls[0][0].state).toBe(OrderState.Pending);
+    expect(service.changeOrder).toHaveBeenCalledWith(order.id, { state: OrderState.Pending });
+    expect(order.state).toBe(OrderState.Pending);
     expect(screen.getByRole('button', { name: 'PENDENT' })).toBeTruthy();
+  });
+
+  it('refuses, with its own message, a change after the client cancelled', async () => {
+    const order = makeOrder({ state: OrderState.Pending });
+    const service = await showRestaurantView(order);
+    openChooser('PENDENT');
+    // The client cancels while the list of states is open.
+    order.state = OrderState.Cancelled;
+    fireEvent.press(screen.getByRole('menuitem', { name: 'EN PROCÉS' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(stale('Cancel·lat'));
+    expect(order.state).toBe(OrderState.Cancelled);
+    act(() => service.store(order));
+    expect(screen.getByText('CANCEL·LAT')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Comentaris del restaurant/ })).toBeNull();
+  });
+
+  it("shows the client's cancellation as it happens, ending the editing", async () => {
+    const order = makeOrder({ state: OrderState.Progress });
+    const service = await showRestaurantView(order);
+    expect(screen.getByRole('button', { name: 'EN PROCÉS' })).toBeTruthy();
+    act(() =>
+      service.store(
+        makeOrder({
+          id: order.id,
+          state: OrderState.Cancelled,
+          closedTime: new Date(),
+        }),
+      ),
+    );
+    expect(screen.getByText('CANCEL·LAT')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '13:30h' })).toBeNull();
   });
 
   it('reports a state change that was not stored and shows the old state again', async () => {
     const order = makeOrder({ state: OrderState.Progress });
-    const service = showRestaurantView(order);
-    service.updateOrder.mockResolvedValue(new Error('unavailable'));
+    const service = await showRestaurantView(order);
+    service.changeOrder.mockResolvedValue({ kind: 'failed', error: new Error('unavailable') });
     openChooser('EN PROCÉS');
     fireEvent.press(screen.getByRole('menuitem', { name: 'CANCEL·LAT' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar la comanda' }));
@@ -257,12 +344,12 @@ describe('OrderDetailRestaurant', () => {
 
   it('refuses a pickup before the current minute and accepts the current one', async () => {
     const order = makeOrder({ state: OrderState.Pending });
-    const service = showRestaurantView(order);
+    const service = await showRestaurantView(order);
     pickTime('13:30h', '11', '59');
     expect(screen.getByRole('alert')).toHaveTextContent(
       "L'hora de recollida no pot ser anterior a l'hora actual",
     );
-    expect(service.updateOrder).not.toHaveBeenCalled();
+    expect(service.changeOrder).not.toHaveBeenCalled();
     pickTime('13:30h', '12', '00');
     expect(await screen.findByText(UPDATED)).toBeTruthy();
     expect(order.expectedTime).toEqual(new Date(2026, 2, 14, 12, 0, 0, 0));
@@ -271,8 +358,8 @@ describe('OrderDetailRestaurant', () => {
 
   it('keeps the pickup time when its write fails', async () => {
     const order = makeOrder({ state: OrderState.Pending });
-    const service = showRestaurantView(order);
-    service.updateOrder.mockResolvedValue(new Error('unavailable'));
+    const service = await showRestaurantView(order);
+    service.changeOrder.mockResolvedValue({ kind: 'failed', error: new Error('unavailable') });
     pickTime('13:30h', '14', '15');
     expect(await screen.findByRole('alert')).toHaveTextContent(FAILED);
     expect(order.expectedTime).toEqual(new Date(2026, 2, 14, 13, 30));
@@ -281,7 +368,7 @@ describe('OrderDetailRestaurant', () => {
 
   it('writes the comment typed in the sheet, as typed', async () => {
     const order = makeOrder({ state: OrderState.Pending });
-    const service = showRestaurantView(order);
+    const service = await showRestaurantView(order);
     fireEvent.press(screen.getByRole('button', { name: /^Comentaris del restaurant/ }));
     fireEvent.changeText(
       screen.getByLabelText('Comentaris del restaurant'),
@@ -289,7 +376,9 @@ describe('OrderDetailRestaurant', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Desar comentari' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATED);
-    expect(service.updateOrder.mock.calls[0][0].restaurantComments).toBe(' A punt a les 13:30 ');
+    expect(service.changeOrder).toHaveBeenCalledWith(order.id, {
+      restaurantComments: ' A punt a les 13:30 ',
+    });
     expect(screen.queryByRole('button', { name: 'Desar comentari' })).toBeNull();
     expect(
       within(screen.getByRole('button', { name: /^Comentaris del restaurant/ })).getByText(
@@ -300,7 +389,7 @@ describe('OrderDetailRestaurant', () => {
 
   it('writes nothing when the sheet is closed, and offers the typed text again', async () => {
     const order = makeOrder({ state: OrderState.Pending, restaurantComments: 'Ja hi som' });
-    const service = showRestaurantView(order);
+    const service = await showRestaurantView(order);
     fireEvent.press(screen.getByRole('button', { name: 'Comentaris del restaurant. Ja hi som' }));
     expect(screen.getByLabelText('Comentaris del restaurant').props.value).toBe('Ja hi som');
     fireEvent.changeText(screen.getByLabelText('Comentaris del restaurant'), 'Esborrany');
@@ -308,7 +397,7 @@ describe('OrderDetailRestaurant', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Desar comentari' })).toBeNull(),
     );
-    expect(service.updateOrder).not.toHaveBeenCalled();
+    expect(service.changeOrder).not.toHaveBeenCalled();
     expect(order.restaurantComments).toBe('Ja hi som');
     fireEvent.press(screen.getByRole('button', { name: 'Comentaris del restaurant. Ja hi som' }));
     expect(screen.getByLabelText('Comentaris del restaurant').props.value).toBe('Esborrany');
@@ -316,7 +405,7 @@ describe('OrderDetailRestaurant', () => {
 
   it('stores an empty comment and says there is none', async () => {
     const order = makeOrder({ state: OrderState.Pending, restaurantComments: 'Ja hi som' });
-    showRestaurantView(order);
+    await showRestaurantView(order);
     fireEvent.press(screen.getByRole('button', { name: 'Comentaris del restaurant. Ja hi som' }));
     fireEvent.changeText(screen.getByLabelText('Comentaris del restaurant'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Desar comentari' }));

@@ -1,21 +1,31 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ORDERS_PAGE_SIZE } from '@/hooks/use_orders';
 import { OrderState } from '@/models/order';
+import type { User } from '@/models/user';
 import { makeAuth, makeUser } from '../../../test/browsing_fixtures';
-import { makeFakeOrderService, makeOrder, makeOrdersState } from '../../../test/ordering_fixtures';
+import { makeFakeOrderService, makeOrder } from '../../../test/ordering_fixtures';
 import { renderWithApp } from '../../../test/render';
 
 import OrdersScreen from './orders_screen';
 
 const restaurantUser = () => makeUser({ restaurantId: 'rest-1', isRestaurant: true });
 
-function showOrders(user = makeUser(), stored = [makeOrder()]) {
+function showOrders(user: User | null = makeUser(), stored = [makeOrder()]) {
   const auth = makeAuth(user);
   const service = makeFakeOrderService(stored);
-  const orders = makeOrdersState(auth, [], service);
-  renderWithApp(<OrdersScreen />, { auth, orders });
-  return { service, orders };
+  renderWithApp(<OrdersScreen />, { auth, orderService: service.asService() });
+  return { service, auth };
 }
+
+/** The scopes the lists (not the alerts) followed, in order. */
+const listScopes = (service: ReturnType<typeof makeFakeOrderService>) =>
+  service.watchOrders.mock.calls.map(([scope, count]) => ({ ...scope, count }));
+
+const rowNames = async () =>
+  (await screen.findAllByRole('button', { name: /, recollida/ })).map(
+    (row) => row.props.accessibilityLabel.split(',')[0],
+  );
 
 describe('OrdersScreen', () => {
   it('shows a client all of their orders, newest first, in one list', async () => {
@@ -27,7 +37,11 @@ describe('OrdersScreen', () => {
       'La Fonda, 2 menús, recollida 13:30h, Cancel·lat',
       'Can Pere, 2 menús, recollida 13:30h, Pendent',
     ]);
-    expect(service.getAllOrders).toHaveBeenCalledWith({ userId: 'client-1' });
+    expect(listScopes(service)).toContainEqual({
+      kind: 'client',
+      userId: 'client-1',
+      count: ORDERS_PAGE_SIZE,
+    });
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.getByText('Comandes')).toBeTruthy();
   });
@@ -53,49 +67,113 @@ describe('OrdersScreen', () => {
     expect(screen.getByRole('tab', { name: 'Actives' })).not.toBeSelected();
   });
 
-  it('splits a restaurant user orders into active and closed tabs, loading each', async () => {
+  it('splits a restaurant user orders into active ones by pickup and closed ones newest first', async () => {
+    const at = (h: number, m: number) => new Date(2026, 2, 14, h, m);
     const stored = [
-      makeOrder({ userName: 'Pendent Pau', state: OrderState.Pending }),
-      makeOrder({ userName: 'Procés Pia', state: OrderState.Progress }),
-      makeOrder({ userName: 'Fet Ferran', state: OrderState.Ended }),
-      makeOrder({ userName: 'Anul·lat Aleix', state: OrderState.Cancelled }),
+      makeOrder({ userName: 'Procés Pia', state: OrderState.Progress, expectedTime: at(14, 0) }),
+      makeOrder({ userName: 'Pendent Pau', state: OrderState.Pending, expectedTime: at(13, 0) }),
+      makeOrder({ userName: 'Fet Ferran', state: OrderState.Ended, created: at(11, 0) }),
+      makeOrder({ userName: 'Anul·lat Aleix', state: OrderState.Cancelled, created: at(10, 0) }),
     ];
     const { service } = showOrders(restaurantUser(), stored);
-    const names = async () =>
-      (await screen.findAllByRole('button', { name: /, recollida/ })).map(
-        (row) => row.props.accessibilityLabel.split(',')[0],
-      );
-    expect(await names()).toEqual(['Pendent Pau', 'Procés Pia']);
+    expect(await rowNames()).toEqual(['Pendent Pau', 'Procés Pia']);
     fireEvent.press(screen.getByRole('tab', { name: 'Finalitzades' }));
-    expect(await names()).toEqual(['Fet Ferran', 'Anul·lat Aleix']);
+    expect(await rowNames()).toEqual(['Fet Ferran', 'Anul·lat Aleix']);
     fireEvent.press(screen.getByRole('tab', { name: 'Actives' }));
-    expect(await names()).toEqual(['Pendent Pau', 'Procés Pia']);
-    expect(service.getAllOrders).toHaveBeenCalledTimes(3);
-    expect(service.getAllOrders).toHaveBeenCalledWith({ restaurantId: 'rest-1' });
-  });
-
-  it.each([
-    ['the query fails', makeUser()],
-    ['nobody is signed in', null],
-  ])('shows the failure in place of the list when %s', async (_case, user) => {
-    const auth = makeAuth(user);
-    const service = makeFakeOrderService();
-    service.getAllOrders.mockRejectedValue(new Error('offline'));
-    renderWithApp(<OrdersScreen />, { auth, orders: makeOrdersState(auth, [], service) });
-    expect(await screen.findByText('Hi ha hagut un error :(')).toBeTruthy();
-  });
-
-  it('redraws a row at once when a change is written through the orders state', async () => {
-    const order = makeOrder({ state: OrderState.Pending });
-    const { orders } = showOrders(restaurantUser(), [order]);
-    const row = await screen.findByRole('button', { name: /Anna Puig/ });
-    expect(within(row).getByText('PENDENT')).toBeTruthy();
-    order.state = OrderState.Ended;
-    await act(async () => {
-      await orders.updateOrder(order);
+    expect(await rowNames()).toEqual(['Pendent Pau', 'Procés Pia']);
+    expect(listScopes(service)).toContainEqual({
+      kind: 'closed',
+      restaurantId: 'rest-1',
+      count: ORDERS_PAGE_SIZE,
     });
-    // Not reloaded: the order stays in "Actives", with its new state.
-    const redrawn = screen.getByRole('button', { name: /Anna Puig/ });
-    expect(within(redrawn).getByText('FINALITZAT')).toBeTruthy();
+    expect(listScopes(service)).toContainEqual({
+      kind: 'active',
+      restaurantId: 'rest-1',
+      count: null,
+    });
+  });
+
+  it('marks an active order whose pickup day has passed', async () => {
+    const yesterday = new Date(Date.now() - 24 * 3_600_000);
+    yesterday.setHours(13, 30, 0, 0);
+    showOrders(restaurantUser(), [
+      makeOrder({ userName: 'Ahir Anna', expectedTime: yesterday }),
+      makeOrder({ userName: 'Avui Albert', expectedTime: new Date(Date.now() + 3_600_000) }),
+    ]);
+    const late = await screen.findByRole('button', { name: /^Ahir Anna/ });
+    expect(late.props.accessibilityLabel).toMatch(/, dia de recollida passat$/);
+    expect(within(late).getByText('Dia de recollida passat')).toBeTruthy();
+    const today = screen.getByRole('button', { name: /^Avui Albert/ });
+    expect(within(today).queryByText('Dia de recollida passat')).toBeNull();
+  });
+
+  it('follows the stored orders: placed, changed and closed orders show at once', async () => {
+    const first = makeOrder({ userName: 'Primer Pol', state: OrderState.Pending });
+    const { service } = showOrders(restaurantUser(), [first]);
+    expect(await rowNames()).toEqual(['Primer Pol']);
+    const second = makeOrder({
+      userName: 'Segona Sara',
+      expectedTime: new Date(first.expectedTime!.getTime() + 60_000),
+    });
+    act(() => service.store(second));
+    expect(await rowNames()).toEqual(['Primer Pol', 'Segona Sara']);
+    act(() => service.store(Object.assign(first, { state: OrderState.Progress })));
+    expect(
+      within(screen.getByRole('button', { name: /^Primer Pol/ })).getByText('EN PROCÉS'),
+    ).toBeTruthy();
+    // Closed: it leaves "Actives" at once.
+    act(() => service.store(Object.assign(first, { state: OrderState.Ended })));
+    expect(await rowNames()).toEqual(['Segona Sara']);
+    act(() => service.remove(second.id!));
+    expect(await screen.findByText('Avui encara no has rebut cap comanda :(')).toBeTruthy();
+  });
+
+  it('reads a page at a time, more as the end of the list is reached', async () => {
+    const stored = Array.from({ length: ORDERS_PAGE_SIZE + 5 }, (_, i) =>
+      makeOrder({ restaurantName: `Restaurant ${i}`, created: new Date(2026, 0, 1, 0, 60 - i) }),
+    );
+    const { service } = showOrders(makeUser({ id: 'client-1' }), stored);
+    const list = await screen.findByTestId('order-list');
+    expect(list.props.data).toHaveLength(ORDERS_PAGE_SIZE);
+    await act(async () => {
+      list.props.onEndReached();
+    });
+    expect(screen.getByTestId('order-list').props.data).toHaveLength(ORDERS_PAGE_SIZE + 5);
+    expect(listScopes(service).map((scope) => scope.count)).toContain(2 * ORDERS_PAGE_SIZE);
+    // All read: no further page is asked for.
+    expect(screen.getByTestId('order-list').props.onEndReached).toBeUndefined();
+  });
+
+  it('stops following when the list goes, and follows the new account after a change', async () => {
+    const { service, auth } = showOrders(makeUser({ id: 'client-1' }), [makeOrder()]);
+    await screen.findByRole('button', { name: /Can Pere/ });
+    const listening = service.listenerCount;
+    act(() => auth.load({ id: 'client-2' }));
+    expect(await screen.findByText('Encara no has fet cap comanda :(')).toBeTruthy();
+    expect(listScopes(service)).toContainEqual({
+      kind: 'client',
+      userId: 'client-2',
+      count: ORDERS_PAGE_SIZE,
+    });
+    expect(service.listenerCount).toBe(listening);
+    screen.unmount();
+    expect(service.listenerCount).toBe(0);
+  });
+
+  it('shows a failed read in place of the list, never an empty list, and retries', async () => {
+    const { service } = showOrders(makeUser({ id: 'client-1' }), [makeOrder()]);
+    await screen.findByRole('button', { name: /Can Pere/ });
+    act(() => service.failAll(new Error('permission-denied')));
+    expect(screen.getByText('Hi ha hagut un error :(')).toBeTruthy();
+    expect(screen.queryByText('Encara no has fet cap comanda :(')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
+    expect(await screen.findByRole('button', { name: /Can Pere/ })).toBeTruthy();
+  });
+
+  it('shows the failure when nobody is signed in', async () => {
+    const { auth } = showOrders(null, []);
+    expect(screen.getByLabelText('Carregant')).toBeTruthy();
+    act(() => auth.reportSignedOut());
+    expect(await screen.findByText('Hi ha hagut un error :(')).toBeTruthy();
   });
 });

@@ -34,8 +34,8 @@ export default function OrdersScreen() {
 }
 
 /**
- * Only the selected tab's list is placed, so each tab loads its own orders when it is shown
- * (both would otherwise share, and overwrite, the one list the orders state holds).
+ * Only the selected tab's list is placed: the hidden one needs no listener of its own, and
+ * its orders are followed again from the moment it is shown.
  */
 function RestaurantOrders() {
   const [index, setIndex] = useState(0);

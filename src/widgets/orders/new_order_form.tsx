@@ -42,6 +42,8 @@ export type SubmitNewOrder = (
 
 export interface NewOrderFormProps {
   restaurant: Restaurant;
+  /** The price of one menu the total is made of; the restaurant's unless told otherwise. */
+  menuPrice?: number;
   isLoading: boolean;
   submitFn: SubmitNewOrder;
   /** The clock the pickup rule reads; tests fix it. */
@@ -55,13 +57,14 @@ export interface NewOrderFormProps {
  */
 export function NewOrderForm({
   restaurant,
+  menuPrice,
   isLoading,
   submitFn,
   now = () => new Date(),
 }: NewOrderFormProps) {
   const messageBar = useMessageBar();
   const insets = useSafeAreaInsets();
-  const price = restaurant.menuPrice ?? 0;
+  const price = menuPrice ?? restaurant.menuPrice ?? 0;
   const [content, setContent] = useState('');
   const [userComments, setUserComments] = useState('');
   const [quantityText, setQuantityText] = useState('1');

@@ -1,34 +1,37 @@
-import type { Order } from '@/models/order';
+import type { OrderState } from '@/models/order';
+import type { ChangeOutcome } from '@/services/order_service';
+import { debugLog } from '@/utils/debug_log';
+import { orderStateLook } from '@/utils/widgets';
+import type { MessageBar } from '@/widgets/common/message_bar';
 
-/** What the order screens change on an order. */
-export type OrderChange = Partial<Pick<Order, 'state' | 'expectedTime' | 'restaurantComments'>>;
+export const UPDATED_MESSAGE = "La comanda s'ha actualitzat correctament";
+export const UPDATE_FAILED_MESSAGE = "No s'ha pogut actualitzar la comanda. Torna-ho a provar.";
+export const ORDER_GONE_MESSAGE = 'Aquesta comanda ja no existeix.';
 
-/** Stores the whole order; null on success, the failure otherwise. */
-export type OrderWrite = (order: Order) => Promise<Error | null>;
+/** Said when the other side changed the order first and the change no longer applies. */
+export function staleChangeMessage(state: OrderState | undefined): string {
+  return `No s'ha desat el canvi: mentrestant la comanda ha passat a l'estat «${orderStateLook(state).label}».`;
+}
 
 /**
- * Applies `change` to the record and stores it. The record is shared with the orders list, so
- * when the write fails it is put back as it was (the closing time the write may have stamped
- * included): nobody is shown a change that was not stored. Gives the failure, or null.
+ * Tells the user how a change of an order ended and whether it was stored. A change the
+ * stored state no longer allows is told apart from one that could not reach the database:
+ * retrying the first would never help.
  */
-export async function writeOrderChange(
-  order: Order,
-  change: OrderChange,
-  write: OrderWrite,
-): Promise<Error | null> {
-  const before = {
-    state: order.state,
-    expectedTime: order.expectedTime,
-    restaurantComments: order.restaurantComments,
-    closedTime: order.closedTime,
-  };
-  Object.assign(order, change);
-  let failure: Error | null;
-  try {
-    failure = await write(order);
-  } catch (error) {
-    failure = error instanceof Error ? error : new Error(String(error));
+export function reportChange(messageBar: MessageBar, outcome: ChangeOutcome): boolean {
+  switch (outcome.kind) {
+    case 'done':
+      messageBar.showMessage({ message: UPDATED_MESSAGE, kind: 'success', durationMs: 1500 });
+      return true;
+    case 'stale':
+      messageBar.showMessage({ message: staleChangeMessage(outcome.state), kind: 'error' });
+      return false;
+    case 'missing':
+      messageBar.showMessage({ message: ORDER_GONE_MESSAGE, kind: 'error' });
+      return false;
+    case 'failed':
+      debugLog('error changeOrder', outcome.error);
+      messageBar.showMessage({ message: UPDATE_FAILED_MESSAGE, kind: 'error' });
+      return false;
   }
-  if (failure) Object.assign(order, before);
-  return failure;
 }

@@ -1,10 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Order, OrderState, isActiveState } from '@/models/order';
-import { OrderService } from '@/services/order_service';
+import { type Order, OrderState, isActiveState } from '@/models/order';
+import { useOrderAlerts } from '@/providers/order_alerts';
+import { useOrderService } from '@/providers/services';
+import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
-import { debugLog } from '@/utils/debug_log';
+import { formatTime } from '@/utils/date_format';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
@@ -19,11 +21,10 @@ import {
   StateChooser,
   type StateEntry,
 } from './order_detail_parts';
-import { writeOrderChange } from './order_changes';
+import { reportChange } from './order_changes';
 import { pickupText } from './order_item';
 
-export const UPDATED_MESSAGE = "La comanda s'ha actualitzat correctament";
-export const UPDATE_FAILED_MESSAGE = "No s'ha pogut actualitzar la comanda. Torna-ho a provar.";
+export { UPDATED_MESSAGE, UPDATE_FAILED_MESSAGE } from './order_changes';
 
 export const KEEP_ORDER = 'Mantenir la comanda';
 export const CANCEL_ORDER = 'Cancel·lar la comanda';
@@ -36,24 +37,22 @@ export function clientStateEntries(state: OrderState): StateEntry[] {
     : [{ value: state, label: orderStateLabel(state) }, cancel];
 }
 
+/** "Hora canviada pel restaurant (abans 12:30h)". */
+export function pickupChangedText(before: Date): string {
+  return `Hora canviada pel restaurant (abans ${formatTime(before)}h)`;
+}
+
 /**
- * The client's view of an order, as it was when opened: the restaurant, what was ordered and
- * its state. While the order is active the client may cancel it, after a confirmation.
+ * The client's view of an order, following the stored order: the restaurant, what was
+ * ordered, its state, the restaurant's comment and a pickup time the restaurant moved. While
+ * the order is active the client may cancel it, after a confirmation.
  */
-export function OrderDetailClient({
-  order,
-  service,
-}: {
-  order: Order;
-  /** For tests; by default the view makes its own. */
-  service?: Pick<OrderService, 'updateOrder'>;
-}) {
-  const orderService = useMemo(() => service ?? new OrderService(), [service]);
+export function OrderDetailClient({ order }: { order: Order }) {
+  const service = useOrderService();
   const messageBar = useMessageBar();
-  // Copies taken when the view is made: it does not follow later changes.
-  const [state, setState] = useState<OrderState>(order.state ?? OrderState.Pending);
-  const [closedTime] = useState(order.closedTime);
-  const [isActive, setActive] = useState(isActiveState(order.state ?? OrderState.Pending));
+  const pickupBefore = useOrderAlerts().pickupBefore(order);
+  const state = order.state ?? OrderState.Pending;
+  const isActive = isActiveState(state);
   const [asking, setAsking] = useState(false);
   const [saving, setSaving] = useState(false);
   const mounted = useMountedRef();
@@ -61,24 +60,14 @@ export function OrderDetailClient({
   const _cancelOrder = () => setAsking(true);
 
   const _updateOrder = async () => {
+    if (!order.id) return;
     setSaving(true);
-    const failure = await writeOrderChange(order, { state: OrderState.Cancelled }, (record) =>
-      orderService.updateOrder(record),
-    );
-    if (failure) {
-      debugLog('error cancelOrder', failure);
-      messageBar.showMessage({ message: UPDATE_FAILED_MESSAGE, kind: 'error' });
-    } else {
-      messageBar.showMessage({ message: UPDATED_MESSAGE, kind: 'success', durationMs: 1500 });
-    }
-    if (!mounted.current) return;
-    setSaving(false);
-    if (!failure) {
-      setState(OrderState.Cancelled);
-      setActive(false);
-    }
+    // The live order shows the outcome: cancelled, or the state the restaurant set first.
+    reportChange(messageBar, await service.cancelOrder(order.id));
+    if (mounted.current) setSaving(false);
   };
 
+  const comment = order.restaurantComments ?? '';
   return (
     <View>
       <RestaurantBand
@@ -87,11 +76,24 @@ export function OrderDetailClient({
         pictureUrl={order.restaurantPictureUrl}
         style={styles.band}
       >
-        <Text style={styles.time}>{pickupText(order.expectedTime)}</Text>
+        <View style={styles.pickup}>
+          <Text style={styles.time}>{pickupText(order.expectedTime)}</Text>
+        </View>
       </RestaurantBand>
+      {pickupBefore ? (
+        <Text style={styles.changed} accessibilityRole="text">
+          {pickupChangedText(pickupBefore)}
+        </Text>
+      ) : null}
 
       <View style={styles.body}>
         <OrderSummary order={order} />
+        <DetailDivider />
+        <DetailSection title="Comentaris del restaurant">
+          <Text style={styles.text}>
+            {comment === '' ? 'Sense comentaris del restaurant' : comment}
+          </Text>
+        </DetailSection>
         <DetailDivider />
         <DetailSection title="Estat">
           {saving ? (
@@ -111,7 +113,7 @@ export function OrderDetailClient({
             <View style={styles.tag}>{orderState(state, 'xl')}</View>
           )}
         </DetailSection>
-        {closedTime ? getOrderClosingFooter(closedTime, state) : null}
+        {order.closedTime ? getOrderClosingFooter(order.closedTime, state) : null}
       </View>
 
       <ConfirmDialog
@@ -133,7 +135,17 @@ export function OrderDetailClient({
 
 const styles = StyleSheet.create({
   band: { paddingVertical: 14, backgroundColor: BAND_COLOR },
+  pickup: { alignItems: 'flex-end' },
   time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
+  changed: {
+    ...font('Inter', 700),
+    fontSize: 13,
+    color: colors.accent,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    backgroundColor: BAND_COLOR,
+  },
+  text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
   body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },
   tag: { marginTop: 10 },
   saving: { alignSelf: 'flex-start', marginTop: 14, marginLeft: 16 },

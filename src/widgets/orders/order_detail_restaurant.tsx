@@ -4,8 +4,9 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ORDER_STATES, Order, OrderState, isActiveState, isClosedState } from '@/models/order';
-import { useOrdersProvider } from '@/providers/app_state';
+import { ORDER_STATES, type Order, OrderState, isActiveState, isClosedState } from '@/models/order';
+import { useOrderService } from '@/providers/services';
+import type { OrderChange } from '@/services/order_service';
 import { colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -16,12 +17,7 @@ import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
-import {
-  CANCEL_ORDER,
-  KEEP_ORDER,
-  UPDATED_MESSAGE,
-  UPDATE_FAILED_MESSAGE,
-} from './order_detail_client';
+import { CANCEL_ORDER, KEEP_ORDER } from './order_detail_client';
 import {
   BAND_COLOR,
   DetailDivider,
@@ -30,7 +26,7 @@ import {
   StateChooser,
   type StateEntry,
 } from './order_detail_parts';
-import { writeOrderChange, type OrderChange } from './order_changes';
+import { reportChange } from './order_changes';
 import { orderClient, pickupText } from './order_item';
 import {
   isRestaurantPickupAccepted,
@@ -67,8 +63,9 @@ export const RESTAURANT_STATE_ENTRIES: readonly StateEntry[] = ORDER_STATES.map(
 }));
 
 /**
- * The restaurant user's view of a received order: who ordered what, and, while the order is
- * active, its state, pickup time and the restaurant's comment, each written at once.
+ * The restaurant user's view of a received order, following the stored order: who ordered
+ * what, and, while the order is active, its state, pickup time and the restaurant's comment,
+ * each written at once. A client's cancellation shows as it happens and ends the editing.
  */
 export function OrderDetailRestaurant({
   order,
@@ -78,33 +75,30 @@ export function OrderDetailRestaurant({
   /** The clock of the pickup rule; tests fix it. */
   now?: () => Date;
 }) {
-  const orders = useOrdersProvider();
+  const service = useOrderService();
   const messageBar = useMessageBar();
-  // Copies taken when the view is made; they change only through the operations below.
-  const [state, setState] = useState<OrderState>(order.state ?? OrderState.Pending);
-  const [closedTime] = useState(order.closedTime);
-  const [expectedTime, setExpectedTime] = useState(order.expectedTime);
-  const [comment, setComment] = useState(order.restaurantComments ?? '');
-  const [isActive, setActive] = useState(isActiveState(order.state ?? OrderState.Pending));
+  // What is being written: shown until the stored order answers.
+  const [writing, setWriting] = useState<OrderChange | null>(null);
+  // The comment typed in the sheet; kept, if not saved, for the next time it opens.
+  const [draft, setDraft] = useState<string | null>(null);
   const [picker, setPicker] = useState<TimeOfDay | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [closing, setClosing] = useState<OrderState | null>(null);
   const mounted = useMountedRef();
 
+  const storedState = order.state ?? OrderState.Pending;
+  const isActive = isActiveState(storedState);
+  const state = isActive ? (writing?.state ?? storedState) : storedState;
+  const expectedTime = (isActive ? writing?.expectedTime : undefined) ?? order.expectedTime;
+
   /** Stores `change`; reports the outcome and tells whether it was stored. */
   const _writeChange = async (change: OrderChange): Promise<boolean> => {
-    const failure = await writeOrderChange(order, change, (record) => orders.updateOrder(record));
-    if (failure) {
-      debugLog('error updateOrderDetail', failure);
-      messageBar.showMessage({ message: UPDATE_FAILED_MESSAGE, kind: 'error' });
-      return false;
-    }
-    _confirmationMessage();
-    return true;
+    if (!order.id) return false;
+    setWriting(change);
+    const outcome = await service.changeOrder(order.id, change);
+    if (mounted.current) setWriting(null);
+    return reportChange(messageBar, outcome);
   };
-
-  const _confirmationMessage = () =>
-    messageBar.showMessage({ message: UPDATED_MESSAGE, kind: 'success', durationMs: 1500 });
 
   /** Closing an order cannot be undone: it is asked for first. */
   const _stateChosen = (chosen: OrderState) => {
@@ -113,17 +107,8 @@ export function OrderDetailRestaurant({
   };
 
   const _stateChanged = (chosen: OrderState) => {
-    const previous = state;
-    setState(chosen);
-    void _updateOrderStatus(chosen, previous);
-  };
-
-  const _updateOrderStatus = async (chosen: OrderState, previous: OrderState) => {
     if (!isActive) return;
-    const stored = await _writeChange({ state: chosen });
-    if (!mounted.current) return;
-    if (stored) setActive(isActiveState(chosen));
-    else setState(previous);
+    void _writeChange({ state: chosen });
   };
 
   const _showTimePicker = () => {
@@ -139,21 +124,23 @@ export function OrderDetailRestaurant({
       messageBar.showMessage({ message: EARLIER_THAN_NOW, kind: 'error', durationMs: 5000 });
       return;
     }
-    const stored = await _writeChange({ expectedTime: next });
-    if (stored && mounted.current) setExpectedTime(next);
+    await _writeChange({ expectedTime: next });
   };
+
+  const comment = draft ?? order.restaurantComments ?? '';
 
   const _editComment = () => {
     if (isActive) setSheetOpen(true);
   };
 
-  const _saveComment = () => {
+  const _saveComment = async () => {
     setSheetOpen(false);
     // Stored as typed: the restaurant's own spacing is kept.
-    void _writeChange({ restaurantComments: comment });
+    const stored = await _writeChange({ restaurantComments: comment });
+    if (stored && mounted.current) setDraft(null);
   };
 
-  const shownComment = order.restaurantComments ?? '';
+  const shownComment = writing?.restaurantComments ?? order.restaurantComments ?? '';
   const commentText = shownComment === '' ? 'Sense comentaris del restaurant' : shownComment;
   const timeText = pickupText(expectedTime);
 
@@ -210,7 +197,7 @@ export function OrderDetailRestaurant({
             <View style={styles.tag}>{orderState(state, 'xl')}</View>
           )}
         </DetailSection>
-        {closedTime ? getOrderClosingFooter(closedTime, state) : null}
+        {order.closedTime ? getOrderClosingFooter(order.closedTime, state) : null}
       </View>
 
       <PickupTimePicker
@@ -236,9 +223,9 @@ export function OrderDetailRestaurant({
       <CommentSheet
         visible={sheetOpen}
         comment={comment}
-        onChangeComment={setComment}
+        onChangeComment={setDraft}
         onDismiss={() => setSheetOpen(false)}
-        onSave={_saveComment}
+        onSave={() => void _saveComment()}
       />
     </View>
   );

@@ -6,7 +6,7 @@ import { makeAuth, makeUser } from '../../../test/browsing_fixtures';
 import { makeOrder } from '../../../test/ordering_fixtures';
 import { renderWithApp } from '../../../test/render';
 
-import { OrderContext, OrderItem, getDateInfo } from './order_item';
+import { OrderItem, getDateInfo, isBeforeToday } from './order_item';
 
 describe('getDateInfo', () => {
   // Saturday 14 March 2026, 09:00.
@@ -26,15 +26,22 @@ describe('getDateInfo', () => {
   });
 });
 
+describe('isBeforeToday', () => {
+  const now = new Date(2026, 2, 14, 0, 30);
+  it.each<[string, Date | undefined, boolean]>([
+    ['late yesterday', new Date(2026, 2, 13, 23, 59), true],
+    ['early today', new Date(2026, 2, 14, 0, 0), false],
+    ['tomorrow', new Date(2026, 2, 15, 12, 0), false],
+    ['no date', undefined, false],
+  ])('%s', (_case, date, expected) => {
+    expect(isBeforeToday(date, now)).toBe(expected);
+  });
+});
+
 function showRow(isRestaurant: boolean, fields: Parameters<typeof makeOrder>[0]) {
   const user = makeUser(isRestaurant ? { restaurantId: 'rest-1', isRestaurant: true } : {});
   const order = makeOrder(fields);
-  renderWithApp(
-    <OrderContext.Provider value={order}>
-      <OrderItem />
-    </OrderContext.Provider>,
-    { auth: makeAuth(user) },
-  );
+  renderWithApp(<OrderItem order={order} />, { auth: makeAuth(user) });
   return order;
 }
 

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { createContext, useContext } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/models/order';
@@ -8,7 +8,6 @@ import { useAuthProvider } from '@/providers/app_state';
 import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
 import { formatDateTime, formatTime } from '@/utils/date_format';
-import { useListenable } from '@/utils/observable';
 import { formatMoney } from '@/utils/utils';
 import { orderState, orderStateLook } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
@@ -41,16 +40,14 @@ export function pickupText(time: Date | undefined): string {
   return `${time ? formatTime(time) : '--:--'}h`;
 }
 
-/** The order a row shows, placed above it by the list. */
-export const OrderContext = createContext<Order | null>(null);
-
-/** The order placed above; redraws the caller when the record notifies. */
-export function useOrder(): Order {
-  const order = useContext(OrderContext);
-  if (!order) throw new Error('OrderItem used outside an OrderContext');
-  useListenable(order);
-  return order;
+/** Whether the pickup of `date` falls on a day before the day of `now`. */
+export function isBeforeToday(date: Date | undefined, now: Date = new Date()): boolean {
+  if (!date) return false;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return date.getTime() < today.getTime();
 }
+
+export const PAST_DAY_TEXT = 'Dia de recollida passat';
 
 /** The client's data on an order, as a user record (for the avatar). */
 export function orderClient(order: Order): User {
@@ -66,15 +63,23 @@ export function orderClient(order: Order): User {
 
 /**
  * One order in a list: the counterpart (the client for a restaurant user, the restaurant for
- * a client), what and when, and its state. Tapping it opens the order's detail.
+ * a client), what and when, and its state. Tapping it opens the order's detail. With
+ * `markPastDay`, an order due on an earlier day says so (it was never closed).
  */
-export function OrderItem() {
-  const order = useOrder();
+export const OrderItem = memo(function OrderItem({
+  order,
+  markPastDay = false,
+}: {
+  order: Order;
+  markPastDay?: boolean;
+}) {
   const isRestaurantUser = useAuthProvider().currentUser?.isRestaurant === true;
   const name = (isRestaurantUser ? order.userName : order.restaurantName) ?? '';
   const pickup = pickupText(order.expectedTime);
   const quantity = menuQuantityText(order.menuQuantity);
   const total = formatMoney(order.total ?? 0);
+  const pastDay = markPastDay && isBeforeToday(order.expectedTime);
+  const label = `${name}, ${quantity}, recollida ${pickup}, ${orderStateLook(order.state).label}`;
 
   const _openDetail = () => {
     if (order.id) router.push({ pathname: '/order-detail', params: { id: order.id } });
@@ -84,7 +89,7 @@ export function OrderItem() {
     <Pressable
       onPress={_openDetail}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${quantity}, recollida ${pickup}, ${orderStateLook(order.state).label}`}
+      accessibilityLabel={pastDay ? `${label}, ${PAST_DAY_TEXT.toLowerCase()}` : label}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`order-row-${order.id ?? ''}`}
@@ -111,12 +116,15 @@ export function OrderItem() {
         <Text style={styles.date}>{getDateInfo(order.created)}</Text>
       </View>
       <View style={styles.side}>
-        <Text style={styles.large}>{isRestaurantUser ? pickup : total}</Text>
+        <View style={styles.sideTop}>
+          <Text style={styles.large}>{isRestaurantUser ? pickup : total}</Text>
+          {pastDay ? <Text style={styles.pastDay}>{PAST_DAY_TEXT}</Text> : null}
+        </View>
         {orderState(order.state, 'xs')}
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
@@ -139,6 +147,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'space-between', marginHorizontal: 12, paddingVertical: 4 },
   name: { ...font('Inter', 700), fontSize: 15, color: colors.black },
   date: { ...textStyles.secondary, fontSize: 12 },
+  pastDay: { ...font('Inter', 700), fontSize: 12, color: colors.error },
   side: { alignItems: 'flex-end', justifyContent: 'space-between', paddingVertical: 4 },
+  sideTop: { alignItems: 'flex-end' },
   large: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
 });

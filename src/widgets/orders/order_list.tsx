@@ -1,15 +1,17 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { useOrders } from '@/hooks/use_orders';
 import { OrderFilter, type Order } from '@/models/order';
-import { useAuthProvider, useOrdersProvider } from '@/providers/app_state';
-import { colors, textStyles } from '@/theme/theme';
+import { useAuthProvider } from '@/providers/app_state';
+import { colors } from '@/theme/theme';
+import { AppText } from '@/widgets/common/app_text';
+import { LinkButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
 
-import { ORDER_ITEM_HEIGHT, OrderContext, OrderItem } from './order_item';
+import { ORDER_ITEM_HEIGHT, OrderItem } from './order_item';
 
-type Load = 'loading' | 'failed' | 'done';
+export const LIST_FAILED_TEXT = 'Hi ha hagut un error :(';
 
 /** What an empty list says, by who reads it and which orders it holds. */
 export function emptyOrdersMessage(isRestaurantUser: boolean, filter: OrderFilter): string {
@@ -19,53 +21,6 @@ export function emptyOrdersMessage(isRestaurantUser: boolean, filter: OrderFilte
     : 'Encara no tens comandes gestionades :(';
 }
 
-/**
- * The signed-in user's orders that pass `filter`, newest first, loaded through the orders
- * state every time the list is placed (and again when the account or the state changes).
- */
-export function OrderList({ filter }: { filter: OrderFilter }) {
-  const auth = useAuthProvider(true);
-  const user = auth.currentUser;
-  const orders = useOrdersProvider();
-  // One load per placing of the list, and again for a new account or orders state.
-  const request = useMemo(() => ({ orders, filter, user }), [orders, filter, user]);
-  const [outcome, setOutcome] = useState<{ request: object; load: Load } | null>(null);
-
-  useEffect(() => {
-    let active = true;
-    request.orders.getAll(request.filter).then(
-      () => active && setOutcome({ request, load: 'done' }),
-      () => active && setOutcome({ request, load: 'failed' }),
-    );
-    return () => {
-      active = false;
-    };
-  }, [request]);
-
-  const load: Load = outcome?.request === request ? outcome.load : 'loading';
-  if (load === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Carregant" />
-      </View>
-    );
-  }
-  if (load === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <Text style={textStyles.body}>Hi ha hagut un error :(</Text>
-      </View>
-    );
-  }
-  return <LoadedOrders filter={filter} isRestaurantUser={user?.isRestaurant === true} />;
-}
-
-const renderOrder = ({ item }: { item: Order }) => (
-  <OrderContext.Provider value={item}>
-    <OrderItem />
-  </OrderContext.Provider>
-);
-
 const keyOfOrder = (order: Order, index: number) => order.id ?? `order-${index}`;
 
 const layoutOfOrder = (_data: ArrayLike<Order> | null | undefined, index: number) => ({
@@ -74,20 +29,41 @@ const layoutOfOrder = (_data: ArrayLike<Order> | null | undefined, index: number
   index,
 });
 
-/** The held orders; redraws when the orders state notifies (a change written in a detail). */
-function LoadedOrders({
-  filter,
-  isRestaurantUser,
-}: {
-  filter: OrderFilter;
-  isRestaurantUser: boolean;
-}) {
-  const list = useOrdersProvider(true).orders;
-  // Back from a detail, the rows are drawn again: a change written there shows at once.
-  const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
-  useFocusEffect(useCallback(() => redraw(), []));
+/**
+ * The signed-in user's orders that pass `filter`, following the stored orders live: a new
+ * order, a change of state or an order leaving the list shows at once. The restaurant's
+ * active orders come soonest pickup first, with those due on an earlier day marked; the other
+ * lists newest first, with more read as the end is reached.
+ */
+export function OrderList({ filter }: { filter: OrderFilter }) {
+  const isRestaurantUser = useAuthProvider(true).currentUser?.isRestaurant === true;
+  const outcome = useOrders(filter);
+  const markPastDay = isRestaurantUser && filter === OrderFilter.Active;
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => <OrderItem order={item} markPastDay={markPastDay} />,
+    [markPastDay],
+  );
 
-  if (list.length === 0) {
+  if (outcome.status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Carregant" />
+      </View>
+    );
+  }
+  if (outcome.status !== 'ready') {
+    return (
+      <View style={styles.centre}>
+        <AppText variant="body">{LIST_FAILED_TEXT}</AppText>
+        {outcome.status === 'failed' ? (
+          <LinkButton label="Torna-ho a intentar" onPress={outcome.retry} style={styles.retry} />
+        ) : null}
+      </View>
+    );
+  }
+
+  const page = outcome.value;
+  if (page.orders.length === 0) {
     return (
       <EmptyList
         svgPath="./assets/images/not-found.svg"
@@ -97,13 +73,23 @@ function LoadedOrders({
   }
   return (
     <FlatList
-      data={list}
-      extraData={drawn}
+      data={page.orders}
       renderItem={renderOrder}
       keyExtractor={keyOfOrder}
       getItemLayout={layoutOfOrder}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}
+      onEndReached={page.hasMore && !page.loadingMore ? page.loadMore : undefined}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        page.loadingMore ? (
+          <ActivityIndicator
+            color={colors.primary}
+            accessibilityLabel="Carregant"
+            style={styles.more}
+          />
+        ) : null
+      }
       testID="order-list"
     />
   );
@@ -117,4 +103,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { paddingBottom: 16 },
   separator: { height: 1, backgroundColor: '#E6E6E6', marginLeft: 12 },
+  retry: { marginTop: 12 },
+  more: { marginVertical: 16 },
 });

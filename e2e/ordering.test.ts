@@ -192,7 +192,7 @@ async function arrangeRestaurant(suffix: string) {
 }
 
 describe('ordering', () => {
-  it('a client orders, the restaurant works on it, the client sees it and cancels another', async () => {
+  it('a client orders, the restaurant sees it and works on it live, the client follows and cancels another', async () => {
     const suffix = uniqueSuffix();
     const { owner, restaurantId, name } = await arrangeRestaurant(suffix);
     const client = await createAccount({ name: `Client ${suffix}` });
@@ -226,6 +226,14 @@ describe('ordering', () => {
       state: 0,
     });
 
+    // The owner has the open "Actives" in front of it before the order exists.
+    const ownerPage = ownerApp.page;
+    await ownerPage.getByRole('button', { name: 'Comandes', exact: true }).click();
+    await shown(ownerPage.getByRole('tab', { name: 'Actives' }));
+    await shown(
+      ownerPage.getByRole('button', { name: `${client.name}, 1 menú, recollida 14:00h, Pendent` }),
+    );
+
     // The client orders 2 menus from the restaurant's page, for 12:30.
     const clientPage = clientApp.page;
     await clientApp.goto(`/restaurant?id=${restaurantId}`);
@@ -243,8 +251,26 @@ describe('ordering', () => {
     await clientPage.getByRole('button', { name: 'Cancel·lar', exact: true }).click();
     await clientPage.getByRole('button', { name: 'Desar i enviar' }).click();
     await messageSays(clientPage, "La comanda s'ha creat correctament");
-    // Back on the restaurant once the message has gone.
-    await shown(clientPage.getByRole('heading', { name }));
+
+    // Within seconds, without the owner doing anything: the row, sooner pickup first, and the
+    // alert naming the client, the quantity and the time; the tab counts two pending orders.
+    const firstRow = ownerPage.getByRole('button', {
+      name: `${client.name}, 2 menús, recollida 12:30h, Pendent`,
+    });
+    await shown(firstRow, 5000);
+    await shown(
+      ownerPage
+        .getByRole('alert')
+        .filter({ hasText: 'Nova comanda' })
+        .filter({ hasText: `${client.name}: 2 menús, recollida 12:30h` }),
+      5000,
+    );
+    const rows = ownerPage.getByRole('button', { name: new RegExp(`^${client.name}, `) });
+    await expect(rows.first().getAttribute('aria-label')).resolves.toMatch(/recollida 12:30h/);
+    await shown(ownerPage.getByRole('button', { name: 'Comandes', exact: true }));
+    await expect(
+      ownerPage.getByRole('button', { name: 'Comandes', exact: true }).textContent(),
+    ).resolves.toContain('2');
     await expectStored(restaurantId, 'Amanida i macarrons', {
       state: 0,
       menuQuantity: 2,
@@ -252,28 +278,39 @@ describe('ordering', () => {
       expectedTime: at(12, 30),
     });
 
-    // The owner finds it under "Actives", moves it on, changes the time, writes a comment.
-    const ownerPage = ownerApp.page;
-    // Its list was loaded at sign-in, before the order: opening the tab again loads it anew.
-    await ownerPage.getByRole('button', { name: 'Comandes', exact: true }).click();
-    await shown(ownerPage.getByRole('tab', { name: 'Actives' }));
-    const firstRow = ownerPage.getByRole('button', {
-      name: `${client.name}, 2 menús, recollida 12:30h, Pendent`,
-    });
-    await shown(firstRow);
+    // The client has its list open while the owner takes the order up.
+    await shown(clientPage.getByRole('heading', { name }));
+    await clientPage.getByRole('button', { name: 'Enrere' }).click();
+    await clientPage.getByRole('button', { name: 'Comandes', exact: true }).click();
     await shown(
-      ownerPage.getByRole('button', { name: `${client.name}, 1 menú, recollida 14:00h, Pendent` }),
+      clientPage.getByRole('button', { name: `${name}, 2 menús, recollida 12:30h, Pendent` }),
     );
+
     await firstRow.click();
     await shown(ownerPage.getByText('Amanida i macarrons'));
     await choose(ownerPage, 'PENDENT', 'EN PROCÉS');
     await messageSays(ownerPage, UPDATED);
     await shown(ownerPage.getByRole('button', { name: 'EN PROCÉS' }));
 
+    // Its open list follows, without a reload, and so does the order's detail once opened.
+    await shown(
+      clientPage.getByRole('button', { name: `${name}, 2 menús, recollida 12:30h, En procés` }),
+      5000,
+    );
+    await clientPage
+      .getByRole('button', { name: `${name}, 2 menús, recollida 12:30h, En procés` })
+      .click();
+    await shown(clientPage.getByText('Sense comentaris del restaurant'));
+
     await ownerPage.getByRole('button', { name: '12:30h' }).click();
     await shown(ownerPage.getByText('Modificar hora de recollida'));
     await pickTime(ownerPage, '13', '15');
     await shown(ownerPage.getByRole('button', { name: '13:15h' }));
+    // The client is told at once, over the detail it has open.
+    await shown(
+      clientPage.getByRole('alert').filter({ hasText: `${name}: nova hora de recollida, 13:15h.` }),
+      5000,
+    );
 
     await ownerPage.getByRole('button', { name: /^Comentaris del restaurant/ }).click();
     await ownerPage
@@ -291,14 +328,13 @@ describe('ordering', () => {
       closedTime: null,
     });
 
-    // The client's list, opened again, shows the new time and state.
-    await clientPage.getByRole('button', { name: 'Enrere' }).click();
-    await clientPage.getByRole('button', { name: 'Comandes', exact: true }).click();
-    await shown(
-      clientPage.getByRole('button', { name: `${name}, 2 menús, recollida 13:15h, En procés` }),
-    );
+    // The client's open detail: the comment, and the new time marked as the restaurant's.
+    await shown(clientPage.getByText('Sortirà a les 13:15'), 5000);
+    await shown(clientPage.getByText('13:15h', { exact: true }));
+    await shown(clientPage.getByText('Hora canviada pel restaurant (abans 12:30h)'));
 
     // The client cancels the second order.
+    await clientPage.getByRole('button', { name: 'Enrere' }).click();
     await clientPage
       .getByRole('button', { name: `${name}, 1 menú, recollida 14:00h, Pendent` })
       .click();
@@ -306,26 +342,26 @@ describe('ordering', () => {
     await shown(clientPage.getByText('Ets a punt de cancel·lar la comanda'));
     await clientPage.getByRole('button', { name: 'Cancel·lar la comanda' }).click();
     await messageSays(clientPage, UPDATED);
-    await shown(clientPage.getByText('CANCEL·LAT', { exact: true }));
+    await shown(clientPage.getByText('CANCEL·LAT', { exact: true }).filter({ visible: true }));
     const cancelled = await expectStored(restaurantId, 'Sopa i truita', { state: 3 });
     expect(cancelled.closedTime).toBeInstanceOf(Date);
 
-    // The owner finds it under "Finalitzades"; the first one is still active.
+    // The owner ends the first one: back on "Actives", it has left at once, and the cancelled
+    // one has too; both are under "Finalitzades".
+    await choose(ownerPage, 'EN PROCÉS', 'FINALITZAT');
+    await messageSays(ownerPage, UPDATED);
     await ownerPage.getByRole('button', { name: 'Enrere' }).click();
-    await ownerPage.getByRole('button', { name: 'Comandes', exact: true }).click();
+    await shown(ownerPage.getByText('Avui encara no has rebut cap comanda :('));
+    await ownerPage.getByRole('tab', { name: 'Finalitzades' }).click();
     await shown(
       ownerPage.getByRole('button', {
-        name: `${client.name}, 2 menús, recollida 13:15h, En procés`,
+        name: `${client.name}, 2 menús, recollida 13:15h, Finalitzat`,
       }),
     );
-    await ownerPage.getByRole('tab', { name: 'Finalitzades' }).click();
     await shown(
       ownerPage.getByRole('button', {
         name: `${client.name}, 1 menú, recollida 14:00h, Cancel·lat`,
       }),
     );
-    await expect(
-      ownerPage.getByRole('button', { name: new RegExp(`^${client.name}, 2 menús`) }).count(),
-    ).resolves.toBe(0);
   });
 });

@@ -3,10 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { OrderState } from '@/models/order';
 import { colors } from '@/theme/theme';
 
 import TabsScreen from './tabs_screen';
 import { FakeAuthProvider } from '../../test/fake_auth_provider';
+import {
+  makeFakeOrderService,
+  makeOrder,
+  type FakeOrderService,
+} from '../../test/ordering_fixtures';
 import { renderWithApp } from '../../test/render';
 
 /** Each page records its mounts, so a test sees which page is present and when it starts anew. */
@@ -33,9 +39,9 @@ jest.mock('@/screens/menu_edit_screen', () => mockPage('menu'));
 const client = { id: 'u1', name: 'Anna' };
 const restaurantUser = { id: 'u2', name: 'Pau', restaurantId: 'r1' };
 
-function renderTabs() {
+function renderTabs(orderService?: FakeOrderService) {
   const auth = new FakeAuthProvider();
-  renderWithApp(<TabsScreen />, { auth });
+  renderWithApp(<TabsScreen />, { auth, orderService: orderService?.asService() });
   return auth;
 }
 
@@ -164,5 +170,31 @@ describe('TabsScreen', () => {
       expect(router.replace).toHaveBeenCalledWith('/login');
       expect(tabButtons()).toEqual([]);
     });
+  });
+
+  it('counts the pending orders on the restaurant user\'s "Comandes" tab as they come', async () => {
+    const pending = () => makeOrder({ restaurantId: 'r1', state: OrderState.Pending });
+    const service = makeFakeOrderService([
+      pending(),
+      pending(),
+      makeOrder({ restaurantId: 'r1', state: OrderState.Progress }),
+    ]);
+    const auth = renderTabs(service);
+    await act(async () => auth.load(restaurantUser));
+    const ordersTab = () => screen.getByRole('button', { name: 'Comandes' });
+    expect(screen.getByTestId('pending-orders-badge')).toHaveTextContent('2');
+    expect(ordersTab().props.accessibilityValue).toEqual({ text: '2 comandes pendents' });
+    act(() => service.store(pending()));
+    expect(screen.getByTestId('pending-orders-badge')).toHaveTextContent('3');
+  });
+
+  it('shows no count to a client', async () => {
+    const service = makeFakeOrderService([makeOrder({ userId: 'u1' })]);
+    const auth = renderTabs(service);
+    await act(async () => auth.load(client));
+    expect(screen.queryByTestId('pending-orders-badge')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Comandes' }).props.accessibilityValue?.text,
+    ).toBeUndefined();
   });
 });

@@ -152,7 +152,6 @@ export class OrderService {
     const restaurantId = order.restaurantId;
     try {
       if (!id || !restaurantId || !order.created) throw new Error('the order has no id or date');
-      this.noteOwnChange(id);
       const ref = doc(this.orders, id);
       const data = order.toJson();
       return await this.transact(async (transaction): Promise<PlaceOutcome> => {

@@ -349,6 +349,7 @@ describe('ordering', () => {
     // The owner ends the first one: back on "Actives", it has left at once, and the cancelled
     // one has too; both are under "Finalitzades".
     await choose(ownerPage, 'EN PROCÉS', 'FINALITZAT');
+    await ownerPage.getByRole('button', { name: 'Finalitzar la comanda', exact: true }).click();
     await messageSays(ownerPage, UPDATED);
     await ownerPage.getByRole('button', { name: 'Enrere' }).click();
     await shown(ownerPage.getByText('Avui encara no has rebut cap comanda :('));

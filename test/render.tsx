@@ -42,7 +42,7 @@ export function makeAppState(fakes: AppFakes = {}): AppState {
 /**
  * The app's providers around a screen: theme, safe area, shared state, services, order
  * alerts, message bar.
- * Without a given order service, one that never answers stands in.
+ * Without a given order service, one that never answers stands in and no alerts are watched.
  */
 export function AppTestShell({
   state,
@@ -58,9 +58,13 @@ export function AppTestShell({
       <PaperProvider theme={paperTheme}>
         <AppStateContext.Provider value={state}>
           <ServicesProvider services={{ orders: orderService ?? idleOrderService }}>
-            <OrderAlertsProvider>
+            {orderService ? (
+              <OrderAlertsProvider>
+                <MessageBarHost>{children}</MessageBarHost>
+              </OrderAlertsProvider>
+            ) : (
               <MessageBarHost>{children}</MessageBarHost>
-            </OrderAlertsProvider>
+            )}
           </ServicesProvider>
         </AppStateContext.Provider>
       </PaperProvider>

@@ -14,8 +14,9 @@
  * The bare app uses expo-router (like Molvina) and shows one Text, so the ratio isolates
  * what Molvina adds on top of a routed Expo app.
  *
- * When the Firebase emulators run, it also times one restaurant search over 2,000
- * restaurants written for the occasion (see bench/restaurant_search.ts), and the restaurants
+ * When the Firebase emulators run, it also times the first page of the restaurant search over
+ * 2,000 and over 20,000 restaurants written for the occasion into a project of its own, with
+ * the documents each read (see bench/restaurant_search.ts), and the restaurants
  * list of a build talking to a project of its own, with 50 and with 500 restaurants
  * (see bench/list_render.ts).
  */
@@ -343,10 +344,16 @@ async function main(): Promise<void> {
     restaurantSearch = await measureRestaurantSearch();
     const s = restaurantSearch;
     console.log(
-      `| Restaurant search over ${format(s.seeded, 0)} restaurants | ` +
-        `${format(s.medianMs, 0)} ms | ${format(s.documentsRead, 0)} documents read | ` +
-        `${format(s.found, 0)} inside the radius |`,
+      `\nFirst page of the nearest-first search, restaurants spread over ${s.spreadKm} km around the user:`,
     );
+    console.log('| Restaurants stored | Time | Documents read | Queries | Restaurants shown |');
+    console.log('| --- | --- | --- | --- | --- |');
+    for (const c of s.cases) {
+      console.log(
+        `| ${format(c.seeded, 0)} | ${format(c.medianMs, 0)} ms | ${format(c.documentsRead, 0)} | ` +
+          `${format(c.queries, 0)} | ${format(c.shown, 0)} |`,
+      );
+    }
     console.log(`time: median of ${s.runs} searches after a warm-up`);
   } else {
     console.log('\nrestaurant search: skipped (start the emulators with "npm run emulators")');

@@ -3,14 +3,41 @@ import { Restaurant, type RestaurantFields } from '@/models/restaurant';
 import { User, type UserFields } from '@/models/user';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
-import type { FavoriteMark, RestaurantService } from '@/services/restaurant_service';
+import type { RestaurantPage, RestaurantSearch } from '@/services/restaurant_search';
+import type { FavoriteMark, RestaurantService, SearchOptions } from '@/services/restaurant_service';
+import type { GeoCentre } from '@/utils/search_rings';
 
 import { FakeAuthProvider } from './fake_auth_provider';
 
-/** The service calls the browsing screens make, as jest functions. */
+/**
+ * The service calls the browsing screens make, as jest functions. A search's pages come from
+ * `searchRestaurants` (the first) and `nextPages` (the ones after, in order); the last page
+ * given is complete.
+ */
 export function makeFakeService(found: Restaurant[] = []) {
   const fake = {
-    searchRestaurants: jest.fn(async (): Promise<Restaurant[]> => found),
+    searchRestaurants: jest.fn(async (_origin?: GeoCentre): Promise<Restaurant[]> => found),
+    nextPages: [] as (Restaurant[] | Error)[],
+    openSearch: jest.fn((origin: GeoCentre, _userId?: string, _options?: SearchOptions) => {
+      let served = 0;
+      let complete = false;
+      const pages = [...fake.nextPages];
+      return {
+        origin,
+        documentsRead: 0,
+        get complete() {
+          return complete;
+        },
+        nextPage: async (): Promise<RestaurantPage> => {
+          const page = served === 0 ? await fake.searchRestaurants(origin) : pages.shift();
+          served += 1;
+          if (page instanceof Error) throw page;
+          complete = pages.length === 0;
+          return { restaurants: page ?? [], complete };
+        },
+      } as unknown as RestaurantSearch;
+    }),
+    getFavoriteRestaurants: jest.fn(async (): Promise<Restaurant[]> => []),
     setFavorite: jest.fn(async (): Promise<void> => undefined),
     getRestaurant: jest.fn(async (): Promise<Restaurant | null> => null),
     getUserFavorites: jest.fn(async (): Promise<FavoriteMark[]> => []),

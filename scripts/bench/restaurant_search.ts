@@ -1,32 +1,50 @@
 /**
- * Restaurant search benchmark: one radius search of the app's RestaurantService over a batch of
- * restaurants written for the occasion into the local Firestore emulator, timed (median of a
- * few runs after a warm-up), with the number of documents the search had to read and the
- * number it found inside the radius.
+ * Restaurant search benchmark: the first page of the app's nearest-first search (the list's
+ * first screen) over 2,000 and then 20,000 restaurants spread evenly over a disc 600 km wide
+ * around the user, timed (median of a few runs after a warm-up), with the documents the search
+ * read and the restaurants it shows.
  *
- * The batch sits in the South Pacific, under ids of its own, far from every place other tests
- * search around, and is deleted afterwards.
+ * Documents read are counted inside the search itself: every range query's answer is counted
+ * document by document as it arrives (usable or not), and the favourite marks read with the
+ * page are added; this is what Firestore bills as document reads for those queries (besides
+ * one read per query that returns nothing, counted apart as queries).
+ *
+ * The restaurants live in a Firestore project of their own on the emulators
+ * (SEARCH_BENCH_PROJECT_ID), which the bench clears before and after: nobody else's data
+ * reaches the search, and the bench's 20,000 documents reach nobody else's.
  */
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { collection, getCountFromServer, query, where } from 'firebase/firestore';
+import { createUserWithEmailAndPassword, deleteUser, signOut } from 'firebase/auth';
 
-import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
+import { emulatorPorts } from '../../src/backend/config';
 import { RestGeoPoint, toRestValue } from '../../e2e/support/accounts';
 
-export interface SearchBenchResult {
+export const SEARCH_BENCH_PROJECT_ID = 'demo-molvina-search-bench';
+export const SEARCH_BENCH_SIZES = [2000, 20000] as const;
+
+export interface SearchBenchCase {
   seeded: number;
-  /** Documents inside the radius: what the search returned. */
-  found: number;
-  /** Candidate documents the geohash ranges made the search read. */
+  /** Restaurants on the first page: what the list shows. */
+  shown: number;
+  /** Documents the first page read (restaurants and favourite marks). */
   documentsRead: number;
-  /** Median time of one search, in milliseconds. */
+  /** Range queries the first page made. */
+  queries: number;
+  /** Median time of one search's first page, in milliseconds. */
   medianMs: number;
-  runs: number;
 }
 
-const CENTRE = { latitude: -40, longitude: -140 };
+export interface SearchBenchResult {
+  project: string;
+  runs: number;
+  /** Radius of the disc the restaurants are spread over, in kilometres. */
+  spreadKm: number;
+  cases: SearchBenchCase[];
+}
+
+const CENTRE = { latitude: 41.3874, longitude: 2.1686 };
+const SPREAD_KM = 300;
 const firestoreUrl = () => `http://127.0.0.1:${emulatorPorts().firestore}`;
-const DOCUMENTS = `projects/${DEMO_PROJECT_ID}/databases/(default)/documents`;
+const DOCUMENTS = `projects/${SEARCH_BENCH_PROJECT_ID}/databases/(default)/documents`;
 /** Firestore takes at most 500 writes per commit. */
 const BATCH = 500;
 
@@ -56,7 +74,15 @@ async function commit(writes: unknown[]): Promise<void> {
   }
 }
 
-/** A point about `km` kilometres from the centre, in a direction given by `turn` (0..1). */
+/** Empties the bench's own project (and only it). */
+async function clearProject(): Promise<void> {
+  await fetch(
+    `${firestoreUrl()}/emulator/v1/projects/${SEARCH_BENCH_PROJECT_ID}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+}
+
+/** A point `km` kilometres from the centre, in a direction given by `turn` (0..1). */
 function around(km: number, turn: number): { latitude: number; longitude: number } {
   const angle = turn * 2 * Math.PI;
   const latitude = CENTRE.latitude + (km / 111.2) * Math.sin(angle);
@@ -71,16 +97,24 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export async function measureRestaurantSearch(count = 2000, runs = 5): Promise<SearchBenchResult> {
+/** A deterministic scatter, even by area over the disc. */
+function place(i: number, seed: number): { latitude: number; longitude: number } {
+  const unit = (n: number) => {
+    const x = Math.sin(n * 12.9898 + seed * 78.233) * 43758.5453;
+    return x - Math.floor(x);
+  };
+  return around(SPREAD_KM * Math.sqrt(unit(i + 1)), unit(i + 7919));
+}
+
+export async function measureRestaurantSearch(runs = 5): Promise<SearchBenchResult> {
   process.env.EXPO_PUBLIC_USE_EMULATORS = '1';
+  process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = SEARCH_BENCH_PROJECT_ID;
   const globals = globalThis as { __DEV__?: boolean };
   globals.__DEV__ ??= false;
-  // Loaded late: the app's modules read the emulator setting above when they start.
-  const { getAuthInstance, getDb } = await import('../../src/backend/firebase');
-  const { coveringCells, encodeGeohash, prefixRanges } = await import('../../src/utils/geohash');
-  const { RestaurantService, SEARCH_RADIUS_KM } =
-    await import('../../src/services/restaurant_service');
-  const { User } = await import('../../src/models/user');
+  // Loaded late: the app's modules read the settings above when they start.
+  const { getAuthInstance } = await import('../../src/backend/firebase');
+  const { encodeGeohash } = await import('../../src/utils/geohash');
+  const { RestaurantService } = await import('../../src/services/restaurant_service');
 
   const auth = getAuthInstance();
   const suffix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -89,70 +123,69 @@ export async function measureRestaurantSearch(count = 2000, runs = 5): Promise<S
     `bench-${suffix}@molvina.test`,
     'molvina123',
   );
-  const ids = Array.from({ length: count }, (_, i) => `bench-${suffix}-${i}`);
-  const name = (id: string) => `${DOCUMENTS}/restaurants/${id}`;
+  const created = new Date();
+  const document = (i: number) => {
+    const id = `bench-${String(i).padStart(5, '0')}`;
+    const { latitude, longitude } = place(i, 1);
+    const data = {
+      id,
+      created,
+      name: `Bench ${i}`,
+      description: 'Restaurant de prova del banc de mesures',
+      email: `${id}@molvina.test`,
+      phone: null,
+      imageUrl: null,
+      address: null,
+      latitude,
+      longitude,
+      menuPrice: 10.5,
+      menuUpdateDate: null,
+      menuUrl: null,
+      ownerId: account.user.uid,
+      position: {
+        geopoint: new RestGeoPoint(latitude, longitude),
+        geohash: encodeGeohash(latitude, longitude, 9),
+      },
+    };
+    const { mapValue } = toRestValue(data) as { mapValue: { fields: unknown } };
+    return { update: { name: `${DOCUMENTS}/restaurants/${id}`, fields: mapValue.fields } };
+  };
 
+  const cases: SearchBenchCase[] = [];
   try {
-    const created = new Date();
-    await commit(
-      ids.map((id, i) => {
-        // Spread over a disc 3,000 km wide, evenly by area.
-        const { latitude, longitude } = around(1500 * Math.sqrt((i + 0.5) / count), i * 0.618034);
-        const data = {
-          id,
-          created,
-          name: `Bench ${i}`,
-          description: 'Restaurant de prova del banc de mesures',
-          email: `${id}@molvina.test`,
-          phone: null,
-          imageUrl: null,
-          address: null,
-          latitude,
-          longitude,
-          menuPrice: 10.5,
-          menuUpdateDate: null,
-          menuUrl: null,
-          ownerId: account.user.uid,
-          position: {
-            geopoint: new RestGeoPoint(latitude, longitude),
-            geohash: encodeGeohash(latitude, longitude, 9),
-          },
-        };
-        const { mapValue } = toRestValue(data) as { mapValue: { fields: unknown } };
-        return { update: { name: name(id), fields: mapValue.fields } };
-      }),
-    );
+    await clearProject();
+    let written = 0;
+    for (const size of SEARCH_BENCH_SIZES) {
+      // The larger set holds the smaller one: the same region, ten times as dense.
+      await commit(Array.from({ length: size - written }, (_, k) => document(written + k)));
+      written = size;
 
-    const user = new User({ id: account.user.uid, ...CENTRE });
-    const service = new RestaurantService();
-    await service.searchRestaurants(user); // warm-up: connection and query plans
-    const times: number[] = [];
-    let found = 0;
-    for (let run = 0; run < runs; run++) {
-      const started = performance.now();
-      found = (await service.searchRestaurants(user)).length;
-      times.push(performance.now() - started);
+      const service = new RestaurantService();
+      const firstPage = async () => {
+        const search = service.openSearch(CENTRE, account.user.uid);
+        const page = await search.nextPage();
+        return { search, page };
+      };
+      await firstPage(); // warm-up: connection and query plans
+      const times: number[] = [];
+      let last = await firstPage();
+      for (let run = 0; run < runs; run++) {
+        const started = performance.now();
+        last = await firstPage();
+        times.push(performance.now() - started);
+      }
+      cases.push({
+        seeded: size,
+        shown: last.page.restaurants.length,
+        documentsRead: last.search.documentsRead,
+        queries: last.search.queries,
+        medianMs: median(times),
+      });
     }
-
-    // What the search reads: every document in its geohash ranges, counted on the server.
-    const restaurants = collection(getDb(), 'restaurants');
-    const ranges = prefixRanges(
-      coveringCells(CENTRE.latitude, CENTRE.longitude, SEARCH_RADIUS_KM * 1.02),
-    );
-    let documentsRead = 0;
-    for (const range of ranges) {
-      const counted = await getCountFromServer(
-        query(
-          restaurants,
-          where('position.geohash', '>=', range.start),
-          where('position.geohash', '<=', range.end),
-        ),
-      );
-      documentsRead += counted.data().count;
-    }
-    return { seeded: count, found, documentsRead, medianMs: median(times), runs };
+    return { project: SEARCH_BENCH_PROJECT_ID, runs, spreadKm: SPREAD_KM, cases };
   } finally {
-    await commit(ids.map((id) => ({ delete: name(id) }))).catch(() => undefined);
+    await clearProject().catch(() => undefined);
+    await deleteUser(account.user).catch(() => undefined);
     await signOut(auth).catch(() => undefined);
   }
 }

@@ -4,7 +4,7 @@ import { signOut } from 'firebase/auth';
 import { doc, getDoc, terminate, type Timestamp } from 'firebase/firestore';
 
 import { getAuthInstance, getDb } from '../../src/backend/firebase';
-import { User } from '../../src/models/user';
+import type { Restaurant } from '../../src/models/restaurant';
 import { RestaurantService } from '../../src/services/restaurant_service';
 import { requireEmulators } from '../../test/emulator';
 import { ensureAccount } from './accounts';
@@ -75,9 +75,18 @@ describe('demo restaurants', () => {
 
     // The demo client finds them all from the centre of Barcelona, nearest first.
     const clientUid = await context.signInAs('client');
-    const found = await new RestaurantService().searchRestaurants(
-      new User({ id: clientUid, latitude: 41.3874, longitude: 2.1686 }),
+    const search = new RestaurantService().openSearch(
+      { latitude: 41.3874, longitude: 2.1686 },
+      clientUid,
     );
+    const found: Restaurant[] = [];
+    // Others' test restaurants may sit nearby in the shared emulator: page until all are seen.
+    for (let page = 0; page < 20; page++) {
+      const { restaurants, complete } = await search.nextPage();
+      found.push(...restaurants);
+      const seen = found.filter((r) => r.id?.startsWith('demo-restaurant-')).length;
+      if (complete || seen >= DEMO_RESTAURANTS.length) break;
+    }
     const demoIds = found.map((r) => r.id).filter((id) => id?.startsWith('demo-restaurant-'));
     expect(new Set(demoIds)).toEqual(new Set(DEMO_RESTAURANTS.map((d) => demoRestaurantId(d.key))));
     expect(demoIds[0]).toBe(demoRestaurantId(LINKED_DEMO_RESTAURANT));

@@ -119,28 +119,22 @@ export class Restaurant extends ChangeNotifier {
   static fromJson(data: Record<string, unknown> | null | undefined): Restaurant {
     const restaurant = new Restaurant();
     try {
-      if (!data) throw new Error('no document data');
-      restaurant.id = readText(data, 'id');
-      restaurant.created = readTimestamp(data, 'created');
-      restaurant.name = readText(data, 'name');
-      restaurant.description = readText(data, 'description');
-      restaurant.email = readText(data, 'email');
-      restaurant.phone = readText(data, 'phone');
-      restaurant.address = readText(data, 'address');
-      restaurant.latitude = readCoordinate(data, 'latitude');
-      restaurant.longitude = readCoordinate(data, 'longitude');
-      restaurant.imageUrl = readText(data, 'imageUrl');
-      restaurant.menuPrice = readPrice(data, 'menuPrice');
-      const menuUpdateDate = data.menuUpdateDate;
-      restaurant.menuUpdateDate =
-        menuUpdateDate === undefined || menuUpdateDate === null
-          ? undefined
-          : readTimestamp(data, 'menuUpdateDate');
-      restaurant.menuUrl = readText(data, 'menuUrl');
-      restaurant.isFavorite = false;
-      restaurant.isMenuUpdated = hasText(restaurant.menuUrl);
+      readInto(restaurant, data);
     } catch (error) {
       debugLog('error Restaurant.fromJson', error);
+    }
+    return restaurant;
+  }
+
+  /**
+   * Reads a stored document that must be whole: fails at the first bad value, and for a
+   * restaurant without a position, which no list by distance can place.
+   */
+  static fromStored(data: Record<string, unknown> | null | undefined): Restaurant {
+    const restaurant = new Restaurant();
+    readInto(restaurant, data);
+    if (restaurant.latitude === undefined || restaurant.longitude === undefined) {
+      throw new TypeError('the restaurant has no position');
     }
     return restaurant;
   }
@@ -199,6 +193,29 @@ export function hasMenuOfToday(restaurant: Restaurant, now: Date = new Date()): 
     published.getMonth() === now.getMonth() &&
     published.getDate() === now.getDate()
   );
+}
+
+function readInto(restaurant: Restaurant, data: Record<string, unknown> | null | undefined): void {
+  if (!data) throw new Error('no document data');
+  restaurant.id = readText(data, 'id');
+  restaurant.created = readTimestamp(data, 'created');
+  restaurant.name = readText(data, 'name');
+  restaurant.description = readText(data, 'description');
+  restaurant.email = readText(data, 'email');
+  restaurant.phone = readText(data, 'phone');
+  restaurant.address = readText(data, 'address');
+  restaurant.latitude = readCoordinate(data, 'latitude');
+  restaurant.longitude = readCoordinate(data, 'longitude');
+  restaurant.imageUrl = readText(data, 'imageUrl');
+  restaurant.menuPrice = readPrice(data, 'menuPrice');
+  const menuUpdateDate = data.menuUpdateDate;
+  restaurant.menuUpdateDate =
+    menuUpdateDate === undefined || menuUpdateDate === null
+      ? undefined
+      : readTimestamp(data, 'menuUpdateDate');
+  restaurant.menuUrl = readText(data, 'menuUrl');
+  restaurant.isFavorite = false;
+  restaurant.isMenuUpdated = hasText(restaurant.menuUrl);
 }
 
 function readTimestamp(data: Record<string, unknown>, key: string): Date {

@@ -4,17 +4,13 @@ import {
   query,
   where,
   type CollectionReference,
+  type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 
-import {
-  STORED_GEOHASH_LENGTH,
-  coveringCells,
-  encodeGeohash,
-  prefixRanges,
-  searchDistanceKm,
-  wholeMetres,
-} from '@/utils/geohash';
+import { encodeGeohash, STORED_GEOHASH_LENGTH } from '@/utils/geohash';
+import { NearestPages, type NearestOptions } from '@/utils/nearest_pages';
+import type { GeoCentre, KeyRange } from '@/utils/search_rings';
 
 /** The value stored under a document's location field. */
 export interface GeoPosition {
@@ -22,31 +18,18 @@ export interface GeoPosition {
   geohash: string;
 }
 
-export interface GeoCentre {
-  latitude: number;
-  longitude: number;
-}
+export type { GeoCentre };
 
-export interface WithinOptions {
+export interface NearestQueryOptions<T> extends NearestOptions {
   /** Field holding a `GeoPosition` ("position"). */
   field: string;
-  /** Drop candidates farther than the radius plus 2 %; otherwise every candidate is kept. */
-  strictMode: boolean;
+  /** The value a document stands for, or null to skip it (it still counts as read). */
+  convert: (snapshot: QueryDocumentSnapshot) => T | null;
 }
-
-export interface GeoDocument {
-  snapshot: QueryDocumentSnapshot;
-  /** Distance from the centre, in kilometres to 6 decimals. */
-  distanceKm: number;
-}
-
-/** How far beyond the radius strict mode still keeps a document. */
-const STRICT_TOLERANCE = 1.02;
 
 /**
- * Radius search over a Firestore collection whose documents carry a `GeoPosition`. Only the
- * geohash cells that can hold a point in the circle are read, one prefix-range query per run
- * of neighbouring cells.
+ * Nearest-first search over a Firestore collection whose documents carry a `GeoPosition`:
+ * one range query on the stored geohash per run of neighbouring cells of each ring.
  */
 export class GeoQuery {
   /** The stored form of a position. */
@@ -57,52 +40,30 @@ export class GeoQuery {
     };
   }
 
-  /** The documents within `radiusKm` of the centre, nearest first (compared in whole metres). */
-  async within(
+  /** Pages of the collection's documents nearest the centre. Refuses a bad centre at once. */
+  nearest<T>(
     collectionRef: CollectionReference,
     centre: GeoCentre,
-    radiusKm: number,
-    { field, strictMode }: WithinOptions,
-  ): Promise<GeoDocument[]> {
-    const { latitude, longitude } = centre;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      throw new RangeError(`not a position: ${latitude}, ${longitude}`);
-    }
-    // Cover the tolerance band too, so strict mode's answer never depends on cell edges.
-    const reachKm = radiusKm * STRICT_TOLERANCE;
+    { field, convert, ...options }: NearestQueryOptions<T>,
+  ): NearestPages<T> {
     const hashField = `${field}.geohash`;
     const pointField = `${field}.geopoint`;
-    const snapshots = await Promise.all(
-      prefixRanges(coveringCells(latitude, longitude, reachKm)).map((range) =>
-        // From the server only: offline, an empty cache would read as "nothing around".
-        getDocsFromServer(
-          query(
-            collectionRef,
-            where(hashField, '>=', range.start),
-            where(hashField, '<=', range.end),
-          ),
-        ),
-      ),
-    );
-
-    const seen = new Set<string>();
-    const found: GeoDocument[] = [];
-    for (const snapshot of snapshots) {
-      for (const document of snapshot.docs) {
-        if (seen.has(document.ref.path)) continue;
-        seen.add(document.ref.path);
+    const readRange = async (range: KeyRange) => {
+      const constraints: QueryConstraint[] = [where(hashField, '>=', range.start)];
+      if (range.end !== null) constraints.push(where(hashField, '<', range.end));
+      // From the server only: offline, an empty cache would read as "nothing around".
+      const snapshot = await getDocsFromServer(query(collectionRef, ...constraints));
+      return snapshot.docs.map((document) => {
         const point: unknown = document.get(pointField);
-        // A document without a readable point cannot be placed; it is not within any radius.
-        if (!(point instanceof GeoPoint)) continue;
-        const distanceKm = searchDistanceKm(latitude, longitude, point.latitude, point.longitude);
-        if (strictMode && distanceKm > reachKm) continue;
-        found.push({ snapshot: document, distanceKm });
-      }
-    }
-    // Stable sort: documents at the same whole metre keep the order they were read in.
-    return found
-      .map((entry) => ({ entry, metres: wholeMetres(entry.distanceKm) }))
-      .sort((a, b) => a.metres - b.metres)
-      .map(({ entry }) => entry);
+        const geohash: unknown = document.get(hashField);
+        // A document without a readable point cannot be placed: it is never near anything.
+        if (!(point instanceof GeoPoint) || typeof geohash !== 'string') return null;
+        const value = convert(document);
+        if (value === null) return null;
+        const { latitude, longitude } = point;
+        return { key: document.id, geohash, latitude, longitude, value };
+      });
+    };
+    return new NearestPages(centre, readRange, options);
   }
 }

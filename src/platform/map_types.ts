@@ -23,10 +23,24 @@ export interface MapMarker extends MapPosition {
   onLabelPress?: () => void;
 }
 
+/** The part of the world a map shows, in degrees; `east` may be below `west` across 180°. */
+export interface MapRegion {
+  north: number;
+  south: number;
+  east: number;
+  west: number;
+}
+
 export interface MapViewProps {
   /** Read once, when the map is made; later values do not move the camera. */
   initialCamera: MapCamera;
+  /** Read once: when given, the first view holds all these points instead of the camera's. */
+  initialFit?: readonly MapPosition[];
   markers: readonly MapMarker[];
+  /** Drawn apart from the markers: where the person is (or measures from). */
+  ownPosition?: MapPosition & { label: string };
+  /** After each move or zoom of the map, and once when it first shows. */
+  onRegionChange?: (region: MapRegion) => void;
   /** A tap on the map itself (not on a marker or a label). */
   onPress?: (position: MapPosition) => void;
   /** Called once, when the map can be used. */
@@ -53,4 +67,26 @@ export function uniqueMarkers(markers: readonly MapMarker[]): MapMarker[] {
   const byId = new Map<string, MapMarker>();
   for (const marker of markers) byId.set(marker.id, marker);
   return [...byId.values()];
+}
+
+/** The centre of a region and the distance, in kilometres, from it to its farthest corner. */
+export function regionReach(region: MapRegion): { centre: MapPosition; km: number } {
+  const width = (((region.east - region.west) % 360) + 360) % 360 || 360;
+  const centre = toMapPosition((region.north + region.south) / 2, region.west + width / 2);
+  const toRad = Math.PI / 180;
+  const corner = (lat: number, lng: number) => {
+    const dLat = (lat - centre.latitude) * toRad;
+    const dLng = (lng - centre.longitude) * toRad;
+    const a =
+      Math.sin(dLat / 2) ** 2 +
+      Math.cos(centre.latitude * toRad) * Math.cos(lat * toRad) * Math.sin(dLng / 2) ** 2;
+    return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
+  };
+  const km = Math.max(
+    corner(region.north, region.west),
+    corner(region.north, region.east),
+    corner(region.south, region.west),
+    corner(region.south, region.east),
+  );
+  return { centre, km };
 }

@@ -1,6 +1,13 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import NativeMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
+import NativeMapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapPressEvent,
+  type Region,
+} from 'react-native-maps';
+
+import { colors } from '@/theme/theme';
 
 import { toMapPosition, uniqueMarkers, type MapViewProps } from './map_types';
 
@@ -8,9 +15,21 @@ import { toMapPosition, uniqueMarkers, type MapViewProps } from './map_types';
 // information label hangs from the middle of the top edge.
 const MARKER_ANCHOR = { x: 0.5, y: 1 };
 const LABEL_ANCHOR = { x: 0.5, y: 0 };
+const FIT_PADDING = { top: 48, right: 48, bottom: 48, left: 48 };
 
 /** Phones: a Google Maps view (its key comes from the app's build configuration). */
-export default function MapView({ initialCamera, markers, onPress, onReady, style }: MapViewProps) {
+export default function MapView({
+  initialCamera,
+  initialFit,
+  markers,
+  ownPosition,
+  onPress,
+  onReady,
+  onRegionChange,
+  style,
+}: MapViewProps) {
+  const mapRef = useRef<NativeMapView>(null);
+  const [fit] = useState(initialFit);
   // The camera is read once, like the map view itself does with its initial camera.
   const [camera] = useState(() => ({
     center: toMapPosition(initialCamera.latitude, initialCamera.longitude),
@@ -29,7 +48,27 @@ export default function MapView({ initialCamera, markers, onPress, onReady, styl
       toolbarEnabled
       showsCompass
       zoomControlEnabled
-      onMapReady={onReady}
+      ref={mapRef}
+      onMapReady={() => {
+        if (fit && fit.length > 0) {
+          mapRef.current?.fitToCoordinates(
+            fit.map((point) => toMapPosition(point.latitude, point.longitude)),
+            { edgePadding: FIT_PADDING, animated: false },
+          );
+        }
+        onReady?.();
+      }}
+      onRegionChangeComplete={
+        onRegionChange
+          ? (region: Region) =>
+              onRegionChange({
+                north: region.latitude + region.latitudeDelta / 2,
+                south: region.latitude - region.latitudeDelta / 2,
+                east: region.longitude + region.longitudeDelta / 2,
+                west: region.longitude - region.longitudeDelta / 2,
+              })
+          : undefined
+      }
       onPress={
         onPress
           ? (event: MapPressEvent) => {
@@ -39,6 +78,16 @@ export default function MapView({ initialCamera, markers, onPress, onReady, styl
           : undefined
       }
     >
+      {ownPosition ? (
+        <Marker
+          key="own-position"
+          identifier="own-position"
+          coordinate={toMapPosition(ownPosition.latitude, ownPosition.longitude)}
+          title={ownPosition.label}
+          pinColor={colors.ownPosition}
+          accessibilityLabel={ownPosition.label}
+        />
+      ) : null}
       {shown.map((marker) => (
         <Marker
           key={marker.id}

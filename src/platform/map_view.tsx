@@ -2,7 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET } from '@/theme/theme';
+import { colors, MIN_TOUCH_TARGET } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 
 import { toMapPosition, uniqueMarkers, type MapMarker, type MapViewProps } from './map_types';
@@ -55,18 +55,30 @@ interface ShownMarker {
   data: MapMarker;
 }
 
-export default function MapView({ initialCamera, markers, onPress, onReady, style }: MapViewProps) {
+export default function MapView({
+  initialCamera,
+  initialFit,
+  markers,
+  ownPosition,
+  onPress,
+  onReady,
+  onRegionChange,
+  style,
+}: MapViewProps) {
   const hostRef = useRef<View>(null);
   const [map, setMap] = useState<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
   const shownRef = useRef(new Map<string, ShownMarker>());
   // The latest callbacks, read by handlers that Leaflet keeps for the life of the map.
   const onPressRef = useRef(onPress);
   const onReadyRef = useRef(onReady);
+  const onRegionRef = useRef(onRegionChange);
   useEffect(() => {
     onPressRef.current = onPress;
     onReadyRef.current = onReady;
-  }, [onPress, onReady]);
+    onRegionRef.current = onRegionChange;
+  }, [onPress, onReady, onRegionChange]);
   const [camera] = useState(initialCamera);
+  const [fit] = useState(initialFit);
   const wanted = useMemo(() => uniqueMarkers(markers), [markers]);
 
   useEffect(() => {
@@ -95,6 +107,25 @@ export default function MapView({ initialCamera, markers, onPress, onReady, styl
           made.attributionControl.setPrefix(false);
           L.tileLayer(TILE_URL, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(made);
         }
+        if (fit && fit.length > 0) {
+          const points = fit.map((point) => toMapPosition(point.latitude, point.longitude));
+          made.fitBounds(L.latLngBounds(points.map((point) => [point.latitude, point.longitude])), {
+            padding: [32, 32],
+            maxZoom: camera.zoom,
+            animate: false,
+          });
+        }
+        const tellRegion = () => {
+          const bounds = made?.getBounds();
+          if (!bounds) return;
+          onRegionRef.current?.({
+            north: bounds.getNorth(),
+            south: bounds.getSouth(),
+            east: bounds.getEast(),
+            west: bounds.getWest(),
+          });
+        };
+        made.on('moveend', tellRegion);
         made.on('click', (event: Leaflet.LeafletMouseEvent) => {
           onPressRef.current?.(toMapPosition(event.latlng.lat, event.latlng.lng));
         });
@@ -103,6 +134,7 @@ export default function MapView({ initialCamera, markers, onPress, onReady, styl
         resizeObserver.observe(host);
         setMap({ L, map: made });
         onReadyRef.current?.();
+        tellRegion();
       })
       .catch((error: unknown) => debugLog('error map', error));
     return () => {
@@ -111,7 +143,27 @@ export default function MapView({ initialCamera, markers, onPress, onReady, styl
       shown.clear();
       made?.remove();
     };
-  }, [camera]);
+  }, [camera, fit]);
+
+  useEffect(() => {
+    if (!map || !ownPosition) return undefined;
+    const position = toMapPosition(ownPosition.latitude, ownPosition.longitude);
+    const dot = map.L.circleMarker([position.latitude, position.longitude], {
+      radius: 8,
+      weight: 3,
+      color: colors.white,
+      fillColor: colors.ownPosition,
+      fillOpacity: 1,
+    });
+    dot.bindTooltip(ownPosition.label);
+    dot.addTo(map.map);
+    const element = dot.getElement();
+    element?.setAttribute('role', 'img');
+    element?.setAttribute('aria-label', ownPosition.label);
+    return () => {
+      dot.remove();
+    };
+  }, [map, ownPosition]);
 
   useEffect(() => {
     if (!map) return;

@@ -8,9 +8,15 @@ export interface Preferences {
   /** The stored flag, or null when it was never set (or holds something else). */
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** The stored text, or null when it was never set. */
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export const ONBOARDING_COMPLETE_KEY = 'isOnboardingComplete';
+/** The place the restaurant search measures from while the device position is unknown. */
+export const SEARCH_PLACE_KEY = 'searchPlace';
 
 const asyncStoragePreferences: Preferences = {
   async getBool(key) {
@@ -22,6 +28,9 @@ const asyncStoragePreferences: Preferences = {
   async setBool(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
+  getText: (key) => AsyncStorage.getItem(key),
+  setText: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
 };
 
 export async function getPreferences(): Promise<Preferences> {

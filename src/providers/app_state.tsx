@@ -66,10 +66,15 @@ export class AppStateHolder extends ChangeNotifier {
 
   private derive(): AppState {
     const { restaurants } = this.current;
-    return {
-      auth: this.auth,
-      restaurants: this.factories.makeRestaurants(this.auth, [...restaurants.items]),
-    };
+    const nextRestaurants = this.factories.makeRestaurants(this.auth, [...restaurants.items]);
+    // The list carried over keeps its search, so that its next page continues it.
+    if (
+      nextRestaurants instanceof RestaurantsProvider &&
+      restaurants instanceof RestaurantsProvider
+    ) {
+      nextRestaurants.continueFrom(restaurants);
+    }
+    return { auth: this.auth, restaurants: nextRestaurants };
   }
 }
 

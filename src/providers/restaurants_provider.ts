@@ -1,17 +1,30 @@
 import type { Restaurant } from '@/models/restaurant';
 import type { AuthProvider } from '@/providers/auth_provider';
+import type { RestaurantSearch } from '@/services/restaurant_search';
 import { RestaurantService, type PictureRef } from '@/services/restaurant_service';
 import { debugLog } from '@/utils/debug_log';
 import { ChangeNotifier } from '@/utils/observable';
+import type { GeoCentre } from '@/utils/search_rings';
+
+/** Where distances are measured from: the device's position, or a place the person chose. */
+export interface SearchOrigin extends GeoCentre {
+  /** The chosen place's name; absent for the device's position. */
+  place?: string;
+}
 
 /**
- * The restaurants found around the signed-in user, shared by the list, the map, the
- * favourites, the detail and the new-order screen. Notifies after a search and after a menu
- * publication only; favourite marks change in place on the records.
+ * The restaurants found around the signed-in user, page by page, shared by the list, the map,
+ * the favourites, the detail and the new-order screen. Notifies after a search, after each
+ * further page and after a menu publication; favourite marks change in place on the records.
  */
 export class RestaurantsProvider extends ChangeNotifier {
   private records: Restaurant[];
+  /** Records read outside the list (favourites, the map), so that screens opened from them find them. */
+  private readonly known = new Map<string, Restaurant>();
+  private session: RestaurantSearch | null = null;
   private ownService?: RestaurantService;
+  private lastOrigin: SearchOrigin | null = null;
+  private moreRunning: Promise<Restaurant[]> | null = null;
 
   /** `service` is for tests; by default one is made on first use. */
   constructor(
@@ -24,37 +37,98 @@ export class RestaurantsProvider extends ChangeNotifier {
     this.ownService = service;
   }
 
-  private get service(): RestaurantService {
+  get service(): RestaurantService {
     this.ownService ??= new RestaurantService();
     return this.ownService;
   }
 
-  /** A copy of the current records, nearest first. */
+  /** A copy of the records loaded so far, nearest first. */
   get items(): Restaurant[] {
     return [...this.records];
   }
 
-  /** The current records the user marked, in order. */
-  get favoriteItems(): Restaurant[] {
-    return this.records.filter((restaurant) => restaurant.isFavorite);
+  /** Where the last search measured from. */
+  get origin(): SearchOrigin | null {
+    return this.lastOrigin;
+  }
+
+  /** Whether every restaurant within reach is loaded (or nothing was searched yet). */
+  get complete(): boolean {
+    return this.session ? this.session.complete : this.records.length === 0;
   }
 
   findById(id: string | null | undefined): Restaurant | undefined {
-    return this.records.find((restaurant) => restaurant.id === id);
+    if (!id) return undefined;
+    return this.records.find((restaurant) => restaurant.id === id) ?? this.known.get(id);
+  }
+
+  /** Keeps records read elsewhere where `findById` finds them (the list's own come first). */
+  remember(records: readonly Restaurant[]): void {
+    for (const record of records) if (record.id) this.known.set(record.id, record);
   }
 
   /**
-   * Searches around the signed-in user and keeps the result. Fails (keeping the list and
-   * telling no one) when there is no signed-in user or the search fails.
+   * Searches from `origin` (by default the signed-in user's position) and keeps the first
+   * page. Fails, keeping the list and telling no one, when there is no user, no origin, or
+   * the search fails.
    */
-  async search(): Promise<Restaurant[]> {
+  async search(origin?: SearchOrigin | null): Promise<Restaurant[]> {
     const user = this.auth?.currentUser;
     if (!user) throw new Error('no signed-in user to search around');
-    const found = await this.service.searchRestaurants(user);
-    this.records = found;
+    const from: SearchOrigin | null =
+      origin ??
+      (user.latitude != null && user.longitude != null
+        ? { latitude: user.latitude, longitude: user.longitude }
+        : null);
+    if (!from) throw new Error('no position to search around');
+    const session = this.service.openSearch(from, user.id);
+    const page = await session.nextPage();
+    this.session = session;
+    this.lastOrigin = { ...from };
+    this.moreRunning = null;
+    this.records = page.restaurants;
     debugLog('restaurant search provider');
     this.notifyListeners();
     return this.items;
+  }
+
+  /**
+   * Adds the next page to the list and notifies. Nothing happens once the list is complete;
+   * a call while one runs joins it. Fails, keeping the list, when the page cannot be read.
+   */
+  loadMore(): Promise<Restaurant[]> {
+    if (this.complete) return Promise.resolve(this.items);
+    this.moreRunning ??= this.readMore().finally(() => {
+      this.moreRunning = null;
+    });
+    return this.moreRunning;
+  }
+
+  private async readMore(): Promise<Restaurant[]> {
+    const session = this.session;
+    if (!session) return this.items;
+    const held = new Set(this.records.map((restaurant) => restaurant.id));
+    for (;;) {
+      const page = await session.nextPage();
+      // A new search started meanwhile: this page belongs to the old one.
+      if (this.session !== session) return this.items;
+      const fresh = page.restaurants.filter((restaurant) => !held.has(restaurant.id));
+      if (fresh.length > 0 || page.complete) {
+        this.records = [...this.records, ...fresh];
+        this.notifyListeners();
+        return this.items;
+      }
+    }
+  }
+
+  /**
+   * Takes over the search of the state this one replaces (after an account change), so that
+   * the next page continues the list it carries.
+   */
+  continueFrom(previous: RestaurantsProvider): void {
+    this.session = previous.session;
+    this.lastOrigin = previous.lastOrigin;
+    for (const [id, record] of previous.known) this.known.set(id, record);
   }
 
   /**

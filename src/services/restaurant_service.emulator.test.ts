@@ -22,7 +22,7 @@ import { GeoQuery } from '@/platform/geo_query';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import { SEARCH_EARTH_DIAMETER_KM } from '@/utils/geohash';
+import { SEARCH_EARTH_DIAMETER_KM, searchDistanceKm, wholeMetres } from '@/utils/geohash';
 
 import { RestaurantService, type PictureRef } from './restaurant_service';
 import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
@@ -134,7 +134,44 @@ afterAll(async () => {
   await signOutAll();
 });
 
-describe('searchRestaurants', () => {
+/** The first page of a search from the user's position, marked with the user's favourites. */
+const firstPage = async (service: RestaurantService, user: User) =>
+  (
+    await service
+      .openSearch({ latitude: user.latitude!, longitude: user.longitude! }, user.id)
+      .nextPage()
+  ).restaurants;
+
+/** Writes many restaurants at once, past the rules, in one commit per 500. */
+async function storeMany(
+  { databaseId }: Isolated,
+  places: { id: string; latitude: number; longitude: number }[],
+): Promise<void> {
+  const documents = `projects/${DEMO_PROJECT_ID}/databases/${databaseId}/documents`;
+  for (let i = 0; i < places.length; i += 500) {
+    const writes = places.slice(i, i + 500).map(({ id, latitude, longitude }) => {
+      const restaurant = new Restaurant({ id, created: new Date(), name: id, latitude, longitude });
+      const data = {
+        ...restaurant.toJson(),
+        ownerId: 'someone',
+        position: geo.point(latitude, longitude),
+      };
+      const { fields } = (restValue(data) as { mapValue: { fields: object } }).mapValue;
+      return { update: { name: `${documents}/restaurants/${id}`, fields } };
+    });
+    const response = await fetch(
+      `http://127.0.0.1:${emulatorPorts().firestore}/v1/${documents}:commit`,
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ writes }),
+      },
+    );
+    if (!response.ok) throw new Error(`commit: ${response.status} ${await response.text()}`);
+  }
+}
+
+describe('the search', () => {
   const centre = { latitude: 41.3851, longitude: 2.1734 };
 
   it('finds the restaurants within reach nearest first, with distance and mark', async () => {
@@ -153,7 +190,7 @@ describe('searchRestaurants', () => {
     await mark(near, { isFavorite: false });
     await mark(east, {});
 
-    const found = await service.searchRestaurants(user);
+    const found = await firstPage(service, user);
 
     expect(found.map((r) => r.id)).toEqual([here, near, east, atEdge]);
     expect(found.map((r) => r.distance)).toEqual(['0km', '2.1km', '83.4km', '10104.8km']);
@@ -162,12 +199,13 @@ describe('searchRestaurants', () => {
     expect(found.map((r) => r.id)).not.toContain(beyond);
   });
 
-  it('reads no marks and gives an empty list when nothing is within reach', async () => {
+  it('reads no marks and gives an empty, complete page when nothing is within reach', async () => {
     const service = serviceFor(isolatedDb());
     const user = await signedInUserAt(centre.latitude, centre.longitude);
     const readMarks = jest.spyOn(service, 'getUserFavorites');
 
-    await expect(service.searchRestaurants(user)).resolves.toEqual([]);
+    const page = await service.openSearch(centre, user.id).nextPage();
+    expect(page).toEqual({ restaurants: [], complete: true });
     expect(readMarks).not.toHaveBeenCalled();
   });
 
@@ -177,23 +215,27 @@ describe('searchRestaurants', () => {
     await store(db, 41.4, 2.16);
     const user = await signedInUserAt(centre.latitude, centre.longitude);
 
-    const found = await serviceFor(db).searchRestaurants(user);
+    const found = await firstPage(serviceFor(db), user);
     expect(found.map((r) => r.isFavorite)).toEqual([false, false]);
   });
 
-  it.each([
-    ['a latitude stored as text', { latitude: '41.38' }],
-    ['no "created"', { created: null }],
-  ])('fails as a whole for a document with %s', async (_case, overrides) => {
+  it('leaves out, logged, each document that is not a whole restaurant, and finds the others', async () => {
     const db = isolatedDb();
-    await store(db, 41.39, 2.17);
-    await store(db, 41.38, 2.17, overrides);
+    const good = [await store(db, 41.39, 2.17), await store(db, 41.4, 2.16)];
+    const bad = [
+      await store(db, 41.385, 2.17, { name: 42 }),
+      await store(db, 41.386, 2.17, { address: { street: 'Major' } }),
+      await store(db, 41.387, 2.17, { phone: true }),
+      await store(db, 41.388, 2.17, { latitude: '41.388' }),
+      await store(db, 41.389, 2.17, { created: null }),
+    ];
     const user = await signedInUserAt(centre.latitude, centre.longitude);
 
-    await expect(serviceFor(db).searchRestaurants(user)).rejects.toThrow(/no position/);
+    const found = await firstPage(serviceFor(db), user);
+    expect(found.map((r) => r.id)).toEqual(good);
     const log = getLogLines();
-    expect(log).toContain('error Restaurant.fromJson');
-    expect(log[log.indexOf('searchRestaurants error') + 1]).toMatch(/no position/);
+    for (const id of bad) expect(log).toContain(`skipped restaurant ${id}`);
+    expect(log).not.toContain('searchRestaurants error');
   });
 
   it('reads a position stored as whole numbers', async () => {
@@ -201,21 +243,103 @@ describe('searchRestaurants', () => {
     const id = await store(db, 41, 2);
     const user = await signedInUserAt(41, 2);
 
-    const found = await serviceFor(db).searchRestaurants(user);
+    const found = await firstPage(serviceFor(db), user);
     expect(found.map((r) => [r.id, r.latitude, r.longitude, r.distance])).toEqual([
       [id, 41, 2, '0km'],
     ]);
   });
 
-  it('fails, logged, for a user without a position', async () => {
-    const user = await signedInUserAt(centre.latitude, centre.longitude);
-    user.latitude = undefined;
-    await expect(serviceFor(isolatedDb()).searchRestaurants(user)).rejects.toThrow();
+  it.each([
+    [{ latitude: undefined, longitude: 2.17 }],
+    [{ latitude: '41.38', longitude: 2.17 }],
+    [{ latitude: 41.38, longitude: Infinity }],
+  ])('refuses the origin %j, logged, before reading anything', async (origin) => {
+    const service = serviceFor(isolatedDb());
+    const readMarks = jest.spyOn(service, 'getUserFavorites');
+    expect(() => service.openSearch(origin as never, 'u1')).toThrow(RangeError);
     expect(getLogLines()[0]).toBe('searchRestaurants error');
+    expect(readMarks).not.toHaveBeenCalled();
+  });
+
+  it('gives the nearest 25, then the next 25, exactly as a sort of everything, reading few', async () => {
+    const db = isolatedDb();
+    // 1,200 restaurants over a region about 600 km wide, denser near the user.
+    let seed = 12345;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const places = Array.from({ length: 1200 }, (_, i) => {
+      const km = (i % 4 === 0 ? 8 : 300) * Math.sqrt(random());
+      const angle = random() * 2 * Math.PI;
+      const latitude = centre.latitude + (km / 111.2) * Math.sin(angle);
+      const longitude =
+        centre.longitude + (km / (111.2 * Math.cos((latitude * Math.PI) / 180))) * Math.cos(angle);
+      return { id: `p${String(i).padStart(4, '0')}`, latitude, longitude };
+    });
+    await storeMany(db, places);
+    const user = await signedInUserAt(centre.latitude, centre.longitude);
+    const nearestFirst = places
+      .map((place) => ({
+        id: place.id,
+        metres: wholeMetres(
+          searchDistanceKm(centre.latitude, centre.longitude, place.latitude, place.longitude),
+        ),
+      }))
+      .sort((a, b) => a.metres - b.metres || (a.id < b.id ? -1 : 1))
+      .map((entry) => entry.id);
+
+    const search = serviceFor(db).openSearch(centre, user.id);
+    const first = await search.nextPage();
+    expect(first.restaurants.map((r) => r.id)).toEqual(nearestFirst.slice(0, 25));
+    expect(first.complete).toBe(false);
+    const readForFirst = search.documentsRead;
+    expect(readForFirst).toBeLessThanOrEqual(25 * 6);
+
+    const second = await search.nextPage();
+    expect(second.restaurants.map((r) => r.id)).toEqual(nearestFirst.slice(25, 50));
+    expect(search.documentsRead).toBeLessThanOrEqual(50 * 6);
+  });
+
+  it('fails the page whole, logged, when its ring cannot be read', async () => {
+    const db = isolatedDb();
+    await store(db, 41.39, 2.17);
+    const user = await signedInUserAt(centre.latitude, centre.longitude);
+    const search = serviceFor(db).openSearch(centre, user.id);
+    // A client that can no longer reach the database.
+    await terminate(db.db);
+    await expect(search.nextPage()).rejects.toThrow();
+    expect(getLogLines()).toContain('searchRestaurants error');
   });
 });
 
 describe('favourite marks and single reads', () => {
+  it('reads the marked restaurants by id, nearest first, leaving out the gone and the broken', async () => {
+    const db = isolatedDb();
+    const user = await signedInUserAt(41.3851, 2.1734);
+    const far = await store(db, 41.6, 2.2);
+    const near = await store(db, 41.39, 2.17);
+    const broken = await store(db, 41.39, 2.18, { name: 7 });
+    const unmarked = await store(db, 41.39, 2.16);
+    const mark = (id: string, isFavorite: boolean) =>
+      writeDirectly(db, `users/${user.id}/favorites/${id}`, { isFavorite });
+    await mark(far, true);
+    await mark(near, true);
+    await mark(broken, true);
+    await mark(unmarked, false);
+    await mark('gone', true);
+
+    const found = await serviceFor(db).getFavoriteRestaurants(user.id!, {
+      latitude: 41.3851,
+      longitude: 2.1734,
+    });
+    expect(found.map((r) => [r.id, r.isFavorite])).toEqual([
+      [near, true],
+      [far, true],
+    ]);
+    expect(found[0].distance).toMatch(/km$/);
+  });
+
   it('toggleFavorite stores the mark, and restores it when the write is refused', async () => {
     const { uid } = await signUpFreshAccount();
     const restaurant = new Restaurant({ id: uniqueId('r') });
@@ -392,11 +516,7 @@ describe('RestaurantsProvider', () => {
     const farther = await store(db, 41.4, 2.2);
     await writeDirectly(db, `users/${user.id}/favorites/${farther}`, { isFavorite: true });
     const provider = new RestaurantsProvider(accountOf(user), [], serviceFor(db));
-    expect([provider.items, provider.favoriteItems, provider.findById(nearer)]).toEqual([
-      [],
-      [],
-      undefined,
-    ]);
+    expect([provider.items, provider.findById(nearer)]).toEqual([[], undefined]);
     const notified = jest.fn();
     provider.addListener(notified);
 
@@ -406,12 +526,8 @@ describe('RestaurantsProvider', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     expect(getLogLines()).toContain('restaurant search provider');
     expect(provider.findById(farther)?.id).toBe(farther);
-    expect(provider.favoriteItems.map((r) => r.id)).toEqual([farther]);
-
-    // Taking the mark off on screen changes the favourites without a notification.
-    await provider.findById(farther)!.toggleFavorite(user.id!);
-    expect(provider.favoriteItems).toEqual([]);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(provider.findById(farther)?.isFavorite).toBe(true);
+    expect(provider.origin).toEqual({ latitude: 41.3851, longitude: 2.1734 });
 
     const copy = provider.items;
     copy.pop();
@@ -421,6 +537,35 @@ describe('RestaurantsProvider', () => {
     const next = new RestaurantsProvider(accountOf(null), provider.items);
     expect(next.items).toEqual(provider.items);
     expect(next.findById(nearer)).toBe(provider.findById(nearer));
+  });
+
+  it('adds page after page as asked, never repeating, and carries its search over', async () => {
+    const db = isolatedDb();
+    const user = await signedInUserAt(41.3851, 2.1734);
+    const places = Array.from({ length: 60 }, (_, i) => ({
+      id: `q${String(i).padStart(2, '0')}`,
+      latitude: 41.3851 + i * 0.001,
+      longitude: 2.1734,
+    }));
+    await storeMany(db, places);
+    const provider = new RestaurantsProvider(accountOf(user), [], serviceFor(db));
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    await provider.search();
+    expect(provider.items.map((r) => r.id)).toEqual(places.slice(0, 25).map((p) => p.id));
+    await provider.loadMore();
+    expect(provider.items.map((r) => r.id)).toEqual(places.slice(0, 50).map((p) => p.id));
+
+    // A state made anew after an account change goes on from there.
+    const next = new RestaurantsProvider(accountOf(user), provider.items, serviceFor(db));
+    next.continueFrom(provider);
+    await next.loadMore();
+    expect(next.items.map((r) => r.id)).toEqual(places.map((p) => p.id));
+    expect(next.complete).toBe(true);
+    await next.loadMore();
+    expect(next.items).toHaveLength(60);
+    expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it('fails without telling anyone and keeps its list when the search cannot run', async () => {

@@ -8,8 +8,8 @@ import {
   updateDoc,
   writeBatch,
   type CollectionReference,
-  type DocumentData,
   type DocumentReference,
+  type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 import {
@@ -21,11 +21,12 @@ import {
 
 import { getAuthInstance, getDb, getStorageInstance } from '@/backend/firebase';
 import { bindRestaurantService, Restaurant } from '@/models/restaurant';
-import type { User } from '@/models/user';
 import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
+import { isSearchCentre, type GeoCentre } from '@/utils/search_rings';
 import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
-import { removeDecimalZeroFormat } from '@/utils/utils';
+
+import { distanceText, isMarked, RestaurantSearch, type FavoriteMark } from './restaurant_search';
 
 /**
  * A picture to store: a local file URI (phones), a blob: or data: URL (web), or the download
@@ -35,11 +36,16 @@ export interface PictureRef {
   path: string;
 }
 
-/** A favourite mark as read back: the restaurant's id plus the stored fields. */
-export type FavoriteMark = DocumentData & { id: string };
+export type { FavoriteMark } from './restaurant_search';
 
-/** How far around the user the search reaches, in kilometres. */
-export const SEARCH_RADIUS_KM = 10000.0;
+/** How many restaurants a page of the list holds. */
+export const SEARCH_PAGE_SIZE = 25;
+
+export interface SearchOptions {
+  pageSize?: number;
+  /** Farthest distance kept, in kilometres (the search's whole reach by default). */
+  maxKm?: number;
+}
 
 type BackendParts = {
   db?: Firestore;
@@ -65,52 +71,56 @@ export class RestaurantService {
     this.auth = () => auth ?? getAuthInstance();
   }
 
-  /** The restaurants around the user, nearest first, with their distance and mark. */
-  async searchRestaurants(user: User | null | undefined): Promise<Restaurant[]> {
-    try {
-      if (!user) throw new Error('no signed-in user');
-      const { latitude, longitude } = user;
-      if (latitude === undefined || longitude === undefined) {
-        throw new Error('the user has no position');
-      }
-      const found = await this.geo.within(
-        this.restaurants,
-        { latitude, longitude },
-        SEARCH_RADIUS_KM,
-        { field: 'position', strictMode: true },
-      );
-      const documents = found.map(({ snapshot }) => snapshot.data());
-      const marks = documents.length > 0 ? await this.getUserFavorites(requireId(user.id)) : [];
-      return this.buildRestaurantList(documents, marks, user);
-    } catch (error) {
+  /**
+   * A search from `origin`, page by page, nearest first, marked with the user's favourites
+   * when a user id is given. Refuses an origin that is not a position before reading anything.
+   */
+  openSearch(
+    origin: GeoCentre,
+    userId: string | undefined,
+    { pageSize = SEARCH_PAGE_SIZE, maxKm }: SearchOptions = {},
+  ): RestaurantSearch {
+    if (!isSearchCentre(origin)) {
+      const error = new RangeError(`not a position: ${JSON.stringify(origin)}`);
       debugLog('searchRestaurants error', error);
       throw error;
     }
+    const pages = this.geo.nearest(this.restaurants, origin, {
+      field: 'position',
+      pageSize,
+      maxKm,
+      convert: (snapshot) => readFound(snapshot),
+    });
+    const marksOf = userId ? () => this.getUserFavorites(userId) : null;
+    return new RestaurantSearch({ ...origin }, pages, marksOf);
   }
 
-  /** Records for the found documents, in their order. Fails for a record without position. */
-  buildRestaurantList(
-    documents: readonly (DocumentData | undefined)[],
-    marks: readonly FavoriteMark[],
-    user: User,
-  ): Restaurant[] {
-    return documents.map((data) => {
-      const restaurant = Restaurant.fromJson(data);
-      const { latitude, longitude } = restaurant;
-      if (
-        latitude === undefined ||
-        longitude === undefined ||
-        user.latitude === undefined ||
-        user.longitude === undefined
-      ) {
-        throw new Error(`restaurant ${restaurant.id ?? '(no id)'} has no position`);
-      }
-      const km = LocationHelper.getDistance(user.latitude, user.longitude, latitude, longitude);
-      restaurant.distance = `${removeDecimalZeroFormat(km)}km`;
-      restaurant.isFavorite =
-        marks.length === 0 ? false : this.checkIfFavorite(restaurant.id, marks);
-      return restaurant;
-    });
+  /**
+   * The restaurants the user marked, each read by its id, nearest to `origin` first when one
+   * is given. Marks of restaurants that no longer exist, or whose documents cannot be read as
+   * a restaurant, are left out.
+   */
+  async getFavoriteRestaurants(userId: string, origin?: GeoCentre | null): Promise<Restaurant[]> {
+    const marks = await this.getUserFavorites(userId);
+    const ids = marks.filter((mark) => mark.isFavorite === true).map((mark) => mark.id);
+    const snapshots = await Promise.all(
+      [...new Set(ids)].map((id) => getDocFromServer(this.restaurantDocument(id))),
+    );
+    const found: Restaurant[] = [];
+    for (const snapshot of snapshots) {
+      if (!snapshot.exists()) continue;
+      const restaurant = readFound(snapshot);
+      if (!restaurant) continue;
+      restaurant.isFavorite = true;
+      if (origin && isSearchCentre(origin)) restaurant.distance = distanceText(origin, restaurant);
+      found.push(restaurant);
+    }
+    if (origin && isSearchCentre(origin)) {
+      const km = (r: Restaurant) =>
+        LocationHelper.getDistance(origin.latitude, origin.longitude, r.latitude!, r.longitude!);
+      found.sort((a, b) => km(a) - km(b));
+    }
+    return found;
   }
 
   /** The user's marks, each with the id of the restaurant it marks. */
@@ -121,8 +131,7 @@ export class RestaurantService {
 
   /** Marked only when the first mark for the restaurant holds the flag true. */
   checkIfFavorite(restaurantId: string | undefined, marks: readonly FavoriteMark[]): boolean {
-    const mark = marks.find((candidate) => candidate.id === restaurantId);
-    return mark?.isFavorite === true;
+    return isMarked(restaurantId, marks);
   }
 
   /** Replaces the mark document with the one flag; removing a mark stores false. */
@@ -266,6 +275,22 @@ export class RestaurantService {
 }
 
 bindRestaurantService(() => new RestaurantService());
+
+/**
+ * A found document as a record, or null for one that is not a whole restaurant (a name that
+ * is a number, an address that is a map, no position…): such a document is left out of the
+ * list, logged, rather than failing everyone's search.
+ */
+function readFound(snapshot: DocumentSnapshot): Restaurant | null {
+  try {
+    const restaurant = Restaurant.fromStored(snapshot.data());
+    restaurant.id ??= snapshot.id;
+    return restaurant;
+  } catch (error) {
+    debugLog(`skipped restaurant ${snapshot.id}`, error);
+    return null;
+  }
+}
 
 /**
  * A document id given from outside (a route, a record) must be one path segment: an absent id

@@ -35,6 +35,8 @@ export const colors = {
   /** Behind a box to type in that is not focused. */
   fieldBackground: '#F1F1F1',
   black: '#000000',
+  /** The map's "you are here" dot: the blue maps use for it. */
+  ownPosition: '#1A73E8',
 } as const;
 
 /** A shade of the primary or accent swatch as a CSS colour. */

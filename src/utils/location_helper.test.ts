@@ -73,3 +73,42 @@ describe('LocationHelper.getPlaceAddress', () => {
     );
   });
 });
+
+describe('LocationHelper.getPlacePosition', () => {
+  const answer = (body: unknown) => jest.fn(async (_url: string) => JSON.stringify(body));
+
+  it('asks for the typed place with the key and gives its position and full name', async () => {
+    const get = answer({
+      status: 'OK',
+      results: [
+        {
+          formatted_address: 'Gràcia, Barcelona',
+          geometry: { location: { lat: 41.4, lng: 2.15 } },
+        },
+      ],
+    });
+    await expect(LocationHelper.getPlacePosition('Gràcia & co', get)).resolves.toEqual({
+      latitude: 41.4,
+      longitude: 2.15,
+      address: 'Gràcia, Barcelona',
+    });
+    const url = new URL(get.mock.calls[0][0] as string);
+    expect(url.searchParams.get('address')).toBe('Gràcia & co');
+    expect(url.searchParams.has('key')).toBe(true);
+  });
+
+  it('gives null for a place the service does not know, and fails for a refusal', async () => {
+    await expect(
+      LocationHelper.getPlacePosition('Enlloc', answer({ status: 'ZERO_RESULTS', results: [] })),
+    ).resolves.toBeNull();
+    await expect(
+      LocationHelper.getPlacePosition('Gràcia', answer({ status: 'REQUEST_DENIED' })),
+    ).rejects.toThrow('REQUEST_DENIED');
+    await expect(
+      LocationHelper.getPlacePosition(
+        'Gràcia',
+        jest.fn(async () => '<html>'),
+      ),
+    ).rejects.toThrow();
+  });
+});

@@ -80,6 +80,39 @@ export class LocationHelper {
     return address;
   }
 
+  /** The geocoding request for a typed place (an address, a neighbourhood, a town). */
+  static addressGeocodingUrl(address: string, apiKey = getMapsApiKey()): string {
+    return buildUrl(GEOCODING_URL, [
+      ['address', address],
+      ['language', 'ca'],
+      ['key', apiKey],
+    ]);
+  }
+
+  /**
+   * The position of a typed place and its full name, or null when the service knows no such
+   * place. Fails when the request fails or the answer is not the service's.
+   */
+  static async getPlacePosition(
+    address: string,
+    httpGet: HttpGet = LocationHelper.httpGet,
+  ): Promise<{ latitude: number; longitude: number; address: string } | null> {
+    const body = await httpGet(LocationHelper.addressGeocodingUrl(address));
+    const answer = JSON.parse(body) as { status?: unknown; results?: unknown } | null;
+    if (answer?.status === 'ZERO_RESULTS') return null;
+    const first: unknown = Array.isArray(answer?.results) ? answer.results[0] : undefined;
+    const found = first as
+      | { formatted_address?: unknown; geometry?: { location?: { lat?: unknown; lng?: unknown } } }
+      | undefined;
+    const lat = found?.geometry?.location?.lat;
+    const lng = found?.geometry?.location?.lng;
+    if (typeof lat !== 'number' || typeof lng !== 'number') {
+      throw new Error(`the geocoding answer holds no position (${String(answer?.status)})`);
+    }
+    const name = typeof found?.formatted_address === 'string' ? found.formatted_address : address;
+    return { latitude: lat, longitude: lng, address: name };
+  }
+
   /** The static-map picture that previews a position, with a red marker labelled A. */
   static staticMapUrl(latitude: number, longitude: number, apiKey = getMapsApiKey()): string {
     const position = latLng(latitude, longitude);

@@ -1,45 +1,63 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import {
   makeAuth,
+  makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
   makeUser,
 } from '../../../test/browsing_fixtures';
 
-import FavoritesScreen from './favorites_screen';
+import FavoritesScreen, { FAVORITES_LOAD_ERROR } from './favorites_screen';
 
-function showFavorites(records = [makeRestaurant()]) {
-  const auth = makeAuth(makeUser());
-  const restaurants = makeRestaurantsState(auth, records);
+function showFavorites() {
+  const auth = makeAuth(makeUser({ id: 'anna', latitude: 41.39, longitude: 2.16 }));
+  const service = makeFakeService();
+  // The last search found none of them: the page reads the marked ones itself.
+  const restaurants = makeRestaurantsState(auth, [makeRestaurant()], service);
   renderWithApp(<FavoritesScreen />, { auth, restaurants });
-  return restaurants;
+  return { service, restaurants };
 }
 
 describe('FavoritesScreen', () => {
-  it('says so when no found restaurant is marked', () => {
-    showFavorites([makeRestaurant(), makeRestaurant()]);
-    expect(screen.getByText('Els meus favorits')).toBeTruthy();
-    expect(screen.getByText('Encara no hi ha cap favorit :(')).toBeTruthy();
+  it('reads the marked restaurants by id and lists them, findable by the detail', async () => {
+    const marked = makeRestaurant({ name: 'Cal Marcat', isFavorite: true });
+    const auth = makeAuth(makeUser({ id: 'anna', latitude: 41.39, longitude: 2.16 }));
+    const service = makeFakeService();
+    service.getFavoriteRestaurants.mockResolvedValue([marked]);
+    const restaurants = makeRestaurantsState(auth, [], service);
+    renderWithApp(<FavoritesScreen />, { auth, restaurants });
+
+    expect(await screen.findByText('Cal Marcat')).toBeTruthy();
+    expect(service.getFavoriteRestaurants).toHaveBeenCalledWith('anna', {
+      latitude: 41.39,
+      longitude: 2.16,
+    });
+    expect(restaurants.findById(marked.id)).toBe(marked);
+    expect(screen.getByLabelText('Treu dels favorits')).toBeTruthy();
   });
 
-  it('lists the marked ones only, and keeps an unmarked row until the next search', async () => {
-    const marked = makeRestaurant({ isFavorite: true });
-    const other = makeRestaurant();
-    const restaurants = showFavorites([marked, other]);
-    expect(screen.getByText(marked.name!)).toBeTruthy();
-    expect(screen.queryByText(other.name!)).toBeNull();
-
-    const row = within(screen.getByTestId(`restaurant-row-${marked.id}`));
-    fireEvent.press(row.getByLabelText('Treu dels favorits'));
-    expect(row.getByLabelText('Afegeix als favorits')).toBeTruthy();
-    expect(screen.getByText(marked.name!)).toBeTruthy();
-
-    // The next search result (the state notifies) no longer holds it among the marked.
-    await act(async () => {
-      await restaurants.search();
-    });
+  it('says so when nothing is marked', async () => {
+    showFavorites();
+    expect(screen.getByText('Els meus favorits')).toBeTruthy();
     expect(await screen.findByText('Encara no hi ha cap favorit :(')).toBeTruthy();
+  });
+
+  it('offers to try again when the marks cannot be read', async () => {
+    const auth = makeAuth(makeUser());
+    const service = makeFakeService();
+    service.getFavoriteRestaurants
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([makeRestaurant({ name: 'Tornat', isFavorite: true })]);
+    renderWithApp(<FavoritesScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+
+    expect(await screen.findByText(FAVORITES_LOAD_ERROR)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Torna-ho a intentar'));
+    expect(await screen.findByText('Tornat')).toBeTruthy();
+    expect(service.getFavoriteRestaurants).toHaveBeenCalledTimes(2);
   });
 });

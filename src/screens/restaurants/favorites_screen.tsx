@@ -1,15 +1,60 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/theme';
+import { debugLog } from '@/utils/debug_log';
+import { useRead } from '@/utils/use_read';
 import { AppBar } from '@/widgets/common/app_bar';
-import { RestaurantList } from '@/widgets/restaurants/restaurant_list';
+import { LoadFailure } from '@/widgets/common/load_failure';
+import { NO_FAVORITES_MESSAGE, RestaurantList } from '@/widgets/restaurants/restaurant_list';
 
-/** The marked restaurants among those of the last search, with the list's rows and actions. */
+export const FAVORITES_LOAD_ERROR =
+  "No s'han pogut carregar els favorits. Comprova la connexió i torna-ho a intentar.";
+
+/**
+ * The restaurants the user marked, each read by its id (whatever the last search found),
+ * nearest first from where the list measures. The page reads them each time it is shown.
+ */
 export default function FavoritesScreen() {
+  const user = useAuthProvider(true).currentUser;
+  const restaurants = useRestaurantsProvider();
+  const userId = user?.id;
+  const origin =
+    restaurants.origin ??
+    (user?.latitude != null && user.longitude != null
+      ? { latitude: user.latitude, longitude: user.longitude }
+      : null);
+
+  const { state, retry } = useRead(
+    userId
+      ? async () => {
+          try {
+            const found = await restaurants.service.getFavoriteRestaurants(userId, origin);
+            // Opened from here, the detail and the order find the same records.
+            restaurants.remember(found);
+            return found;
+          } catch (error) {
+            debugLog('error getFavoriteRestaurants', error);
+            throw error;
+          }
+        }
+      : null,
+    [userId, restaurants, origin?.latitude, origin?.longitude],
+  );
+
+  let body;
+  if (state.status === 'ready') {
+    body = <RestaurantList restaurants={state.value} emptyMessage={NO_FAVORITES_MESSAGE} />;
+  } else if (state.status === 'failed' || state.status === 'missing') {
+    body = <LoadFailure message={FAVORITES_LOAD_ERROR} onRetry={retry} />;
+  } else {
+    body = <SplashScreen />;
+  }
   return (
     <View style={styles.page}>
       <AppBar title="Els meus favorits" showBack={false} />
-      <RestaurantList showFavorites />
+      {body}
     </View>
   );
 }

@@ -2,7 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SEARCH_PLACE_KEY } from '@/platform/preferences';
+import { LocationHelper } from '@/utils/location_helper';
 import * as widgets from '@/utils/widgets';
+import {
+  PLACE_FIELD_LABEL,
+  PLACE_NOT_FOUND,
+  PLACE_REQUIRED,
+  SEARCH_FROM_PLACE,
+} from '@/widgets/restaurants/place_chooser';
+import { NAME_FILTER_LABEL } from '@/widgets/restaurants/search_header';
 import { renderWithApp } from '../../../test/render';
 import {
   makeAuth,
@@ -229,6 +240,151 @@ describe('RestaurantsScreen', () => {
 
     expect(await screen.findByText(found[0].name!)).toBeTruthy();
     expect(retryLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RestaurantsScreen pages, filter and chosen place', () => {
+  const named = (names: string[]) => names.map((name) => makeRestaurant({ name }));
+
+  afterEach(async () => {
+    await AsyncStorage.clear();
+    LocationHelper.httpGet = realHttpGet;
+  });
+  const realHttpGet = LocationHelper.httpGet;
+
+  it('loads the next page when the list is scrolled near its end, and stops at the last', async () => {
+    const auth = makeAuth(makeUser());
+    const service = makeFakeService(named(['Primer', 'Segon']));
+    service.nextPages = [named(['Tercer'])];
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+    await screen.findByText('Segon');
+
+    await act(async () => {
+      screen.getByTestId('restaurant-list').props.onEndReached();
+    });
+    expect(await screen.findByText('Tercer')).toBeTruthy();
+    expect(screen.getByText('Primer')).toBeTruthy();
+
+    // The last page was complete: reaching the end again reads nothing.
+    await act(async () => {
+      screen.getByTestId('restaurant-list').props.onEndReached();
+    });
+    expect(service.openSearch).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Tercer')).toHaveLength(1);
+  });
+
+  it('says so when the next page fails, and reads it again on retry', async () => {
+    const auth = makeAuth(makeUser());
+    const service = makeFakeService(named(['Primer']));
+    service.nextPages = [new Error('unavailable'), named(['Segon'])];
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+    await screen.findByText('Primer');
+
+    await act(async () => {
+      screen.getByTestId('restaurant-list').props.onEndReached();
+    });
+    expect(await screen.findByText(SEARCH_FAILED_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Torna-ho a provar'));
+    expect(await screen.findByText('Segon')).toBeTruthy();
+  });
+
+  it('narrows the loaded restaurants by name, accents and case aside, and says when none is left', async () => {
+    await showPage(makeUser(), named(['Can Cèntric', 'La Fonda', 'Bar Centre']));
+    const field = screen.getByLabelText(NAME_FILTER_LABEL);
+
+    fireEvent.changeText(field, 'CENT');
+    expect(screen.getByText('Can Cèntric')).toBeTruthy();
+    expect(screen.getByText('Bar Centre')).toBeTruthy();
+    expect(screen.queryByText('La Fonda')).toBeNull();
+
+    fireEvent.changeText(field, 'pizza');
+    expect(screen.getByText('Cap dels restaurants carregats es diu «pizza».')).toBeTruthy();
+    // While filtering, the end of the rows does not load more.
+    const list = screen.getByTestId('restaurant-list');
+    expect(list.props.data).toEqual([]);
+
+    fireEvent.changeText(field, '');
+    expect(screen.getByText('La Fonda')).toBeTruthy();
+  });
+
+  it('searches from a typed place while the position is unknown, and remembers it', async () => {
+    const auth = makeAuth(makeUser({ latitude: undefined, longitude: undefined }));
+    const service = makeFakeService(named(['Prop de Gràcia']));
+    const requests: string[] = [];
+    LocationHelper.httpGet = async (url) => {
+      requests.push(url);
+      return JSON.stringify({
+        status: 'OK',
+        results: [
+          {
+            formatted_address: 'Gràcia, Barcelona',
+            geometry: { location: { lat: 41.4, lng: 2.15 } },
+          },
+        ],
+      });
+    };
+    const view = renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+    expect(await screen.findByText(NO_POSITION_MESSAGE)).toBeTruthy();
+
+    // Nothing typed: refused before any look-up.
+    fireEvent.press(screen.getByLabelText(SEARCH_FROM_PLACE));
+    expect(await screen.findByText(PLACE_REQUIRED)).toBeTruthy();
+    expect(requests).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText(PLACE_FIELD_LABEL), 'Gràcia');
+    fireEvent.press(screen.getByLabelText(SEARCH_FROM_PLACE));
+    expect(await screen.findByText('Prop de Gràcia')).toBeTruthy();
+    expect(screen.getByText('Distàncies des de: Gràcia, Barcelona')).toBeTruthy();
+    expect(new URL(requests[0]).searchParams.get('address')).toBe('Gràcia');
+    expect(service.openSearch.mock.calls[0][0]).toMatchObject({ latitude: 41.4, longitude: 2.15 });
+
+    // The next visit searches from the same place without asking.
+    view.unmount();
+    const again = makeFakeService(named(['Altra vegada']));
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], again),
+    });
+    expect(await screen.findByText('Altra vegada')).toBeTruthy();
+    expect(again.openSearch.mock.calls[0][0]).toMatchObject({
+      latitude: 41.4,
+      longitude: 2.15,
+      place: 'Gràcia, Barcelona',
+    });
+  });
+
+  it('forgets the chosen place once the position is known again', async () => {
+    await AsyncStorage.setItem(
+      SEARCH_PLACE_KEY,
+      JSON.stringify({ latitude: 41.4, longitude: 2.15, place: 'Gràcia' }),
+    );
+    const { service } = await showPage(makeUser({ latitude: 41.38, longitude: 2.17 }));
+    expect(service.openSearch.mock.calls[0][0]).toEqual({ latitude: 41.38, longitude: 2.17 });
+    await waitFor(async () => expect(await AsyncStorage.getItem(SEARCH_PLACE_KEY)).toBeNull());
+    expect(screen.queryByText(/Distàncies des de/)).toBeNull();
+  });
+
+  it('says so when the typed place is unknown to the geocoding service', async () => {
+    const auth = makeAuth(makeUser({ latitude: undefined, longitude: undefined }));
+    const service = makeFakeService();
+    LocationHelper.httpGet = async () => JSON.stringify({ status: 'ZERO_RESULTS', results: [] });
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+    fireEvent.changeText(await screen.findByLabelText(PLACE_FIELD_LABEL), 'Enlloc');
+    fireEvent.press(screen.getByLabelText(SEARCH_FROM_PLACE));
+    expect(await screen.findByText(PLACE_NOT_FOUND)).toBeTruthy();
+    expect(service.openSearch).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,12 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   ImageBackground,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -14,17 +16,25 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Restaurant } from '@/models/restaurant';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import type { SearchOrigin } from '@/providers/restaurants_provider';
+import { forgetSearchPlace, loadSearchPlace, saveSearchPlace } from '@/providers/search_place';
 import { SplashScreen } from '@/screens/splash_screen';
 import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
+import { filterByName } from '@/utils/name_filter';
 import { AppBar } from '@/widgets/common/app_bar';
 import { appImages } from '@/widgets/common/app_images';
-import { PrimaryButton } from '@/widgets/common/buttons';
+import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
 import { useMessageBar } from '@/widgets/common/message_bar';
-import { RestaurantList } from '@/widgets/restaurants/restaurant_list';
+import { PlaceChooser } from '@/widgets/restaurants/place_chooser';
+import {
+  NO_RESULTS_MESSAGE,
+  RestaurantList,
+  type RestaurantListProps,
+} from '@/widgets/restaurants/restaurant_list';
+import { NoMatch, SearchHeader, searchHeaderHeight } from '@/widgets/restaurants/search_header';
 
 export const SEARCH_FAILED_MESSAGE = 'No hem pogut carregar els restaurants.';
 export const NO_POSITION_MESSAGE =
@@ -47,28 +57,33 @@ export function firstNameOf(name: string | undefined): string {
 }
 
 /**
- * The restaurants around the user, nearest first. A search starts each time the page is
- * shown. Clients with results get a header with a greeting and the map button; restaurant
+ * The restaurants around the user, nearest first, a page at a time: the next page loads as
+ * the person scrolls near the end. A search starts each time the page is shown, from the
+ * device position, or, while it is unknown, from a place the person chose (kept on the device
+ * until they change it or the position comes back). A filter narrows the loaded restaurants
+ * by name. Clients with results get a header with a greeting and the map button; restaurant
  * users, and clients without results, get a plain title bar.
  */
 export default function RestaurantsScreen() {
   const auth = useAuthProvider();
-  const restaurantsState = useRestaurantsProvider();
+  const restaurantsState = useRestaurantsProvider(true);
   const messageBar = useMessageBar();
   const [user, setUser] = useState(() => auth.currentUser);
-  const [restaurants, setRestaurants] = useState<Restaurant[]>(() => restaurantsState.items);
   // Searching from the first frame: the page never flashes "no results" before its search.
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const [chosen, setChosen] = useState<SearchOrigin | null>(null);
+  const [choosing, setChoosing] = useState(false);
+  const [filter, setFilter] = useState('');
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [moreFailed, setMoreFailed] = useState(false);
 
   // The search runs on the restaurants state of the render that started it; a retry re-renders
   // first, so it always searches on the newest one.
   const stateRef = useRef(restaurantsState);
-  const copyRef = useRef(restaurants);
   useEffect(() => {
     stateRef.current = restaurantsState;
-    copyRef.current = restaurants;
   });
 
   useEffect(() => {
@@ -76,32 +91,39 @@ export default function RestaurantsScreen() {
     const _getRestaurants = async () => {
       setLoading(true);
       setFailure(null);
+      setMoreFailed(false);
       debugLog('getRestaurants');
-      if (!auth.hasPosition) {
-        setLoading(false);
-        setFailure('position');
-        return;
-      }
-      try {
-        const found = await stateRef.current.search();
+      let origin: SearchOrigin | null = null;
+      if (auth.hasPosition) {
+        // The device position is known again: the chosen place has done its job.
+        void forgetSearchPlace();
+      } else {
+        origin = chosen ?? (await loadSearchPlace());
         if (!active) return;
-        setRestaurants(found);
+        if (!origin) {
+          setLoading(false);
+          setFailure('position');
+          return;
+        }
+      }
+      const held = stateRef.current.items.length;
+      try {
+        await stateRef.current.search(origin);
+        if (!active) return;
         setLoading(false);
       } catch {
         // The search has logged why; the page says so and offers a retry.
         if (!active) return;
         setLoading(false);
         setFailure('search');
-        if (copyRef.current.length > 0) {
-          messageBar.showMessage({ message: SEARCH_FAILED_MESSAGE, kind: 'error' });
-        }
+        if (held > 0) messageBar.showMessage({ message: SEARCH_FAILED_MESSAGE, kind: 'error' });
       }
     };
     void _getRestaurants();
     return () => {
       active = false;
     };
-  }, [attempt, auth, messageBar]);
+  }, [attempt, auth, messageBar, chosen]);
 
   const retry = useCallback(async () => {
     if (!auth.hasPosition) {
@@ -113,12 +135,86 @@ export default function RestaurantsScreen() {
     setAttempt((n) => n + 1);
   }, [auth]);
 
+  const choosePlace = useCallback((origin: SearchOrigin) => {
+    void saveSearchPlace(origin);
+    setChoosing(false);
+    setChosen(origin);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  const restaurants = restaurantsState.items;
+  const shown = useMemo(() => filterByName(restaurants, filter), [restaurants, filter]);
+  const filtering = filter.trim() !== '';
+
+  const loadMore = useCallback(() => {
+    // While filtering, the rows are a part of what is loaded: reaching their end means nothing.
+    if (filtering || loading || loadingMore || restaurantsState.complete) return;
+    setLoadingMore(true);
+    setMoreFailed(false);
+    restaurantsState
+      .loadMore()
+      .catch(() => {
+        setMoreFailed(true);
+        messageBar.showMessage({ message: SEARCH_FAILED_MESSAGE, kind: 'error' });
+      })
+      .finally(() => setLoadingMore(false));
+  }, [filtering, loading, loadingMore, restaurantsState, messageBar]);
+
+  if (choosing) {
+    return (
+      <View style={styles.page}>
+        <AppBar title="Restaurants" showBack={false} />
+        <View style={styles.failure}>
+          <PlaceChooser onChosen={choosePlace} />
+          <LinkButton label="Cancel·la" onPress={() => setChoosing(false)} />
+        </View>
+      </View>
+    );
+  }
+
+  const origin = restaurantsState.origin;
+  const header = (
+    <SearchHeader
+      origin={origin}
+      filter={filter}
+      onFilterChange={setFilter}
+      onChangePlace={() => setChoosing(true)}
+    />
+  );
+  let footer = null;
+  if (loadingMore) {
+    footer = (
+      <ActivityIndicator
+        style={styles.more}
+        color={colors.accent}
+        accessibilityLabel="Carregant més restaurants"
+      />
+    );
+  } else if (moreFailed && !filtering) {
+    footer = <PrimaryButton label="Torna-ho a provar" onPress={loadMore} style={styles.more} />;
+  }
+  const list = (insetTop?: number, onScroll?: RestaurantListProps['onScroll']) => (
+    <RestaurantList
+      restaurants={shown}
+      emptyMessage={NO_RESULTS_MESSAGE}
+      header={restaurants.length > 0 ? header : undefined}
+      headerHeight={searchHeaderHeight(origin)}
+      emptyRows={<NoMatch filter={filter} />}
+      footer={footer}
+      onEndReached={loadMore}
+      contentInsetTop={insetTop}
+      onScroll={onScroll}
+    />
+  );
+
   if (restaurants.length === 0 || user?.isRestaurant) {
     let body;
-    if (loading) body = <SplashScreen />;
+    if (loading && restaurants.length === 0) body = <SplashScreen />;
     else if (failure && restaurants.length === 0) {
-      body = <SearchFailure failure={failure} onRetry={() => void retry()} />;
-    } else body = <RestaurantList showFavorites={false} />;
+      body = (
+        <SearchFailure failure={failure} onRetry={() => void retry()} onChosen={choosePlace} />
+      );
+    } else body = list();
     return (
       <View style={styles.page}>
         <AppBar title="Restaurants" showBack={false} />
@@ -126,7 +222,7 @@ export default function RestaurantsScreen() {
       </View>
     );
   }
-  return <RichLayout firstName={firstNameOf(user?.name)} />;
+  return <RichLayout firstName={firstNameOf(user?.name)} list={list} />;
 }
 
 /**
@@ -147,7 +243,13 @@ class ScrollClamp {
 }
 
 /** The client's page: a collapsing header over the list, with the map button above both. */
-function RichLayout({ firstName }: { firstName: string }) {
+function RichLayout({
+  firstName,
+  list,
+}: {
+  firstName: string;
+  list: (insetTop: number, onScroll: RestaurantListProps['onScroll']) => ReactElement;
+}) {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [collapsed, setCollapsed] = useState(false);
@@ -190,7 +292,7 @@ function RichLayout({ firstName }: { firstName: string }) {
 
   return (
     <View style={styles.page}>
-      <RestaurantList showFavorites={false} contentInsetTop={expanded} onScroll={onScroll} />
+      {list(expanded, onScroll)}
       <Animated.View
         style={[styles.header, { height: expanded, transform: [{ translateY }] }]}
         pointerEvents="none"
@@ -238,9 +340,17 @@ function RichLayout({ firstName }: { firstName: string }) {
   );
 }
 
-function SearchFailure({ failure, onRetry }: { failure: Failure; onRetry: () => void }) {
+function SearchFailure({
+  failure,
+  onRetry,
+  onChosen,
+}: {
+  failure: Failure;
+  onRetry: () => void;
+  onChosen: (origin: SearchOrigin) => void;
+}) {
   return (
-    <View style={styles.failure}>
+    <ScrollView contentContainerStyle={styles.failure} keyboardShouldPersistTaps="handled">
       <MaterialIcons
         name={failure === 'position' ? 'location-off' : 'cloud-off'}
         size={56}
@@ -252,7 +362,8 @@ function SearchFailure({ failure, onRetry }: { failure: Failure; onRetry: () => 
         {failure === 'position' ? NO_POSITION_MESSAGE : SEARCH_FAILED_MESSAGE}
       </Text>
       <PrimaryButton label="Torna-ho a provar" onPress={onRetry} style={styles.retry} />
-    </View>
+      {failure === 'position' ? <PlaceChooser onChosen={onChosen} /> : null}
+    </ScrollView>
   );
 }
 
@@ -292,7 +403,8 @@ const styles = StyleSheet.create({
   mapButton: { position: 'absolute', right: 12 },
   mapButtonShape: { borderRadius: 999 },
   mapButtonLabel: { ...textStyles.button, fontSize: 14 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  more: { marginVertical: 16, marginHorizontal: 32 },
   failureText: { ...textStyles.body, fontSize: 16, textAlign: 'center', marginVertical: 20 },
   retry: { alignSelf: 'stretch' },
 });

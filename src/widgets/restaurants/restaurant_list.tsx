@@ -1,21 +1,34 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import {
   Animated,
   Platform,
   StyleSheet,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
-import { useRestaurantsProvider } from '@/providers/app_state';
 import { EmptyList } from '@/widgets/common/empty_list';
 
 import { RESTAURANT_ITEM_HEIGHT, RestaurantItem } from './restaurant_item';
 
+export const NO_RESULTS_MESSAGE = "No hi ha resultats que s'ajustin a la cerca :(";
+export const NO_FAVORITES_MESSAGE = 'Encara no hi ha cap favorit :(';
+
 export interface RestaurantListProps {
-  /** Only the restaurants the user marked. */
-  showFavorites: boolean;
+  restaurants: readonly Restaurant[];
+  /** Shown, with the sad picture, in place of an empty list without a header. */
+  emptyMessage: string;
+  /** Above the rows (the filter), this many pixels high: rows are laid out without measuring. */
+  header?: ReactElement;
+  headerHeight?: number;
+  /** In place of the rows when there are none but there is a header (a filter that kept none). */
+  emptyRows?: ReactElement;
+  /** Below the rows (loading the next page). */
+  footer?: ReactElement | null;
+  /** The person scrolled near the end. */
+  onEndReached?: () => void;
   /** Room left above the first row (a header drawn over the list). */
   contentInsetTop?: number;
   /** Scroll events, for a header that follows the list. */
@@ -26,50 +39,34 @@ const keyOf = (restaurant: Restaurant, index: number) => restaurant.id ?? `row-$
 const renderRow = ({ item }: { item: Restaurant }) => <RestaurantItem restaurant={item} />;
 
 /**
- * The found restaurants (or the marked ones), nearest first. The records are taken again only
- * when the restaurants state notifies: a heart pressed here changes its row at once, while the
- * set of rows stays until the next search.
+ * Restaurants, one row each, in the order given. A heart pressed here changes its own row at
+ * once; the set of rows is the caller's.
  */
 export function RestaurantList({
-  showFavorites,
+  restaurants,
+  emptyMessage,
+  header,
+  headerHeight = 0,
+  emptyRows,
+  footer,
+  onEndReached,
   contentInsetTop = 0,
   onScroll,
 }: RestaurantListProps) {
-  const restaurants = useRestaurantsProvider();
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    restaurants.addListener(bump);
-    return () => restaurants.removeListener(bump);
-  }, [restaurants]);
-
-  // Offsets count from the top of the scrolled content, room above the rows included.
+  // Offsets count from the top of the scrolled content, room and header above the rows included.
   const layoutOf = useCallback(
     (_data: ArrayLike<Restaurant> | null | undefined, index: number) => ({
       length: RESTAURANT_ITEM_HEIGHT,
-      offset: contentInsetTop + RESTAURANT_ITEM_HEIGHT * index,
+      offset: contentInsetTop + headerHeight + RESTAURANT_ITEM_HEIGHT * index,
       index,
     }),
-    [contentInsetTop],
+    [contentInsetTop, headerHeight],
   );
 
-  const records = useMemo(
-    () => (showFavorites ? restaurants.favoriteItems : restaurants.items),
-    // `version` stands for the state's notifications: the records are read again after each.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [restaurants, showFavorites, version],
-  );
-
-  if (records.length === 0) {
+  if (restaurants.length === 0 && !header) {
     return (
       <Animated.View style={[styles.fill, { paddingTop: contentInsetTop }]}>
-        <EmptyList
-          svgPath="./assets/images/sad.svg"
-          message={
-            showFavorites
-              ? 'Encara no hi ha cap favorit :('
-              : "No hi ha resultats que s'ajustin a la cerca :("
-          }
-        />
+        <EmptyList svgPath="./assets/images/sad.svg" message={emptyMessage} />
       </Animated.View>
     );
   }
@@ -78,10 +75,16 @@ export function RestaurantList({
     <Animated.FlatList
       testID="restaurant-list"
       style={styles.fill}
-      data={records}
+      data={restaurants as Restaurant[]}
       keyExtractor={keyOf}
       renderItem={renderRow}
       getItemLayout={layoutOf}
+      ListHeaderComponent={header ? <View style={{ height: headerHeight }}>{header}</View> : null}
+      ListEmptyComponent={emptyRows ?? null}
+      ListFooterComponent={footer ?? null}
+      onEndReached={onEndReached}
+      // Half a screen ahead: the next page is asked for while rows are still left to read.
+      onEndReachedThreshold={0.5}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={7}
@@ -89,6 +92,7 @@ export function RestaurantList({
       contentContainerStyle={contentInsetTop ? { paddingTop: contentInsetTop } : undefined}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
     />
   );
 }

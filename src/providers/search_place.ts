@@ -1,0 +1,46 @@
+import { getPreferences, SEARCH_PLACE_KEY } from '@/platform/preferences';
+import { debugLog } from '@/utils/debug_log';
+import { isSearchCentre } from '@/utils/search_rings';
+
+import type { SearchOrigin } from './restaurants_provider';
+
+/**
+ * The place a person chose to search from while the device position is unknown, kept on the
+ * device until they choose another or the position can be read again.
+ */
+export async function loadSearchPlace(): Promise<SearchOrigin | null> {
+  try {
+    const text = await (await getPreferences()).getText(SEARCH_PLACE_KEY);
+    if (!text) return null;
+    const stored: unknown = JSON.parse(text);
+    if (!isSearchCentre(stored)) return null;
+    const place = (stored as { place?: unknown }).place;
+    return {
+      latitude: stored.latitude,
+      longitude: stored.longitude,
+      place: typeof place === 'string' && place.trim() !== '' ? place : undefined,
+    };
+  } catch (error) {
+    debugLog('error loadSearchPlace', error);
+    return null;
+  }
+}
+
+export async function saveSearchPlace(origin: SearchOrigin): Promise<void> {
+  try {
+    const { latitude, longitude, place } = origin;
+    await (
+      await getPreferences()
+    ).setText(SEARCH_PLACE_KEY, JSON.stringify({ latitude, longitude, place }));
+  } catch (error) {
+    debugLog('error saveSearchPlace', error);
+  }
+}
+
+export async function forgetSearchPlace(): Promise<void> {
+  try {
+    await (await getPreferences()).remove(SEARCH_PLACE_KEY);
+  } catch (error) {
+    debugLog('error forgetSearchPlace', error);
+  }
+}

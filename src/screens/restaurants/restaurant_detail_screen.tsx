@@ -9,14 +9,15 @@ import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { SplashScreen } from '@/screens/splash_screen';
+import { distanceText } from '@/services/restaurant_search';
 import { RestaurantService } from '@/services/restaurant_service';
 import { colors, textStyles } from '@/theme/theme';
 import { directionsLink, emailLink, openLink, phoneLink } from '@/utils/contact_links';
 import { formatDate } from '@/utils/date_format';
 import { debugLog } from '@/utils/debug_log';
-import { LocationHelper } from '@/utils/location_helper';
 import { useListenable } from '@/utils/observable';
-import { formatMoney, removeDecimalZeroFormat } from '@/utils/utils';
+import { formatMoney } from '@/utils/utils';
+import type { GeoCentre } from '@/utils/search_rings';
 import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
 import { PrimaryButton } from '@/widgets/common/buttons';
@@ -75,16 +76,23 @@ export default function RestaurantDetailScreen({
 
   // A link opened before any search (or for a restaurant the search did not return): read it.
   const needsRead = !!id && !found && !!user;
+  const listOrigin = restaurants.origin;
   useEffect(() => {
     if (!needsRead || !id || !user) return undefined;
     let active = true;
-    void readRestaurant(service ?? new RestaurantService(), id, user).then((outcome) => {
+    // Distances are measured from where the list measures them (a chosen place, maybe).
+    const origin =
+      listOrigin ??
+      (user.latitude != null && user.longitude != null
+        ? { latitude: user.latitude, longitude: user.longitude }
+        : null);
+    void readRestaurant(service ?? new RestaurantService(), id, user, origin).then((outcome) => {
       if (active) setFetched({ id, attempt, outcome });
     });
     return () => {
       active = false;
     };
-  }, [needsRead, id, user, service, attempt]);
+  }, [needsRead, id, user, service, attempt, listOrigin]);
 
   if (!id) return <MissingRestaurant failed={false} />;
   const outcome =
@@ -103,16 +111,13 @@ async function readRestaurant(
   service: RestaurantService,
   id: string,
   user: User,
+  origin: GeoCentre | null,
 ): Promise<ReadOutcome> {
   const restaurant = await service.getRestaurant(id);
   if (!restaurant) return 'failed';
   // A missing document reads as a record without fields.
   if (!restaurant.id || restaurant.name === undefined) return 'missing';
-  const { latitude, longitude } = restaurant;
-  if (latitude != null && longitude != null && user.latitude != null && user.longitude != null) {
-    const km = LocationHelper.getDistance(user.latitude, user.longitude, latitude, longitude);
-    restaurant.distance = `${removeDecimalZeroFormat(km)}km`;
-  }
+  if (origin) restaurant.distance = distanceText(origin, restaurant);
   if (user.id && !user.isRestaurant) {
     try {
       const marks = await service.getUserFavorites(user.id);

@@ -8,6 +8,10 @@ export interface Preferences {
   /** The stored flag, or null when it was never set (or holds something else). */
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** Texts kept in the same store (a JSON value, for instance). */
+export interface TextPreferences {
   /** The stored text, or null when it was never set. */
   getText(key: string): Promise<string | null>;
   setText(key: string, value: string): Promise<void>;
@@ -28,11 +32,18 @@ const asyncStoragePreferences: Preferences = {
   async setBool(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
+};
+
+export async function getPreferences(): Promise<Preferences> {
+  return asyncStoragePreferences;
+}
+
+const asyncStorageTexts: TextPreferences = {
   getText: (key) => AsyncStorage.getItem(key),
   setText: (key, value) => AsyncStorage.setItem(key, value),
   remove: (key) => AsyncStorage.removeItem(key),
 };
 
-export async function getPreferences(): Promise<Preferences> {
-  return asyncStoragePreferences;
+export async function getTextPreferences(): Promise<TextPreferences> {
+  return asyncStorageTexts;
 }

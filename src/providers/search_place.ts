@@ -1,4 +1,4 @@
-import { getPreferences, SEARCH_PLACE_KEY } from '@/platform/preferences';
+import { getTextPreferences, SEARCH_PLACE_KEY } from '@/platform/preferences';
 import { debugLog } from '@/utils/debug_log';
 import { isSearchCentre } from '@/utils/search_rings';
 
@@ -10,7 +10,7 @@ import type { SearchOrigin } from './restaurants_provider';
  */
 export async function loadSearchPlace(): Promise<SearchOrigin | null> {
   try {
-    const text = await (await getPreferences()).getText(SEARCH_PLACE_KEY);
+    const text = await (await getTextPreferences()).getText(SEARCH_PLACE_KEY);
     if (!text) return null;
     const stored: unknown = JSON.parse(text);
     if (!isSearchCentre(stored)) return null;
@@ -30,7 +30,7 @@ export async function saveSearchPlace(origin: SearchOrigin): Promise<void> {
   try {
     const { latitude, longitude, place } = origin;
     await (
-      await getPreferences()
+      await getTextPreferences()
     ).setText(SEARCH_PLACE_KEY, JSON.stringify({ latitude, longitude, place }));
   } catch (error) {
     debugLog('error saveSearchPlace', error);
@@ -39,7 +39,7 @@ export async function saveSearchPlace(origin: SearchOrigin): Promise<void> {
 
 export async function forgetSearchPlace(): Promise<void> {
   try {
-    await (await getPreferences()).remove(SEARCH_PLACE_KEY);
+    await (await getTextPreferences()).remove(SEARCH_PLACE_KEY);
   } catch (error) {
     debugLog('error forgetSearchPlace', error);
   }

@@ -18,7 +18,8 @@
  * 2,000 and over 20,000 restaurants written for the occasion into a project of its own, with
  * the documents each read (see bench/restaurant_search.ts), and the restaurants
  * list of a build talking to a project of its own, with 50 and with 500 restaurants
- * (see bench/list_render.ts).
+ * (see bench/list_render.ts), and how long a stored order takes to reach a restaurant's open
+ * list in another browser (see bench/order_latency.ts).
  */
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -36,6 +37,7 @@ import {
   type ListRenderCase,
   type ListRenderResult,
 } from './bench/list_render';
+import { measureOrderLatency, type OrderLatencyResult } from './bench/order_latency';
 import { measurePageLoad, type PageSample, type ReadyCheck } from './bench/page_timing';
 import {
   emulatorRunning,
@@ -375,6 +377,34 @@ async function main(): Promise<void> {
     console.log('\nrestaurants list: skipped (start the emulators with "npm run emulators")');
   }
 
+  // Order latency: needs the emulators and the app's export above; a failure keeps the rest.
+  let orderLatency: OrderLatencyResult | null = null;
+  let orderLatencyError: string | null = null;
+  if (await emulatorRunning()) {
+    console.log('\norder latency ...');
+    const appDir = targets.find((t) => t.key === 'app')?.outputDir ?? path.join(benchDir, 'app');
+    try {
+      orderLatency = await measureOrderLatency({
+        chromiumPath,
+        exportDir: appDir,
+        runs,
+        log: (line) => console.log(line),
+      });
+      console.log(
+        `| Order stored by a client -> row on the restaurant's open list (other browser) | ` +
+          `${format(orderLatency.fromSentMs, 0)} ms from the write sent | ` +
+          `${format(orderLatency.fromStoredMs, 0)} ms from its answer |`,
+      );
+      console.log(`time: median of ${orderLatency.runs} orders after a warm-up`);
+    } catch (error) {
+      orderLatencyError = error instanceof Error ? error.message : String(error);
+      console.log(`order latency: failed: ${orderLatencyError}`);
+      process.exitCode = 1;
+    }
+  } else {
+    console.log('\norder latency: skipped (start the emulators with "npm run emulators")');
+  }
+
   const file = path.join(benchDir, 'results.json');
   writeFileSync(
     file,
@@ -390,6 +420,8 @@ async function main(): Promise<void> {
         restaurantSearch,
         listRender,
         ...(listRenderError ? { listRenderError } : {}),
+        orderLatency,
+        ...(orderLatencyError ? { orderLatencyError } : {}),
       },
       null,
       2,

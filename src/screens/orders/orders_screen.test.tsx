@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ORDERS_PAGE_SIZE } from '@/hooks/use_orders';
+import { FIRST_ANSWER_LIMIT_MS } from '@/hooks/use_snapshot';
 import { OrderState } from '@/models/order';
 import type { User } from '@/models/user';
 import { makeAuth, makeUser } from '../../../test/browsing_fixtures';
@@ -168,6 +169,26 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Encara no has fet cap comanda :(')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
     expect(await screen.findByRole('button', { name: /Can Pere/ })).toBeTruthy();
+  });
+
+  it('shows a read that never answers as failed, not as an endless wait', async () => {
+    // Only the clock: the fake database still answers in a microtask.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    try {
+      const auth = makeAuth(makeUser({ id: 'client-1' }));
+      const service = makeFakeOrderService([makeOrder()]);
+      service.silent = true;
+      renderWithApp(<OrdersScreen />, { auth, orderService: service.asService() });
+      expect(screen.getByLabelText('Carregant')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(FIRST_ANSWER_LIMIT_MS));
+      expect(screen.getByText('Hi ha hagut un error :(')).toBeTruthy();
+      service.silent = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
+      await act(async () => undefined);
+      expect(screen.getByRole('button', { name: /Can Pere/ })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the failure when nobody is signed in', async () => {

@@ -377,16 +377,18 @@ async function main(): Promise<void> {
     console.log('\nrestaurants list: skipped (start the emulators with "npm run emulators")');
   }
 
-  // Order latency: needs the emulators and the app's export above; a failure keeps the rest.
+  // Order latency: needs the emulators and the list bench's build, which talks to a project of
+  // the bench's own (the app's export above keeps Metro's cache, which may hold other ports);
+  // a failure keeps the rest.
   let orderLatency: OrderLatencyResult | null = null;
   let orderLatencyError: string | null = null;
-  if (await emulatorRunning()) {
+  if (listRender && (await emulatorRunning())) {
     console.log('\norder latency ...');
-    const appDir = targets.find((t) => t.key === 'app')?.outputDir ?? path.join(benchDir, 'app');
     try {
       orderLatency = await measureOrderLatency({
         chromiumPath,
-        exportDir: appDir,
+        exportDir: path.join(benchDir, 'list'),
+        projectId: LIST_BENCH_PROJECT_ID,
         runs,
         log: (line) => console.log(line),
       });
@@ -402,7 +404,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } else {
-    console.log('\norder latency: skipped (start the emulators with "npm run emulators")');
+    console.log('\norder latency: skipped (it needs the emulators and the restaurants list build)');
   }
 
   const file = path.join(benchDir, 'results.json');

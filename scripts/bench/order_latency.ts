@@ -12,7 +12,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
+import { emulatorPorts } from '../../src/backend/config';
 import { toRestValue, uniqueSuffix } from '../../e2e/support/accounts';
 import { isLocalUrl } from '../../e2e/support/chromium';
 import { chromiumFlags } from './page_timing';
@@ -37,7 +37,7 @@ export interface OrderLatencyResult {
 
 const TIMEOUT_MS = 60_000;
 const MENU_PRICE = 9.5;
-const DOCUMENTS = `projects/${DEMO_PROJECT_ID}/databases/(default)/documents`;
+const documentsOf = (projectId: string) => `projects/${projectId}/databases/(default)/documents`;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,10 +64,14 @@ async function call(url: string, init: RequestInit, what: string): Promise<Respo
 }
 
 /** Written as the emulator's owner, past the rules: this arranges data, it does not time it. */
-async function writeDocument(docPath: string, data: Record<string, unknown>): Promise<void> {
+async function writeDocument(
+  documents: string,
+  docPath: string,
+  data: Record<string, unknown>,
+): Promise<void> {
   const { mapValue } = toRestValue(data) as { mapValue: { fields: unknown } };
   await call(
-    `${firestoreUrl()}/v1/${DOCUMENTS}/${docPath}`,
+    `${firestoreUrl()}/v1/${documents}/${docPath}`,
     {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
@@ -78,7 +82,11 @@ async function writeDocument(docPath: string, data: Record<string, unknown>): Pr
 }
 
 /** A fresh account on the Auth emulator, with the "users" document the app writes. */
-async function createAccount(name: string, restaurantId: string | null): Promise<BenchAccount> {
+async function createAccount(
+  documents: string,
+  name: string,
+  restaurantId: string | null,
+): Promise<BenchAccount> {
   const email = `bench-orders-${uniqueSuffix()}@molvina.test`;
   const password = 'molvina123';
   const response = await call(
@@ -91,7 +99,7 @@ async function createAccount(name: string, restaurantId: string | null): Promise
     'signing up a bench account',
   );
   const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
-  await writeDocument(`users/${localId}`, {
+  await writeDocument(documents, `users/${localId}`, {
     id: localId,
     created: new Date(),
     name,
@@ -171,24 +179,28 @@ function orderDocument(id: string, restaurantId: string, client: { uid: string; 
 }
 
 /**
- * Needs the Auth and Firestore emulators and a web export of the app that talks to them.
- * Leaves a restaurant, two accounts and the timed orders behind, under fresh ids.
+ * Needs the Auth and Firestore emulators and a web export of the app built for `projectId`
+ * on them (a project of the bench's own, so that nobody else's data is in the way). Leaves a
+ * restaurant, two accounts and the timed orders behind, under fresh ids.
  */
 export async function measureOrderLatency({
   chromiumPath,
   exportDir,
+  projectId,
   runs,
   log = () => undefined,
 }: {
   chromiumPath: string;
   exportDir: string;
+  projectId: string;
   runs: number;
   log?: (line: string) => void;
 }): Promise<OrderLatencyResult> {
+  const documents = documentsOf(projectId);
   const restaurantId = `bench-orders-${uniqueSuffix()}`;
-  const owner = await createAccount('Banc Restaurador', restaurantId);
-  const client = await createAccount('Banc Client', null);
-  await writeDocument(`restaurants/${restaurantId}`, {
+  const owner = await createAccount(documents, 'Banc Restaurador', restaurantId);
+  const client = await createAccount(documents, 'Banc Client', null);
+  await writeDocument(documents, `restaurants/${restaurantId}`, {
     id: restaurantId,
     created: new Date(),
     name: 'Banc Comandes',
@@ -228,7 +240,7 @@ export async function measureOrderLatency({
         .waitFor({ timeout: TIMEOUT_MS });
     });
 
-    const commitUrl = `${firestoreUrl()}/v1/${DOCUMENTS}:commit`;
+    const commitUrl = `${firestoreUrl()}/v1/${documents}:commit`;
     const samples: OrderLatencySample[] = [];
     for (let run = 0; run <= runs; run++) {
       const id = `bench-order-${owner.uid.slice(0, 8)}-${run}-${Date.now().toString(36)}`;
@@ -246,7 +258,7 @@ export async function measureOrderLatency({
           });
           return { ok: response.ok, status: response.status, sentAt, at: Date.now() };
         },
-        { url: commitUrl, token: client.idToken, name: `${DOCUMENTS}/orders/${id}`, data: fields },
+        { url: commitUrl, token: client.idToken, name: `${documents}/orders/${id}`, data: fields },
       );
       if (!stored.ok) throw new Error(`storing the bench order failed: ${stored.status}`);
       const handle = await ownerPage.waitForFunction(

@@ -1,4 +1,5 @@
-import * as Notifications from 'expo-notifications';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type * as NotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { DeviceToken } from '@/models/device';
@@ -11,15 +12,37 @@ import type { PushPermission, PushPlatform } from './push_types';
  * Phone push through expo-notifications: the native device token (FCM on Android, APNs on
  * iOS), which the Cloud Functions address directly. Needs a development or store build (the
  * Android build with the project's google-services.json, the iOS one with the push
- * capability); where the token cannot be had, the device simply receives nothing.
+ * capability); where the token cannot be had, the device simply receives nothing. Expo Go has
+ * no remote notifications: there the module is not even loaded (it warns at load).
  */
+type Notifications = typeof NotificationsModule;
+
+let loaded: Promise<Notifications> | null = null;
+function notificationsModule(): Promise<Notifications | null> {
+  if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) {
+    return Promise.resolve(null);
+  }
+  loaded ??= import('expo-notifications');
+  return loaded;
+}
 
 /** The Android channel the functions' messages name ("orders"). */
 const ORDERS_CHANNEL = 'orders';
 
+/** Where Android files the order messages; without it they land in a generic channel. */
+async function createOrdersChannel(Notifications: Notifications): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(ORDERS_CHANNEL, {
+    name: 'Comandes',
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+}
+
 export const pushPlatform: PushPlatform = {
   async permission(): Promise<PushPermission> {
     try {
+      const Notifications = await notificationsModule();
+      if (!Notifications) return 'unsupported';
       const { status, ios } = await Notifications.getPermissionsAsync();
       // iOS's quiet, provisional permission still delivers to the notification centre.
       if (ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'granted';
@@ -31,13 +54,10 @@ export const pushPlatform: PushPlatform = {
   },
   async requestPermission() {
     try {
-      if (Platform.OS === 'android') {
-        // Android 13 asks only once a channel exists.
-        await Notifications.setNotificationChannelAsync(ORDERS_CHANNEL, {
-          name: 'Comandes',
-          importance: Notifications.AndroidImportance.HIGH,
-        });
-      }
+      const Notifications = await notificationsModule();
+      if (!Notifications) return false;
+      // Android 13 asks only once a channel exists.
+      await createOrdersChannel(Notifications);
       const { status } = await Notifications.requestPermissionsAsync();
       return status === 'granted';
     } catch (error) {
@@ -47,6 +67,8 @@ export const pushPlatform: PushPlatform = {
   },
   async deviceToken(): Promise<DeviceToken | null> {
     try {
+      const Notifications = await notificationsModule();
+      if (!Notifications) return null;
       const { type, data } = await Notifications.getDevicePushTokenAsync();
       if ((type !== 'android' && type !== 'ios') || typeof data !== 'string' || !data) return null;
       return { token: data, platform: type };
@@ -65,7 +87,7 @@ const asRecord = (value: unknown): Record<string, unknown> | null =>
  * found in the content's data, or in the raw payload of the platform (FCM's data on Android,
  * APNs' user info on iOS) where the module leaves it.
  */
-export function toPushMessage(notification: Notifications.Notification): PushMessage {
+export function toPushMessage(notification: NotificationsModule.Notification): PushMessage {
   const { content, trigger } = notification.request;
   const raw = asRecord(trigger) ?? {};
   const remote = asRecord(raw.remoteMessage);
@@ -78,7 +100,10 @@ let registered = false;
 // The tap that launched the app may also reach the response listener: open it once.
 const answered = new Set<string>();
 
-function onceFor(response: Notifications.NotificationResponse, open: (m: PushMessage) => void) {
+function onceFor(
+  response: NotificationsModule.NotificationResponse,
+  open: (message: PushMessage) => void,
+) {
   const id = response.notification.request.identifier;
   if (answered.has(id)) return;
   answered.add(id);
@@ -90,6 +115,10 @@ export async function registerMessageHandlers(handlers: MessageHandlers): Promis
   if (registered) return;
   registered = true;
   try {
+    const Notifications = await notificationsModule();
+    if (!Notifications) return;
+    // Older Android versions allow notifications without asking: the channel must exist anyway.
+    await createOrdersChannel(Notifications);
     // In the foreground the app shows its own overlay instead of the system's banner.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -53,14 +53,29 @@ function connectBackend(): boolean {
 
 let backendReady = connectBackend();
 
+// A tap on a message opens the order it is about. The tap that launched the app may be
+// reported before the pages exist: it waits for them.
+let pagesMounted = false;
+let pendingOrderId: string | null = null;
+function openOrder(orderId: string): void {
+  if (!pagesMounted) {
+    pendingOrderId = orderId;
+    return;
+  }
+  navigatorKey.currentState?.pushNamed('/order-detail', orderId);
+}
+function notePagesMounted(): void {
+  pagesMounted = true;
+  const waiting = pendingOrderId;
+  pendingOrderId = null;
+  if (waiting) openOrder(waiting);
+}
+
 // Registered once per start, whatever the root's renders.
 let handlersRegistered = false;
 function registerPushHandlers(): void {
   if (handlersRegistered) return;
   handlersRegistered = true;
-  // A tap on a message opens the order it is about.
-  const openOrder = (orderId: string) =>
-    navigatorKey.currentState?.pushNamed('/order-detail', orderId);
   void registerMessageHandlers(createMessageHandlers(showOverlayNotification, openOrder));
 }
 
@@ -97,6 +112,11 @@ export default function MolvinaApp() {
   }, [fontError]);
 
   const ready = fontsLoaded || fontError !== null;
+
+  // The pages are drawn below once connected and ready; effects run after they mounted.
+  useEffect(() => {
+    if (connected && ready) notePagesMounted();
+  }, [connected, ready]);
 
   return (
     <GestureRoot>

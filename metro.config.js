@@ -3,8 +3,14 @@
 // resolves instead to the family cut to the glyphs this app uses.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache sits in the system's temporary folder by default, shared by every
+// checkout on the machine, and its keys leave out the EXPO_PUBLIC_ values that Expo inlines:
+// one checkout's bundle could carry another's emulator ports. Each checkout keeps its own.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 
 const cutCommunityIcons = path.join(__dirname, 'src/widgets/icons/material_community_icons.ts');
 const fullCommunityIcons = new Set([

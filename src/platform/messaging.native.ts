@@ -77,6 +77,22 @@ export const pushPlatform: PushPlatform = {
       return null;
     }
   },
+  watchToken(listener) {
+    let stopped = false;
+    let subscription: { remove(): void } | null = null;
+    void notificationsModule().then((Notifications) => {
+      if (!Notifications || stopped) return;
+      subscription = Notifications.addPushTokenListener(({ type, data }) => {
+        if ((type === 'android' || type === 'ios') && typeof data === 'string' && data) {
+          listener({ token: data, platform: type });
+        }
+      });
+    });
+    return () => {
+      stopped = true;
+      subscription?.remove();
+    };
+  },
 };
 
 const asRecord = (value: unknown): Record<string, unknown> | null =>

@@ -10,4 +10,6 @@ export interface PushPlatform {
   requestPermission(): Promise<boolean>;
   /** The device's token once notifications are allowed; null where there is none. */
   deviceToken(): Promise<DeviceToken | null>;
+  /** Where the platform may replace the token while the app runs: tells of the new one. */
+  watchToken?(listener: (device: DeviceToken) => void): () => void;
 }

@@ -31,6 +31,7 @@ export class PushRegistration extends ChangeNotifier {
   private registered: { userId: string; token: string } | null = null;
   /** Registrations run one after another: a sign-out must wait for a sign-in's write. */
   private queue: Promise<void> = Promise.resolve();
+  private watching = false;
 
   constructor(private readonly options: PushRegistrationOptions) {
     super();
@@ -99,6 +100,22 @@ export class PushRegistration extends ChangeNotifier {
     if (!device || this.userId !== userId) return;
     await this.options.devices.register(userId, device);
     this.registered = { userId, token: device.token };
+    this.watchToken();
+  }
+
+  /** A token the platform replaced is registered in place of the old one. */
+  private watchToken(): void {
+    if (this.watching || !this.options.platform.watchToken) return;
+    this.watching = true;
+    this.options.platform.watchToken((device) => {
+      void this.enqueue(async () => {
+        const current = this.registered;
+        if (!current || current.token === device.token || current.userId !== this.userId) return;
+        await this.options.devices.register(current.userId, device);
+        this.registered = { userId: current.userId, token: device.token };
+        await this.options.devices.unregister(current.userId, current.token);
+      });
+    });
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import type { DeviceToken } from '@/models/device';
 import type { Preferences } from '@/platform/preferences';
 import type { PushPermission, PushPlatform } from '@/platform/push_types';
 import NewOrderScreen from '@/screens/orders/new_order_screen';
@@ -43,8 +44,15 @@ function fakePlatform(initial: PushPermission, answer: boolean) {
       return answer;
     }),
     deviceToken: jest.fn(async () => ({ token: 'tok-1', platform: 'ios' as const })),
+    watchToken: jest.fn((listener: (device: DeviceToken) => void) => {
+      tokenListener = listener;
+      return () => undefined;
+    }),
   } satisfies PushPlatform;
-  return platform;
+  let tokenListener: ((device: DeviceToken) => void) | null = null;
+  return Object.assign(platform, {
+    replaceToken: (device: DeviceToken) => tokenListener?.(device),
+  });
 }
 
 function setUp({ permission = 'undetermined' as PushPermission, answer = true } = {}) {
@@ -161,13 +169,22 @@ describe('the offer of notifications', () => {
     },
   );
 
-  it('registers at sign-in when notifications were allowed before, and leaves at sign-out', async () => {
-    const { devices, open, auth } = setUp({ permission: 'granted' });
+  it('registers at sign-in when notifications were allowed before, follows a new token, and leaves at sign-out', async () => {
+    const { devices, open, auth, platform } = setUp({ permission: 'granted' });
     open();
     await waitFor(() => expect(devices.register).toHaveBeenCalledTimes(1));
     expect(devices.register).toHaveBeenCalledWith('client-1', { token: 'tok-1', platform: 'ios' });
     expect(devices.unregister).not.toHaveBeenCalled();
-    act(() => auth.logout());
+
+    // The platform replaces the token: the new one takes the old one's place.
+    act(() => platform.replaceToken({ token: 'tok-2', platform: 'ios' }));
     await waitFor(() => expect(devices.unregister).toHaveBeenCalledWith('client-1', 'tok-1'));
+    expect(devices.register).toHaveBeenLastCalledWith('client-1', {
+      token: 'tok-2',
+      platform: 'ios',
+    });
+
+    act(() => auth.logout());
+    await waitFor(() => expect(devices.unregister).toHaveBeenLastCalledWith('client-1', 'tok-2'));
   });
 });

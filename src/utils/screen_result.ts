@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect } from 'react';
+import { goBackOr } from './navigation';
 
 /**
  * Pages that hand a value back to whoever opened them (a picker). The opener awaits
@@ -69,6 +70,5 @@ export function useScreenResult<T>(
 }
 
 function defaultClose(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr('/');
 }

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { appBar, colors, textStyles } from '@/theme/theme';
 import { appBarActionStyle } from '@/widgets/common/app_bar';
 
 import { conditionsSections, type LegalSection } from './legal_texts';
+import { goBackOr } from '@/utils/navigation';
 
 /** A heading of a legal text. */
 export function privacySectionTitle(text: string) {
@@ -18,8 +18,7 @@ export function privacySectionTitle(text: string) {
 
 function goBack() {
   // Opened straight from an address there is nothing to go back to: the profile is in the home.
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOr('/home');
 }
 
 /** A read-only legal text: title bar with a back arrow, then the numbered sections. */

@@ -1,5 +1,4 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -36,6 +35,7 @@ import { NewOrderForm, type NewOrderFormProps } from '@/widgets/orders/new_order
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
 import { useOrderPlacing } from './order_placing';
+import { goBackOr, useRouteId } from '@/utils/navigation';
 
 export const CONFIRMING_TEXT =
   'Estem confirmant la comanda. No cal que la tornis a enviar: es desarà una sola vegada.';
@@ -63,8 +63,7 @@ export interface NewOrderScreenProps {
 type Fetched = { id: string; restaurant: Restaurant | null };
 
 function closeScreen() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOr('/home');
 }
 
 /**
@@ -76,8 +75,7 @@ export default function NewOrderScreen({
   restaurantService,
   now,
 }: NewOrderScreenProps) {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const routeId = Array.isArray(params.id) ? params.id[0] : params.id;
+  const routeId = useRouteId();
   const id = restaurantId ?? routeId;
 
   // The user as it was when the screen opened; followed only while it is not known yet (a

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { LoadFailure } from '@/widgets/common/load_failure';
 import { OrderDetailClient } from '@/widgets/orders/order_detail_client';
 import { OrderDetailRestaurant } from '@/widgets/orders/order_detail_restaurant';
+import { goBackOr, useRouteId } from '@/utils/navigation';
 
 const TICKET_EDGE = appImages['./assets/images/ticket_edge.svg'];
 
@@ -28,8 +28,7 @@ export interface OrderDetailScreenProps {
 }
 
 function closeScreen() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOr('/home');
 }
 
 /**
@@ -37,8 +36,7 @@ function closeScreen() {
  * otherwise. The order is followed live, so the other side's changes show as they are made.
  */
 export default function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const routeId = Array.isArray(params.id) ? params.id[0] : params.id;
+  const routeId = useRouteId();
   const id = orderId ?? routeId;
   const user = useAuthProvider(true).currentUser;
   const outcome = useOrder(id);

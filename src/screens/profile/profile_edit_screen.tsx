@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import {
   emailVerificationSent,
   saveProfileChanges,
 } from './profile_saving';
+import { goBackOr } from '@/utils/navigation';
 
 const SUCCESS_DURATION_MS = 2000;
 /** Long enough to read where the confirmation link went. */
@@ -48,8 +48,7 @@ export default function ProfileEditScreen({
   const open = useMountedRef();
   const close = () => {
     if (!open.current) return;
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    goBackOr('/');
   };
 
   const _submitProfileForm = async (

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
@@ -25,6 +25,7 @@ import { EmptyList } from '@/widgets/common/empty_list';
 import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
+import { goBackOr, useRouteId } from '@/utils/navigation';
 
 /**
  * How fresh the menu is, by calendar day: the same day as `now` is "today", as the menu mark
@@ -64,8 +65,7 @@ export default function RestaurantDetailScreen({
   restaurantId,
   service,
 }: RestaurantDetailScreenProps) {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const routeId = Array.isArray(params.id) ? params.id[0] : params.id;
+  const routeId = useRouteId();
   const id = restaurantId ?? routeId;
   // Followed so that a link opened while the account is still loading shows up once it is.
   const user = useAuthProvider(true).currentUser;
@@ -282,8 +282,7 @@ function orderMenuBtn(restaurantId: string) {
 }
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr('/');
 }
 
 function MissingRestaurant({ failed, onRetry }: { failed: boolean; onRetry?: () => void }) {

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { RestaurantForm, type RestaurantFormValues } from '@/widgets/restaurants
 import { RestaurantLoadFailure } from '@/widgets/restaurants/restaurant_load_failure';
 
 import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
+import { goBackOr } from '@/utils/navigation';
 
 export const RESTAURANT_CREATED = "El restaurant s'ha creat correctament";
 export const RESTAURANT_UPDATED = "El restaurant s'ha actualitzat correctament";
@@ -97,7 +97,7 @@ export default function RestaurantEditScreen({
           ? { state: 'failed' }
           : { state: 'loaded', restaurant: read.restaurant };
 
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const close = () => goBackOr('/');
 
   const _submitRestaurantForm = async (values: RestaurantFormValues) => {
     if (!user || loading.state !== 'loaded') return;

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET, appBar, textStyles } from '@/theme/theme';
+import { goBackOr } from '@/utils/navigation';
 
 /**
  * True inside a page of the tabbed home: a tab is no page on a stack, so its bar has no back
@@ -29,7 +30,7 @@ export function AppBar({
 }) {
   const inTab = useContext(TabPageContext);
   const back = showBack ?? (onBack !== undefined || (!inTab && router.canGoBack()));
-  const goBack = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/')));
+  const goBack = onBack ?? (() => goBackOr('/'));
   return (
     <Appbar.Header style={styles.bar}>
       {back ? (

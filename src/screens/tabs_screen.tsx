@@ -2,7 +2,6 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '@/providers/app_state';
@@ -119,9 +118,9 @@ function BottomBar({
             <View>
               <MaterialIcons name={tab.icon} size={24} color={color} />
               {count > 0 ? (
-                <Badge size={18} style={styles.badge} testID="pending-orders-badge">
-                  {count}
-                </Badge>
+                <View style={styles.badge} testID="pending-orders-badge">
+                  <Text style={styles.badgeText}>{count}</Text>
+                </View>
               ) : null}
             </View>
             <Text style={[styles.label, { color }]} numberOfLines={1}>
@@ -157,5 +156,19 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   label: { ...textStyles.body, fontSize: 12, marginTop: 2 },
-  badge: { position: 'absolute', top: -6, right: -12, backgroundColor: colors.accent },
+  // Drawn here rather than with paper's badge, whose entry animation asks the web for a
+  // native driver it does not have.
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentStrong,
+  },
+  badgeText: { ...textStyles.body, fontSize: 11, lineHeight: 14, color: colors.white },
 });

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   changed: {
     ...font('Inter', 700),
     fontSize: 13,
-    color: colors.accent,
+    color: colors.accentStrong,
     paddingHorizontal: 20,
     paddingVertical: 8,
     backgroundColor: BAND_COLOR,

@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase/firestore';
 
-import { Order, OrderFilter, OrderState, orderFilterText, orderStateText } from '@/models/order';
+import { Order, OrderState, orderStateText } from '@/models/order';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
 const created = new Date(2026, 2, 14, 12, 30, 5);
@@ -176,11 +176,6 @@ describe('text forms', () => {
       'OrderState.Progress',
       'OrderState.Ended',
       'OrderState.Cancelled',
-    ]);
-    expect([OrderFilter.Active, OrderFilter.All, OrderFilter.Ended].map(orderFilterText)).toEqual([
-      'OrderFilter.Active',
-      'OrderFilter.All',
-      'OrderFilter.Ended',
     ]);
   });
 });

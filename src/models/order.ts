@@ -54,11 +54,6 @@ export const OrderFilter = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type OrderFilter = (typeof OrderFilter)[keyof typeof OrderFilter];
 
-/** "OrderFilter.Active" and so on. */
-export function orderFilterText(filter: OrderFilter): string {
-  return `OrderFilter.${filter}`;
-}
-
 /** What the client gives when placing an order. */
 export interface NewOrderFields {
   userId: string;

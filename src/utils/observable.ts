@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -8,6 +8,7 @@ type Listener = () => void;
  */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
+  private changes = 0;
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -17,21 +18,30 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
-  protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+  /** How many times it has notified: what React compares to know a redraw is due. */
+  get changeCount(): number {
+    return this.changes;
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
+  protected notifyListeners(): void {
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
-/** Redraws the calling component whenever `notifier` notifies. */
+/**
+ * Redraws the calling component whenever `notifier` notifies. Rests on React's external-store
+ * subscription, so a change that lands between the render and the subscription is not missed.
+ */
 export function useListenable(notifier: ChangeNotifier | null | undefined): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!notifier) return undefined;
-    notifier.addListener(redraw);
-    return () => notifier.removeListener(redraw);
-  }, [notifier]);
+  const subscribe = useCallback(
+    (onChange: Listener) => {
+      if (!notifier) return () => {};
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = useCallback(() => notifier?.changeCount ?? 0, [notifier]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -136,15 +136,6 @@ export function tag(text: string): ReactElement {
   );
 }
 
-/** The order tags under one name, as the screens refer to them. */
-export const AppWidgets = {
-  orderState,
-  getOrderClosingInfo,
-  getOrderClosingFooter,
-  updatedTag,
-  tag,
-} as const;
-
 const styles = StyleSheet.create({
   box: { alignSelf: 'flex-start', borderRadius: 4 },
   footer: { marginTop: 20 },

@@ -5,6 +5,7 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 
 import { createMaterialColor, toCssColor } from '@/utils/utils';
 
+import brandColors from './brand_colors.json';
 import { font } from './fonts';
 
 /**
@@ -12,8 +13,12 @@ import { font } from './fonts';
  * `colors.primary`, `textStyles.pageTitle`, ... Text that is given no style of its own uses
  * `textStyles.secondary` (see `AppText`).
  */
-export const primarySwatch = createMaterialColor(0xff78baab);
-export const accentSwatch = createMaterialColor(0xffdd4a24);
+// The brand colours live in a JSON file that the app configuration reads too (launcher icon,
+// splash screen), before any of the app's code runs.
+const opaque = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+
+export const primarySwatch = createMaterialColor(opaque(brandColors.primary));
+export const accentSwatch = createMaterialColor(opaque(brandColors.accent));
 
 export const colors = {
   /** The brand's teal: backgrounds and decoration under black text, never text on white. */

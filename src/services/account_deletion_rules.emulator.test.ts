@@ -1,0 +1,86 @@
+import {
+  assertFails,
+  assertSucceeds,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { openTestEnvironment, uniqueId } from '../../test/emulator';
+import { minutesAgo, seedOrder, seedRestaurant } from '../../test/order_fixtures';
+
+// What account deletion may remove, and what it may not, under firestore.rules. (Storage
+// rules are not evaluated by the local Storage emulator; storage.rules holds their twins.)
+let env: RulesTestEnvironment;
+
+setLogLevel('silent');
+
+beforeAll(async () => {
+  env = await openTestEnvironment({ loadRules: true });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+const firestoreOf = (uid: string) =>
+  env.authenticatedContext(uid).firestore() as unknown as Firestore;
+
+async function arrange(path: string, data: Record<string, unknown>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(context.firestore() as unknown as Firestore, path), data);
+  });
+}
+
+const blanked = { userName: null, userPhone: null, userEmail: null, userPictureUrl: null };
+
+describe('rules for deleting an account', () => {
+  it("let users delete their own document and devices, nobody else's", async () => {
+    const me = uniqueId('me');
+    const other = uniqueId('other');
+    for (const uid of [me, other]) {
+      await arrange(`users/${uid}`, { id: uid });
+      await arrange(`users/${uid}/devices/token-${uid}`, { platform: 'android' });
+    }
+    const mine = firestoreOf(me);
+
+    await assertSucceeds(getDocs(collection(mine, 'users', me, 'devices')));
+    await assertFails(getDocs(collection(mine, 'users', other, 'devices')));
+    await assertFails(deleteDoc(doc(mine, 'users', other, 'devices', `token-${other}`)));
+    await assertSucceeds(deleteDoc(doc(mine, 'users', me, 'devices', `token-${me}`)));
+    await assertFails(deleteDoc(doc(mine, 'users', other)));
+    await assertSucceeds(deleteDoc(doc(mine, 'users', me)));
+  });
+
+  it('let only its owner delete a restaurant', async () => {
+    const owner = uniqueId('owner');
+    const restaurantId = await seedRestaurant(env, owner);
+
+    await assertFails(deleteDoc(doc(firestoreOf(uniqueId('client')), 'restaurants', restaurantId)));
+    await assertSucceeds(deleteDoc(doc(firestoreOf(owner), 'restaurants', restaurantId)));
+  });
+
+  it('let a client blank its own contact copies on its orders, and nothing more', async () => {
+    const client = uniqueId('client');
+    const owner = uniqueId('owner');
+    const restaurantId = await seedRestaurant(env, owner);
+    const order = await seedOrder(env, { userId: client, restaurantId }, 2, minutesAgo(30));
+    const path = ['orders', order.id!] as const;
+
+    // Another person, the restaurant, other fields or other values: refused.
+    await assertFails(updateDoc(doc(firestoreOf(uniqueId('other')), ...path), blanked));
+    await assertFails(updateDoc(doc(firestoreOf(owner), ...path), blanked));
+    await assertFails(updateDoc(doc(firestoreOf(client), ...path), { ...blanked, total: 0 }));
+    await assertFails(updateDoc(doc(firestoreOf(client), ...path), { userName: 'Una altra' }));
+
+    await assertSucceeds(updateDoc(doc(firestoreOf(client), ...path), blanked));
+  });
+});

@@ -1,0 +1,146 @@
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
+import { getMetadata, ref, uploadString } from 'firebase/storage';
+
+import { getAuthInstance, getStorageInstance } from '@/backend/firebase';
+import { OrderState } from '@/models/order';
+import { User } from '@/models/user';
+import { UserService } from '@/services/user_service';
+
+import { openTestEnvironment, signOutAll, signUpFreshAccount } from '../../test/emulator';
+import { minutesAgo, seedOrder, seedRestaurant } from '../../test/order_fixtures';
+import { AccountDeletionService } from './account_deletion_service';
+
+// Deletion runs as the signed-in user through the app's own clients, so the rules of
+// firestore.rules apply; the checks read back past them.
+let env: RulesTestEnvironment;
+
+setLogLevel('silent');
+
+beforeAll(async () => {
+  env = await openTestEnvironment({ loadRules: true });
+});
+
+afterEach(signOutAll);
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+async function stored(path: string): Promise<Record<string, unknown> | undefined> {
+  let data: Record<string, unknown> | undefined;
+  await env.withSecurityRulesDisabled(async (context) => {
+    data = (await getDoc(doc(context.firestore() as unknown as Firestore, path))).data();
+  });
+  return data;
+}
+
+async function arrange(path: string, data: Record<string, unknown>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(context.firestore() as unknown as Firestore, path), data);
+  });
+}
+
+const PICTURE = 'data:image/jpeg;base64,/9j/2wBDAP//////////////////////////////////////8=';
+
+async function upload(path: string): Promise<void> {
+  await uploadString(ref(getStorageInstance(), path), PICTURE, 'data_url');
+}
+
+async function pictureExists(path: string): Promise<boolean> {
+  try {
+    await getMetadata(ref(getStorageInstance(), path));
+    return true;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'storage/object-not-found') return false;
+    throw error;
+  }
+}
+
+/** A signed-in client with a document, a favourite, a device and a picture. */
+async function client() {
+  const account = await signUpFreshAccount();
+  const { uid } = account;
+  await new UserService().addUser(
+    new User({ id: uid, created: new Date(), name: 'Marta', email: account.email, phone: '600' }),
+  );
+  await arrange(`users/${uid}/favorites/somewhere`, { isFavorite: true });
+  await arrange(`users/${uid}/devices/token-1`, { platform: 'ios', token: 'token-1' });
+  await upload(`user_images/${uid}.jpg`);
+  return account;
+}
+
+describe('deleting the account on the emulators', () => {
+  it('refuses a wrong password and keeps everything', async () => {
+    const { uid } = await client();
+
+    await expect(new AccountDeletionService().deleteAccount('not-the-password')).resolves.toBe(
+      'wrong-password',
+    );
+    expect(await stored(`users/${uid}`)).toBeDefined();
+    expect(await stored(`users/${uid}/devices/token-1`)).toBeDefined();
+    expect(await pictureExists(`user_images/${uid}.jpg`)).toBe(true);
+    expect(getAuthInstance().currentUser?.uid).toBe(uid);
+  });
+
+  it("removes a client's account and data, and keeps its orders without its contact data", async () => {
+    const { uid, email, password } = await client();
+    const restaurantId = await seedRestaurant(env, 'someone-else');
+    const contact = { userId: uid, userName: 'Marta', userPhone: '600', restaurantId };
+    const ended = await seedOrder(env, contact, OrderState.Ended, minutesAgo(60));
+    const pending = await seedOrder(env, contact, OrderState.Pending, minutesAgo(5));
+
+    await expect(new AccountDeletionService().deleteAccount(password)).resolves.toBe('deleted');
+
+    for (const path of [
+      `users/${uid}`,
+      `users/${uid}/favorites/somewhere`,
+      `users/${uid}/devices/token-1`,
+    ]) {
+      expect(await stored(path)).toBeUndefined();
+    }
+    expect(await pictureExists(`user_images/${uid}.jpg`)).toBe(false);
+    await expect(signInWithEmailAndPassword(getAuthInstance(), email, password)).rejects.toThrow(
+      /user-not-found/,
+    );
+
+    const blank = { userName: null, userPhone: null, userEmail: null, userPictureUrl: null };
+    expect(await stored(`orders/${ended.id}`)).toMatchObject({
+      ...blank,
+      userId: uid,
+      state: OrderState.Ended,
+      total: ended.total,
+      restaurantId,
+    });
+    // Nobody will collect the open order: the restaurant sees it cancelled.
+    const cancelled = await stored(`orders/${pending.id}`);
+    expect(cancelled).toMatchObject({ ...blank, state: OrderState.Cancelled });
+    expect(cancelled?.closedTime).toBeTruthy();
+  });
+
+  it("removes an owner's restaurant with its pictures and cancels its open orders", async () => {
+    const { uid, password } = await client();
+    const restaurantId = await seedRestaurant(env, uid);
+    await arrange(`users/${uid}`, {
+      ...(await stored(`users/${uid}`)),
+      restaurantId,
+    });
+    await upload(`restaurant_images/${restaurantId}.jpg`);
+    await upload(`menu_images/${restaurantId}.jpg`);
+    const contact = { userId: 'a-client', userName: 'Pau', restaurantId };
+    const open = await seedOrder(env, contact, OrderState.Progress, minutesAgo(10));
+
+    await expect(new AccountDeletionService().deleteAccount(password)).resolves.toBe('deleted');
+
+    expect(await stored(`restaurants/${restaurantId}`)).toBeUndefined();
+    expect(await pictureExists(`restaurant_images/${restaurantId}.jpg`)).toBe(false);
+    expect(await pictureExists(`menu_images/${restaurantId}.jpg`)).toBe(false);
+    // The client's order stays, cancelled, with the client's own data.
+    expect(await stored(`orders/${open.id}`)).toMatchObject({
+      state: OrderState.Cancelled,
+      userName: 'Pau',
+    });
+    expect(await stored(`users/${uid}`)).toBeUndefined();
+  });
+});

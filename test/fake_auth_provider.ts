@@ -2,6 +2,7 @@ import type { Auth } from 'firebase/auth';
 
 import { User } from '@/models/user';
 import { AuthProvider } from '@/providers/auth_provider';
+import type { AccountDeletion } from '@/services/account_deletion_service';
 import type { AuthService } from '@/services/auth_service';
 import type { UserService } from '@/services/user_service';
 
@@ -13,6 +14,8 @@ export class FakeAuthProvider extends AuthProvider {
   readonly authenticateCalls: [string, string, string | null | undefined, string][] = [];
   authenticateOutcome: () => Promise<boolean> = async () => true;
   retryCalls = 0;
+  readonly deleteAccountCalls: string[] = [];
+  deleteAccountOutcome: () => Promise<AccountDeletion> = async () => 'deleted';
 
   constructor() {
     // Never used: every operation that would reach them is overridden below. The casts keep
@@ -34,6 +37,11 @@ export class FakeAuthProvider extends AuthProvider {
   ): Promise<boolean> {
     this.authenticateCalls.push([email, password, username, authMode]);
     return this.authenticateOutcome();
+  }
+
+  override deleteAccount(password: string): Promise<AccountDeletion> {
+    this.deleteAccountCalls.push(password);
+    return this.deleteAccountOutcome();
   }
 
   override async retryLoad(): Promise<void> {

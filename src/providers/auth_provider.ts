@@ -14,6 +14,7 @@ import { getAuthInstance } from '@/backend/firebase';
 import { User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { readCurrentPosition, type DevicePosition, type PositionReader } from '@/platform/location';
+import { AccountDeletionService, type AccountDeletion } from '@/services/account_deletion_service';
 import { AuthService } from '@/services/auth_service';
 import { UserService } from '@/services/user_service';
 import { debugLog } from '@/utils/debug_log';
@@ -25,6 +26,7 @@ export interface AuthProviderOptions {
   authService?: AuthService;
   readPosition?: PositionReader;
   analytics?: AnalyticsAdapter;
+  accountDeletion?: Pick<AccountDeletionService, 'deleteAccount'>;
 }
 
 /** What `resetEmail` achieved. */
@@ -79,6 +81,7 @@ export class AuthProvider extends ChangeNotifier {
   private readonly authService: AuthService;
   private readonly readPosition: PositionReader;
   private readonly analytics: AnalyticsAdapter;
+  private accountDeletion: Pick<AccountDeletionService, 'deleteAccount'> | undefined;
   private unsubscribe: (() => void) | null = null;
   /** Bumped on every sign-in event: only the newest load may set the state. */
   private loadGeneration = 0;
@@ -93,6 +96,7 @@ export class AuthProvider extends ChangeNotifier {
     this.authService = options.authService ?? new AuthService(this.auth, this.userService);
     this.readPosition = options.readPosition ?? readCurrentPosition;
     this.analytics = options.analytics ?? defaultAnalytics;
+    this.accountDeletion = options.accountDeletion;
   }
 
   /** Follows the sign-in state; the current account is reported at once. */
@@ -255,6 +259,18 @@ export class AuthProvider extends ChangeNotifier {
       debugLog('error resetEmail', error);
       return 'failed';
     }
+  }
+
+  /**
+   * Deletes the signed-in account and its data once the password is confirmed (see
+   * AccountDeletionService); the sign-in state stream then reports nobody. Never throws.
+   */
+  async deleteAccount(password: string): Promise<AccountDeletion> {
+    // Made on first use: it reaches Firestore and Storage, which most sessions never need here.
+    this.accountDeletion ??= new AccountDeletionService({ auth: this.auth });
+    const outcome = await this.accountDeletion.deleteAccount(password);
+    debugLog(`deleteAccount - ${outcome}`);
+    return outcome;
   }
 
   /** Takes back the shared record after a form changed it; none means signed out. */

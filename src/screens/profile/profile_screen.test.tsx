@@ -2,8 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { User } from '@/models/user';
+import type { AccountDeletion } from '@/services/account_deletion_service';
+import { DELETION_WARNING, PASSWORD_NEEDED } from '@/widgets/auth/account_deletion_dialog';
 
 import { FakeAuthProvider } from '../../../test/fake_auth_provider';
+import { instantAnimations } from '../../../test/ordering_fixtures';
 import { renderWithApp } from '../../../test/render';
 import ProfileScreen from './profile_screen';
 
@@ -110,6 +113,66 @@ describe('ProfileScreen', () => {
 
     expect(logout).toHaveBeenCalledTimes(1);
     expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  describe('"Eliminar el compte"', () => {
+    async function askToDelete(outcome: AccountDeletion) {
+      const { auth } = await renderProfile(RESTAURANT_USER);
+      auth.deleteAccountOutcome = async () => outcome;
+      fireEvent.press(row('Eliminar el compte'));
+      expect(screen.getByText(DELETION_WARNING)).toBeTruthy();
+      return auth;
+    }
+
+    const confirm = () =>
+      act(async () => {
+        // The dialog's own button: the page's opens it.
+        const buttons = screen.getAllByRole('button', { name: 'Eliminar el compte' });
+        fireEvent.press(buttons[buttons.length - 1]);
+      });
+
+    it('asks for the password before anything is deleted', async () => {
+      const auth = await askToDelete('deleted');
+
+      await confirm();
+
+      expect(screen.getByText(PASSWORD_NEEDED)).toBeTruthy();
+      expect(auth.deleteAccountCalls).toEqual([]);
+    });
+
+    it('deletes with the password and opens the sign-in page', async () => {
+      const auth = await askToDelete('deleted');
+
+      fireEvent.changeText(screen.getByLabelText('Contrasenya'), 'secret123');
+      await confirm();
+
+      expect(auth.deleteAccountCalls).toEqual(['secret123']);
+      expect(router.replace).toHaveBeenCalledWith('/login');
+    });
+
+    it.each<[AccountDeletion, string]>([
+      ['wrong-password', 'La contrasenya no és correcta.'],
+      ['failed', 'No hem pogut eliminar el compte. Comprova la connexió i torna-ho a intentar.'],
+    ])('stays open and says why when the outcome is %s', async (outcome, message) => {
+      await askToDelete(outcome);
+
+      fireEvent.changeText(screen.getByLabelText('Contrasenya'), 'secret123');
+      await confirm();
+
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(DELETION_WARNING)).toBeTruthy();
+      expect(router.replace).not.toHaveBeenCalled();
+    });
+
+    it('"Cancel·lar" closes the dialog without deleting', async () => {
+      instantAnimations();
+      const auth = await askToDelete('deleted');
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel·lar' })));
+
+      expect(screen.queryByText(DELETION_WARNING)).toBeNull();
+      expect(auth.deleteAccountCalls).toEqual([]);
+    });
   });
 
   it('shows the rows of the user as it was when the page opened, changed in place', async () => {

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
 import { colors, textStyles } from '@/theme/theme';
+import { AccountDeletionDialog, DELETE_ACCOUNT } from '@/widgets/auth/account_deletion_dialog';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { UserImagePicker } from '@/widgets/common/user_image_picker';
 
@@ -101,6 +102,7 @@ export default function ProfileScreen() {
   // Taken once: the profile form changes this same record in place before it returns.
   const auth = useAuthProvider();
   const [user] = useState<User | null>(() => auth.currentUser);
+  const [deleting, setDeleting] = useState(false);
 
   const _profileEdit = () => router.push('/profile-edit');
 
@@ -158,6 +160,20 @@ export default function ProfileScreen() {
     </Button>
   );
 
+  // Both stores require that an account made in the app can be deleted in it.
+  const deleteAccountBtn = () => (
+    <Button
+      mode="text"
+      textColor={colors.error}
+      accessibilityLabel={DELETE_ACCOUNT}
+      labelStyle={textStyles.body}
+      style={styles.deleteAccount}
+      onPress={() => setDeleting(true)}
+    >
+      {DELETE_ACCOUNT}
+    </Button>
+  );
+
   if (!user) {
     return (
       <View style={[styles.page, styles.waiting]}>
@@ -176,6 +192,16 @@ export default function ProfileScreen() {
       {user.isRestaurant ? _restaurantSection() : addRestaurantBtn()}
       {_othersSection()}
       {logoutBtn()}
+      {deleteAccountBtn()}
+      <AccountDeletionDialog
+        visible={deleting}
+        onDismiss={() => setDeleting(false)}
+        deleteAccount={(password) => auth.deleteAccount(password)}
+        onDeleted={() => {
+          setDeleting(false);
+          router.replace('/login');
+        }}
+      />
     </ScrollView>
   );
 }
@@ -201,4 +227,5 @@ const styles = StyleSheet.create({
   addRestaurant: { marginTop: 24, paddingHorizontal: 16 },
   logout: { marginTop: 24, alignSelf: 'center' },
   logoutText: { color: colors.accentStrong },
+  deleteAccount: { marginTop: 8, alignSelf: 'center' },
 });

@@ -1,4 +1,4 @@
-import { toMapPosition, uniqueMarkers } from './map_types';
+import { toMapPosition, uniqueMarkers, usesGoogleMaps } from './map_types';
 
 describe('toMapPosition', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('uniqueMarkers', () => {
       ['Can Pep', 3],
       ['La Fonda', 2],
     ]);
+  });
+});
+
+describe('usesGoogleMaps', () => {
+  it.each([
+    ['android', false, false, true],
+    ['android', false, true, true],
+    ['ios', true, false, true],
+    ['ios', false, false, false],
+    ['ios', true, true, false],
+  ])('on %s with a key %p, in Expo Go %p: %p', (platform, hasKey, inExpoGo, expected) => {
+    expect(usesGoogleMaps(platform, hasKey, inExpoGo)).toBe(expected);
   });
 });

@@ -90,3 +90,12 @@ export function regionReach(region: MapRegion): { centre: MapPosition; km: numbe
   );
   return { centre, km };
 }
+
+/**
+ * Whether a phone draws Google's map rather than Apple's. Android always has Google Maps. On
+ * iOS only a build made with a Maps key contains the Google Maps SDK, and Expo Go for iOS has
+ * none: there the system's own map is drawn.
+ */
+export function usesGoogleMaps(platform: string, hasMapsKey: boolean, inExpoGo: boolean): boolean {
+  return platform === 'android' || (hasMapsKey && !inExpoGo);
+}

@@ -1,15 +1,26 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import NativeMapView, {
   Marker,
+  PROVIDER_DEFAULT,
   PROVIDER_GOOGLE,
   type MapPressEvent,
   type Region,
 } from 'react-native-maps';
 
+import { readBackendConfig } from '@/backend/config';
 import { colors } from '@/theme/theme';
 
-import { toMapPosition, uniqueMarkers, type MapViewProps } from './map_types';
+import { toMapPosition, uniqueMarkers, usesGoogleMaps, type MapViewProps } from './map_types';
+
+const PROVIDER = usesGoogleMaps(
+  Platform.OS,
+  readBackendConfig().mapsApiKey !== '',
+  Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+)
+  ? PROVIDER_GOOGLE
+  : PROVIDER_DEFAULT;
 
 // Google's marker picture points at its position with the middle of its bottom edge, and the
 // information label hangs from the middle of the top edge.
@@ -17,7 +28,7 @@ const MARKER_ANCHOR = { x: 0.5, y: 1 };
 const LABEL_ANCHOR = { x: 0.5, y: 0 };
 const FIT_PADDING = { top: 48, right: 48, bottom: 48, left: 48 };
 
-/** Phones: a Google Maps view (its key comes from the app's build configuration). */
+/** Phones: a Google Maps view (its key comes from the app's build configuration), or Apple's. */
 export default function MapView({
   initialCamera,
   initialFit,
@@ -41,7 +52,7 @@ export default function MapView({
 
   return (
     <NativeMapView
-      provider={PROVIDER_GOOGLE}
+      provider={PROVIDER}
       style={[styles.map, style]}
       initialCamera={camera}
       showsUserLocation={false}

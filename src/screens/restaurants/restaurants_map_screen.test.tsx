@@ -52,7 +52,13 @@ jest.mock('react-native-maps', () => {
       <Text>{props.description as string}</Text>
     </Pressable>
   );
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker,
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: 'apple',
+  };
 });
 
 beforeEach(() => mockFitToCoordinates.mockClear());
@@ -100,7 +106,8 @@ describe('RestaurantsMapScreen', () => {
       ],
       expect.anything(),
     );
-    expect(screen.getByTestId('map').props.provider).toBe('google');
+    // These tests run as iOS without a Maps key: the build has Apple's map only.
+    expect(screen.getByTestId('map').props.provider).toBe('apple');
   });
 
   it('reads the region it shows once the map stands still, and shows what is there', async () => {

@@ -96,7 +96,11 @@ export function AccountDeletionDialog({
             <ActivityIndicator color={colors.accent} accessibilityLabel="Carregant" />
           ) : (
             <>
-              <Button onPress={close} accessibilityLabel="Cancel·lar" textColor={colors.primary}>
+              <Button
+                onPress={close}
+                accessibilityLabel="Cancel·lar"
+                textColor={colors.primaryStrong}
+              >
                 Cancel·lar
               </Button>
               <Button

@@ -63,11 +63,12 @@ const RELEASE_SETTINGS = [
 ];
 
 /**
- * Why a production build must not go on: without these the app would quietly talk to
- * emulators on 127.0.0.1. Empty for any other build, and for a complete production one.
+ * Why a store build (eas.json's "production" profile sets MOLVINA_STORE_BUILD) must not go
+ * on: without these the app would quietly talk to emulators on 127.0.0.1. Empty for any other
+ * build, and for a complete store build.
  */
 export function releaseProblems(env: Env): string[] {
-  if (value(env, 'EAS_BUILD_PROFILE') !== 'production') return [];
+  if (value(env, 'MOLVINA_STORE_BUILD') !== '1') return [];
   const problems = RELEASE_SETTINGS.filter((name) => !value(env, name)).map(
     (name) => `${name} is not set`,
   );

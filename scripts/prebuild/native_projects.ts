@@ -21,7 +21,7 @@ const run = promisify(execFile);
 const SKIPPED = new Set(['node_modules', '.git', '.cache', '.expo', 'ios', 'android', 'dist']);
 
 /** Build settings from the developer's shell that must not leak into the generated projects. */
-const BUILD_SETTING = /^(EXPO_PUBLIC_|GOOGLE_SERVICE|EAS_)/;
+const BUILD_SETTING = /^(EXPO_PUBLIC_|GOOGLE_SERVICE|EAS_|MOLVINA_STORE_BUILD$)/;
 
 export type Platform = 'android' | 'ios';
 

@@ -139,7 +139,7 @@ describe.each<[Platform, Variant]>([
 
 describe('a production build', () => {
   const complete = {
-    EAS_BUILD_PROFILE: 'production',
+    MOLVINA_STORE_BUILD: '1',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'molvina.firebaseapp.com',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'molvina',
@@ -203,7 +203,7 @@ describe('a production build', () => {
     expect(() =>
       configure({ ...complete, EAS_BUILD_PLATFORM: 'ios', GOOGLE_SERVICES_JSON: undefined }),
     ).not.toThrow();
-    expect(() => configure({ EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
+    expect(() => configure({ MOLVINA_STORE_BUILD: undefined })).not.toThrow();
   });
 });
 

@@ -115,7 +115,7 @@ describe('"restaurants" rules', () => {
     await assertFails(setDoc(doc(signedOut(), 'restaurants', id), restaurantDocument(id, me)));
   });
 
-  it('let only the owner update, never changing the owner, and nobody delete', async () => {
+  it('let only the owner update, never changing the owner, and nobody else delete', async () => {
     const owner = uniqueId('owner');
     const id = await seedRestaurant(owner);
     const mine = doc(as(owner), 'restaurants', id);
@@ -125,7 +125,7 @@ describe('"restaurants" rules', () => {
     await assertFails(updateDoc(mine, { id: 'elsewhere' }));
     await assertFails(updateDoc(mine, { longitude: 'east' }));
     await assertFails(updateDoc(doc(as(uniqueId('other')), 'restaurants', id), { name: 'Meu' }));
-    await assertFails(deleteDoc(mine));
+    await assertFails(deleteDoc(doc(as(uniqueId('other')), 'restaurants', id)));
   });
 
   it('refuse updates of a document that names no owner', async () => {

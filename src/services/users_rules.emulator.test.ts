@@ -3,15 +3,7 @@ import {
   assertSucceeds,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import {
-  deleteDoc,
-  doc,
-  getDoc,
-  setDoc,
-  setLogLevel,
-  Timestamp,
-  updateDoc,
-} from 'firebase/firestore';
+import { doc, getDoc, setDoc, setLogLevel, Timestamp, updateDoc } from 'firebase/firestore';
 
 import { openTestEnvironment, uniqueId } from '../../test/emulator';
 
@@ -112,12 +104,12 @@ describe('"users" rules', () => {
     );
   });
 
-  it('lets a user update the own document but never delete it', async () => {
+  // Deleting it comes with the account's deletion: see account_deletion_rules.
+  it('lets a user update the own document', async () => {
     const me = uniqueId('me');
     await seed(me);
 
     await assertSucceeds(updateDoc(doc(ownFirestore(me), 'users', me), { phone: '611222333' }));
     await assertFails(updateDoc(doc(ownFirestore(me), 'users', me), { extra: 1 }));
-    await assertFails(deleteDoc(doc(ownFirestore(me), 'users', me)));
   });
 });

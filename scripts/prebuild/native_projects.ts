@@ -33,7 +33,10 @@ export async function generateNativeProjects(settings: Record<string, string>): 
   const dir = mkdtempSync(path.join(os.tmpdir(), 'molvina-prebuild-'));
   cpSync(ROOT, dir, {
     recursive: true,
-    filter: (source) => !SKIPPED.has(path.relative(ROOT, source).split(path.sep)[0]),
+    filter: (source) => {
+      const parts = path.relative(ROOT, source).split(path.sep);
+      return !SKIPPED.has(parts[0]) && !parts.includes('node_modules');
+    },
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // Undefined entries are left out of the child's environment.

@@ -37,8 +37,11 @@ const PERMISSIONS: Record<Platform, Record<string, string | null>> = {
     'android.permission.INTERNET': null,
     'android.permission.ACCESS_NETWORK_STATE': null,
     'android.permission.WAKE_LOCK': null,
-    // Notification alerts.
+    // Push messages: asking to show them (Android 13+), their alerts, and the notification
+    // library's restart after a reboot.
+    'android.permission.POST_NOTIFICATIONS': null,
     'android.permission.VIBRATE': null,
+    'android.permission.RECEIVE_BOOT_COMPLETED': null,
   },
   ios: {
     NSCameraUsageDescription: permissionTexts.camera,

@@ -36,7 +36,8 @@ describe('deleting the account in the browser', () => {
     });
     await writeDocument(`users/${account.uid}/favorites/can-pere`, { isFavorite: true });
 
-    const { page } = await apps.open('/login', ONBOARDED);
+    const app = await apps.open('/login', ONBOARDED);
+    const { page } = app;
     await signIn(page, account.email, account.password);
     await button(page, 'Perfil').click();
     await button(page, DELETE).click();
@@ -46,6 +47,8 @@ describe('deleting the account in the browser', () => {
     await field(page, 'Contrasenya').fill('no-es-aquesta');
     await button(page, DELETE).last().click();
     await page.getByText('La contrasenya no és correcta.').waitFor();
+    // The backend's refusal is logged by the browser as a failed request.
+    expect(app.takeErrors(/status of 400/)).not.toHaveLength(0);
     expect(await canSignIn(account.email, account.password)).toBe(true);
 
     await field(page, 'Contrasenya').fill(account.password);

@@ -62,8 +62,16 @@ async function pictureExists(path: string): Promise<boolean> {
 async function client() {
   const account = await signUpFreshAccount();
   const { uid } = account;
+  const pictureUrl = `http://127.0.0.1/user_images/${uid}.jpg`;
   await new UserService().addUser(
-    new User({ id: uid, created: new Date(), name: 'Marta', email: account.email, phone: '600' }),
+    new User({
+      id: uid,
+      created: new Date(),
+      name: 'Marta',
+      email: account.email,
+      phone: '600',
+      pictureUrl,
+    }),
   );
   await arrange(`users/${uid}/favorites/somewhere`, { isFavorite: true });
   await arrange(`users/${uid}/devices/token-1`, { platform: 'ios', token: 'token-1' });
@@ -122,6 +130,11 @@ describe('deleting the account on the emulators', () => {
   it("removes an owner's restaurant with its pictures and cancels its open orders", async () => {
     const { uid, password } = await client();
     const restaurantId = await seedRestaurant(env, uid);
+    await arrange(`restaurants/${restaurantId}`, {
+      ...(await stored(`restaurants/${restaurantId}`)),
+      imageUrl: 'http://127.0.0.1/cover.jpg',
+      menuUrl: 'http://127.0.0.1/menu.jpg',
+    });
     await arrange(`users/${uid}`, {
       ...(await stored(`users/${uid}`)),
       restaurantId,

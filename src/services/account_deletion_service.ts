@@ -8,6 +8,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDocFromServer,
   getDocsFromServer,
   query,
   serverTimestamp,
@@ -90,7 +91,7 @@ export class AccountDeletionService {
     const owned = await getDocsFromServer(
       query(collection(this.db, 'restaurants'), where('ownerId', '==', uid)),
     );
-    for (const restaurant of owned.docs) await this.removeRestaurant(restaurant.id);
+    for (const restaurant of owned.docs) await this.removeRestaurant(restaurant);
 
     const orders = await getDocsFromServer(
       query(collection(this.db, 'orders'), where('userId', '==', uid)),
@@ -102,12 +103,14 @@ export class AccountDeletionService {
       const marks = await getDocsFromServer(collection(user, name));
       await Promise.all(marks.docs.map((mark) => deleteDoc(mark.ref)));
     }
-    await this.deletePicture(userImagePath(uid));
+    const stored = await getDocFromServer(user);
+    if (stored.get('pictureUrl')) await this.deletePicture(userImagePath(uid));
     await deleteDoc(user);
   }
 
   /** Its open orders cancelled, its pictures and then its document deleted. */
-  private async removeRestaurant(id: string): Promise<void> {
+  private async removeRestaurant(restaurant: QueryDocumentSnapshot): Promise<void> {
+    const { id } = restaurant;
     const orders = await getDocsFromServer(
       query(collection(this.db, 'orders'), where('restaurantId', '==', id)),
     );
@@ -116,9 +119,10 @@ export class AccountDeletionService {
         .filter((order) => isActive(order.get('state')))
         .map((order) => updateDoc(order.ref, cancelled())),
     );
-    await this.deletePicture(`restaurant_images/${id}.jpg`);
-    await this.deletePicture(`menu_images/${id}.jpg`);
-    await deleteDoc(doc(this.db, 'restaurants', id));
+    // Only the pictures its document names: a missing one would only be a refused request.
+    if (restaurant.get('imageUrl')) await this.deletePicture(`restaurant_images/${id}.jpg`);
+    if (restaurant.get('menuUrl')) await this.deletePicture(`menu_images/${id}.jpg`);
+    await deleteDoc(restaurant.ref);
   }
 
   /** An open order is cancelled first (nobody will collect it); then the copies go. */

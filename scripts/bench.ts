@@ -348,14 +348,22 @@ async function main(): Promise<void> {
     console.log(
       `\nFirst page of the nearest-first search, restaurants spread over ${s.spreadKm} km around the user:`,
     );
-    console.log('| Restaurants stored | Time | Documents read | Queries | Restaurants shown |');
-    console.log('| --- | --- | --- | --- | --- |');
+    console.log(
+      '| Restaurants stored | Time | Documents read | Queries | Restaurants shown | ' +
+        'Whole collection read: time | documents |',
+    );
+    console.log('| --- | --- | --- | --- | --- | --- | --- |');
     for (const c of s.cases) {
       console.log(
         `| ${format(c.seeded, 0)} | ${format(c.medianMs, 0)} ms | ${format(c.documentsRead, 0)} | ` +
-          `${format(c.queries, 0)} | ${format(c.shown, 0)} |`,
+          `${format(c.queries, 0)} | ${format(c.shown, 0)} | ${format(c.wholeReadMs, 0)} ms | ` +
+          `${format(c.wholeRead, 0)} |`,
       );
     }
+    console.log(
+      'documents read: counted in the search, document by document, as each query answers; ' +
+        'the emulator scans the whole collection for every range query, so its times grow with it',
+    );
     console.log(`time: median of ${s.runs} searches after a warm-up`);
   } else {
     console.log('\nrestaurant search: skipped (start the emulators with "npm run emulators")');

@@ -31,6 +31,12 @@ export interface SearchBenchCase {
   queries: number;
   /** Median time of one search's first page, in milliseconds. */
   medianMs: number;
+  /**
+   * For comparison, a search for every restaurant within the whole reach at once (what one
+   * search over the full radius reads): its time (median) and documents read.
+   */
+  wholeReadMs: number;
+  wholeRead: number;
 }
 
 export interface SearchBenchResult {
@@ -174,12 +180,24 @@ export async function measureRestaurantSearch(runs = 5): Promise<SearchBenchResu
         last = await firstPage();
         times.push(performance.now() - started);
       }
+      const wholeTimes: number[] = [];
+      let wholeRead = 0;
+      for (let run = 0; run < runs; run++) {
+        const started = performance.now();
+        // One page as large as the collection: every restaurant within the whole reach.
+        const everything = service.openSearch(CENTRE, account.user.uid, { pageSize: size + 1 });
+        await everything.nextPage();
+        wholeRead = everything.documentsRead;
+        wholeTimes.push(performance.now() - started);
+      }
       cases.push({
         seeded: size,
         shown: last.page.restaurants.length,
         documentsRead: last.search.documentsRead,
         queries: last.search.queries,
         medianMs: median(times),
+        wholeReadMs: median(wholeTimes),
+        wholeRead,
       });
     }
     return { project: SEARCH_BENCH_PROJECT_ID, runs, spreadKm: SPREAD_KM, cases };

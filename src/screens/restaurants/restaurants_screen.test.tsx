@@ -13,7 +13,7 @@ import {
   PLACE_REQUIRED,
   SEARCH_FROM_PLACE,
 } from '@/widgets/restaurants/place_chooser';
-import { NAME_FILTER_LABEL } from '@/widgets/restaurants/search_header';
+import { CHANGE_PLACE, NAME_FILTER_LABEL } from '@/widgets/restaurants/search_header';
 import { renderWithApp } from '../../../test/render';
 import {
   makeAuth,
@@ -26,6 +26,7 @@ import {
 import RestaurantsScreen, {
   NO_POSITION_MESSAGE,
   SEARCH_FAILED_MESSAGE,
+  USE_MY_POSITION,
   firstNameOf,
 } from './restaurants_screen';
 
@@ -360,6 +361,32 @@ describe('RestaurantsScreen pages, filter and chosen place', () => {
       longitude: 2.15,
       place: 'Gràcia, Barcelona',
     });
+  });
+
+  it('changes the chosen place, or goes back to the device position once it can be read', async () => {
+    await AsyncStorage.setItem(
+      SEARCH_PLACE_KEY,
+      JSON.stringify({ latitude: 41.4, longitude: 2.15, place: 'Gràcia' }),
+    );
+    const auth = makeAuth(makeUser({ latitude: undefined, longitude: undefined }));
+    const service = makeFakeService(named(['Prop de Gràcia']));
+    jest.spyOn(auth, 'retryLoad').mockImplementation(async () => {
+      auth.currentUser = makeUser({ latitude: 41.38, longitude: 2.17 });
+    });
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+    expect(await screen.findByText('Distàncies des de: Gràcia')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(CHANGE_PLACE));
+    expect(screen.getByLabelText(PLACE_FIELD_LABEL)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(USE_MY_POSITION));
+
+    await waitFor(() => expect(service.openSearch).toHaveBeenCalledTimes(2));
+    expect(service.openSearch.mock.calls[1][0]).toEqual({ latitude: 41.38, longitude: 2.17 });
+    await waitFor(() => expect(screen.queryByText(/Distàncies des de/)).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem(SEARCH_PLACE_KEY)).toBeNull());
   });
 
   it('forgets the chosen place once the position is known again', async () => {

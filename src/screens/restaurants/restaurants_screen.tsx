@@ -37,6 +37,7 @@ import {
 import { NoMatch, SearchHeader, searchHeaderHeight } from '@/widgets/restaurants/search_header';
 
 export const SEARCH_FAILED_MESSAGE = 'No hem pogut carregar els restaurants.';
+export const USE_MY_POSITION = 'Fes servir la meva ubicació';
 export const NO_POSITION_MESSAGE =
   'No coneixem la teva ubicació. Activa la localització i torna-ho a provar.';
 
@@ -166,6 +167,13 @@ export default function RestaurantsScreen() {
         <AppBar title="Restaurants" showBack={false} />
         <View style={styles.failure}>
           <PlaceChooser onChosen={choosePlace} />
+          <LinkButton
+            label={USE_MY_POSITION}
+            onPress={() => {
+              setChoosing(false);
+              void retry();
+            }}
+          />
           <LinkButton label="Cancel·la" onPress={() => setChoosing(false)} />
         </View>
       </View>

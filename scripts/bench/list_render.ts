@@ -3,7 +3,7 @@
  * around a client, for 50 and for 500 restaurants, so that the growth is visible (a virtualised
  * list draws only the rows near the screen, so both should take about as long).
  *
- * The app's search returns every restaurant within 10,000 km, so the size of the list is the
+ * The list shows the first page of the nearest restaurants (DEFAULT_PAGE_SIZE), whatever the
  * size of the "restaurants" collection. The shared emulator holds other people's data, so this
  * bench talks to a project of its own: a web build made with listBenchBuildEnv() keeps the
  * emulators but uses LIST_BENCH_PROJECT_ID, whose Firestore data the bench writes and clears
@@ -19,6 +19,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { emulatorPorts } from '../../src/backend/config';
+import { DEFAULT_PAGE_SIZE } from '../../src/utils/nearest_pages';
 import { RestGeoPoint, toRestValue, uniqueSuffix } from '../../e2e/support/accounts';
 import { isLocalUrl } from '../../e2e/support/chromium';
 import { chromiumFlags } from './page_timing';
@@ -312,8 +313,11 @@ async function loadOnce(page: Page, origin: string, expected: number): Promise<L
       `the list opened on ${result.firstRowId ?? 'nothing'}, not the nearest bench row`,
     );
   }
-  if (result.listRows !== expected) {
-    throw new Error(`the list holds about ${result.listRows} rows, not ${expected}`);
+  // The first page: the nearest ones, never more than a page.
+  if (result.listRows !== Math.min(expected, DEFAULT_PAGE_SIZE)) {
+    throw new Error(
+      `the list holds about ${result.listRows} rows, not ${Math.min(expected, DEFAULT_PAGE_SIZE)}`,
+    );
   }
   return { firstRow: result.firstRow, settled: result.settled, rowsInDom: result.rowsInDom };
 }

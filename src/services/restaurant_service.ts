@@ -22,6 +22,7 @@ import {
 import { getAuthInstance, getDb, getStorageInstance } from '@/backend/firebase';
 import { bindRestaurantService, Restaurant } from '@/models/restaurant';
 import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
+import { DEFAULT_PAGE_SIZE } from '@/utils/nearest_pages';
 import { isSearchCentre, type GeoCentre } from '@/utils/search_rings';
 import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
@@ -39,7 +40,7 @@ export interface PictureRef {
 export type { FavoriteMark } from './restaurant_search';
 
 /** How many restaurants a page of the list holds. */
-export const SEARCH_PAGE_SIZE = 25;
+export const SEARCH_PAGE_SIZE = DEFAULT_PAGE_SIZE;
 
 export interface SearchOptions {
   pageSize?: number;

@@ -21,9 +21,9 @@ export const SEARCH_REACH_KM = SEARCH_RADIUS_KM * (1 + SEARCH_TOLERANCE);
 export const RING_STEPS_KM = [2, 5, 15, 50, 200, 1000, 3000, SEARCH_REACH_KM] as const;
 
 /**
- * A ring is read as at most this many cells: the finest precision whose cells over the
- * ring's bounding box stay within it. Finer cells read fewer documents outside the circle;
- * more cells make more (smaller) queries.
+ * A ring is read as at most this many cells: those of the finest depth (in bits) whose cells
+ * over the ring's bounding box stay within it. Finer cells read fewer documents outside the
+ * circle; more cells make more (smaller) queries.
  */
 export const MAX_RING_CELLS = 16;
 

@@ -350,7 +350,7 @@ async function main(): Promise<void> {
     );
     console.log(
       '| Restaurants stored | Time | Documents read | Queries | Restaurants shown | ' +
-        'Whole collection read: time | documents |',
+        'Everything within reach at once: time | documents read |',
     );
     console.log('| --- | --- | --- | --- | --- | --- | --- |');
     for (const c of s.cases) {

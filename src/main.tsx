@@ -14,12 +14,7 @@ import { AppStateProvider } from '@/providers/app_state';
 import { OrderAlertsProvider } from '@/providers/order_alerts';
 import { PushRegistrationProvider } from '@/providers/push_registration_provider';
 import { ServicesProvider } from '@/providers/services';
-import {
-  StartupContext,
-  _getOnboardingComplete,
-  watchFirebaseSignIn,
-  type Startup,
-} from '@/screens/home_screen';
+import { StartupContext, _getOnboardingComplete, type Startup } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { fontAssets } from '@/theme/fonts';
 import { colors, paperTheme, textStyles } from '@/theme/theme';
@@ -100,7 +95,6 @@ export default function MolvinaApp() {
   // The onboarding flag is read once per start, as soon as the root exists.
   const [startup] = useState<Startup>(() => ({
     onboardingComplete: _getOnboardingComplete(),
-    watchSignIn: watchFirebaseSignIn,
   }));
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
 import HomeScreen, { StartupContext, _getOnboardingComplete, type Startup } from './home_screen';
+import { FakeAuthProvider } from '../../test/fake_auth_provider';
 import { renderWithApp } from '../../test/render';
 
 // The screens chosen between are other components' business: stand-ins that say who they are.
@@ -33,28 +34,19 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A sign-in stream the test drives; `subscribed` tells whether anybody listens. */
-function signInStream() {
-  let listener: ((signedIn: boolean) => void) | null = null;
-  return {
-    watch: ((l) => {
-      listener = l;
-      return () => (listener = null);
-    }) as Startup['watchSignIn'],
-    emit: (signedIn: boolean) => act(() => listener?.(signedIn)),
-    get subscribed() {
-      return listener !== null;
-    },
-  };
-}
-
 function renderHome(startup: Startup) {
-  return renderWithApp(
+  const auth = new FakeAuthProvider();
+  const added = jest.spyOn(auth, 'addListener');
+  const removed = jest.spyOn(auth, 'removeListener');
+  const view = renderWithApp(
     <StartupContext.Provider value={startup}>
       <HomeScreen />
       <Text>-</Text>
     </StartupContext.Provider>,
+    { auth },
   );
+  const following = () => added.mock.calls.length > removed.mock.calls.length;
+  return { ...view, auth, following };
 }
 
 const splash = () => screen.queryByTestId('splash-screen');
@@ -62,41 +54,35 @@ const splash = () => screen.queryByTestId('splash-screen');
 describe('home selection', () => {
   it('shows the splash until the flag is read, then the onboarding whatever the sign-in', async () => {
     const flag = deferred<boolean>();
-    const stream = signInStream();
-    renderHome({ onboardingComplete: flag.promise, watchSignIn: stream.watch });
+    const { following } = renderHome({ onboardingComplete: flag.promise });
     expect(splash()).toBeOnTheScreen();
     expect(screen.getByLabelText('Molvina')).toBeOnTheScreen();
 
     await act(async () => flag.resolve(false));
     expect(screen.getByText('onboarding pages')).toBeOnTheScreen();
     expect(splash()).toBeNull();
-    expect(stream.subscribed).toBe(false);
+    expect(following()).toBe(false);
   });
 
   it('once onboarded, follows the sign-in state: splash, then sign-in or tabs', async () => {
-    const stream = signInStream();
-    renderHome({ onboardingComplete: Promise.resolve(true), watchSignIn: stream.watch });
+    const { auth, following } = renderHome({ onboardingComplete: Promise.resolve(true) });
     await act(async () => undefined);
     expect(splash()).toBeOnTheScreen();
-    expect(stream.subscribed).toBe(true);
+    expect(following()).toBe(true);
 
-    stream.emit(false);
+    await act(async () => auth.reportSignIn(false));
     expect(screen.getByText('auth screen, sign-in mode true')).toBeOnTheScreen();
-    stream.emit(true);
+    await act(async () => auth.reportSignIn(true));
     expect(screen.getByText('tabbed home')).toBeOnTheScreen();
-    stream.emit(false);
+    await act(async () => auth.reportSignIn(false));
     expect(screen.getByText('auth screen, sign-in mode true')).toBeOnTheScreen();
   });
 
   it('stops following the sign-in state when it leaves the screen', async () => {
-    const stream = signInStream();
-    const view = renderHome({
-      onboardingComplete: Promise.resolve(true),
-      watchSignIn: stream.watch,
-    });
+    const view = renderHome({ onboardingComplete: Promise.resolve(true) });
     await act(async () => undefined);
     view.unmount();
-    expect(stream.subscribed).toBe(false);
+    expect(view.following()).toBe(false);
   });
 });
 

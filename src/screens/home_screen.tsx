@@ -1,21 +1,16 @@
-import { onAuthStateChanged } from 'firebase/auth';
 import { createContext, useContext, useEffect, useState } from 'react';
 
-import { getAuthInstance } from '@/backend/firebase';
 import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences';
+import { useAuthProvider } from '@/providers/app_state';
 import AuthScreen from '@/screens/auth/auth_screen';
 import OnBoardingScreen from '@/screens/onboarding_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import TabsScreen from '@/screens/tabs_screen';
 import { debugLog } from '@/utils/debug_log';
 
-/** Calls `listener` with whether an account is signed in, at once and on every change. */
-export type SignInWatcher = (listener: (signedIn: boolean) => void) => () => void;
-
 export interface Startup {
   /** The onboarding flag, read once when the app starts. */
   onboardingComplete: Promise<boolean>;
-  watchSignIn: SignInWatcher;
 }
 
 /**
@@ -32,24 +27,14 @@ export async function _getOnboardingComplete(): Promise<boolean> {
   }
 }
 
-export const watchFirebaseSignIn: SignInWatcher = (listener) =>
-  onAuthStateChanged(
-    getAuthInstance(),
-    (account) => listener(account !== null),
-    (error) => debugLog('error onAuthStateChanged', error),
-  );
-
-/** Given by the app root; the default reads the real flag and follows the real sign-in. */
+/** Given by the app root; the default reads the real flag. */
 export const StartupContext = createContext<Startup | null>(null);
 
 let defaultStartup: Startup | null = null;
 function useStartup(): Startup {
   const given = useContext(StartupContext);
   if (given) return given;
-  defaultStartup ??= {
-    onboardingComplete: _getOnboardingComplete(),
-    watchSignIn: watchFirebaseSignIn,
-  };
+  defaultStartup ??= { onboardingComplete: _getOnboardingComplete() };
   return defaultStartup;
 }
 
@@ -67,16 +52,11 @@ function useSettled<T>(promise: Promise<T>): T | undefined {
   return value?.of === promise ? value.value : undefined;
 }
 
-type SignIn = 'unknown' | 'signed-in' | 'signed-out';
-
-function SignInSelection({ watchSignIn }: { watchSignIn: SignInWatcher }) {
-  const [state, setState] = useState<SignIn>('unknown');
-  useEffect(
-    () => watchSignIn((signedIn) => setState(signedIn ? 'signed-in' : 'signed-out')),
-    [watchSignIn],
-  );
-  if (state === 'unknown') return <SplashScreen />;
-  return state === 'signed-in' ? <TabsScreen /> : <AuthScreen isLogin />;
+/** Follows the account state the app already holds: no sign-in subscription of its own. */
+function SignInSelection() {
+  const auth = useAuthProvider(true);
+  if (!auth.isSignInKnown) return <SplashScreen />;
+  return auth.isSignedIn ? <TabsScreen /> : <AuthScreen isLogin />;
 }
 
 /**
@@ -85,9 +65,9 @@ function SignInSelection({ watchSignIn }: { watchSignIn: SignInWatcher }) {
  * sign-in state (the splash until it is known).
  */
 export default function HomeScreen() {
-  const { onboardingComplete, watchSignIn } = useStartup();
+  const { onboardingComplete } = useStartup();
   const complete = useSettled(onboardingComplete);
   if (complete === undefined) return <SplashScreen />;
   if (!complete) return <OnBoardingScreen />;
-  return <SignInSelection watchSignIn={watchSignIn} />;
+  return <SignInSelection />;
 }

@@ -1,10 +1,11 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { OrderState } from '@/models/order';
 import { colors } from '@/theme/theme';
+import { SignInGuard } from '@/utils/sign_in_guard';
 
 import TabsScreen from './tabs_screen';
 import { FakeAuthProvider } from '../../test/fake_auth_provider';
@@ -163,7 +164,16 @@ describe('TabsScreen', () => {
       ['opened with nobody signed in', async (_auth: FakeAuthProvider) => undefined],
       ['signed out after using the tabs', async (auth: FakeAuthProvider) => auth.load(client)],
     ])('goes to the sign-in page when %s', async (_case, before) => {
-      const auth = renderTabs();
+      // The app's one sign-in guard sits in the root, beside the page at "/home".
+      jest.mocked(usePathname).mockReturnValue('/home');
+      const auth = new FakeAuthProvider();
+      renderWithApp(
+        <>
+          <SignInGuard />
+          <TabsScreen />
+        </>,
+        { auth },
+      );
       await act(async () => before(auth));
       await act(async () => auth.reportSignedOut());
       expect(router.replace).toHaveBeenCalledTimes(1);

@@ -1,6 +1,5 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { router } from 'expo-router';
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,17 +48,11 @@ export const restaurantTabs: readonly TabEntry[] = [
 /**
  * The home of a signed-in user: the page of the current tab above a bottom navigation bar.
  * The tab set follows the user's role; the index survives a role change. Without a signed-in
- * account it gives way to the sign-in page.
+ * account the app's sign-in guard sends the person to the sign-in page.
  */
 export default function TabsScreen() {
   const auth = useAuthProvider(true);
   const [selection, setSelection] = useState({ index: 0, visit: 0 });
-  // Opened with nobody signed in (a link to "/home", a sign-out elsewhere): nothing will ever
-  // load here, so the sign-in page takes its place.
-  const signedOut = auth.isSignInKnown && !auth.isSignedIn;
-  useEffect(() => {
-    if (signedOut) router.replace('/login');
-  }, [signedOut]);
 
   // Every tap counts as a fresh visit, the selected tab included, so the page starts anew.
   const _selectPage = (index: number) =>

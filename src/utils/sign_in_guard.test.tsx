@@ -10,7 +10,7 @@ describe('needsSignIn', () => {
     ['/', false],
     ['/login', false],
     ['/conditions/', false],
-    ['/home', false],
+    ['/home', true],
     ['/restaurant-edit', true],
     ['/orders', true],
     ['/no-such-page', true],

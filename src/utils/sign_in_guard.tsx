@@ -3,10 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuthProvider } from '@/providers/app_state';
 
-/**
- * Pages anyone may open. "/" chooses between the sign-in page and the home by itself, and the
- * tabbed home ("/home") sends a signed-out person away by itself.
- */
+/** Pages anyone may open. "/" chooses between the sign-in page and the home by itself. */
 const OPEN_PATHS: ReadonlySet<string> = new Set([
   '/',
   '/login',
@@ -14,7 +11,6 @@ const OPEN_PATHS: ReadonlySet<string> = new Set([
   '/forgot',
   '/privacy',
   '/conditions',
-  '/home',
 ]);
 
 /** Whether the page at `pathname` is of use only to a signed-in account. */
@@ -24,10 +20,10 @@ export function needsSignIn(pathname: string): boolean {
 }
 
 /**
- * Sends a signed-out person on a page that needs an account (opened from a link, or left
- * there by a sign-out) to the sign-in page: such a page would wait for a user forever. Placed
- * once in the app root; it draws nothing and is the only part of the root that follows the
- * account state.
+ * The one guard of the signed-in pages: sends a signed-out person on a page that needs an
+ * account (the tabbed home included, opened from a link or left there by a sign-out) to the
+ * sign-in page, where such a page would wait for a user forever. Placed once in the app root;
+ * it draws nothing and is the only part of the root that follows the account state.
  */
 export function SignInGuard() {
   const auth = useAuthProvider(true);

@@ -9,7 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initBackend } from '@/backend/firebase';
 import { GestureRoot } from '@/platform/gesture_root';
 import { registerMessageHandlers } from '@/platform/messaging';
-import { createMessageHandlers } from '@/platform/messaging_handlers';
+import {
+  createMessageHandlers,
+  messageKindOf,
+  type PushMessage,
+} from '@/platform/messaging_handlers';
 import { AppStateProvider } from '@/providers/app_state';
 import { OrderAlertsProvider } from '@/providers/order_alerts';
 import { PushRegistrationProvider } from '@/providers/push_registration_provider';
@@ -66,12 +70,22 @@ function notePagesMounted(): void {
   if (waiting) openOrder(waiting);
 }
 
+// While the app is open its live order alerts already tell the restaurant of new orders and
+// the client of the restaurant's changes: the push message about the same change is not
+// shown a second time. The client's cancellation has no live alert: its message is shown.
+const LIVE_ALERTED_KINDS: ReadonlySet<string> = new Set(['new-order', 'order-changed']);
+function isShownByOrderAlerts(message: PushMessage): boolean {
+  return LIVE_ALERTED_KINDS.has(messageKindOf(message) ?? '');
+}
+
 // Registered once per start, whatever the root's renders.
 let handlersRegistered = false;
 function registerPushHandlers(): void {
   if (handlersRegistered) return;
   handlersRegistered = true;
-  void registerMessageHandlers(createMessageHandlers(showOverlayNotification, openOrder));
+  void registerMessageHandlers(
+    createMessageHandlers(showOverlayNotification, openOrder, isShownByOrderAlerts),
+  );
 }
 
 function BackendErrorScreen({ onRetry }: { onRetry: () => void }) {

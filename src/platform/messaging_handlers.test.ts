@@ -4,6 +4,7 @@ import {
   FOREGROUND_NOTIFICATION_MS,
   backgroundMessageHandler,
   createMessageHandlers,
+  messageKindOf,
   type PushMessage,
 } from './messaging_handlers';
 
@@ -33,6 +34,26 @@ describe('pushed message handlers', () => {
       expect(show).not.toHaveBeenCalled();
     }
     expect(getLogLines()).toEqual([`onMessage: ${JSON.stringify(message)}`]);
+  });
+
+  it('shows in the foreground only what the open app has not shown by itself', () => {
+    const show = jest.fn();
+    const shownLive = (message: PushMessage) => messageKindOf(message) === 'new-order';
+    const handlers = createMessageHandlers(show, undefined, shownLive);
+    handlers.onMessage({ notification: { title: 'Nova comanda' }, data: { kind: 'new-order' } });
+    handlers.onMessage({
+      notification: { title: 'Comanda cancel·lada', body: 'Anna ha cancel·lat' },
+      data: { kind: 'order-cancelled' },
+    });
+    expect(show.mock.calls).toEqual([
+      [
+        {
+          title: 'Comanda cancel·lada',
+          body: 'Anna ha cancel·lat',
+          durationMs: FOREGROUND_NOTIFICATION_MS,
+        },
+      ],
+    ]);
   });
 
   it('opens the order a tapped message is about, on launch and on resume', () => {

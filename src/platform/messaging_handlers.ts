@@ -54,13 +54,23 @@ export function orderIdOf(message: PushMessage): string | null {
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
+/** The kind of order message ("data.kind"), or null. */
+export function messageKindOf(message: PushMessage): string | null {
+  const data = message.data;
+  if (!data || typeof data !== 'object') return null;
+  const kind = (data as Record<string, unknown>).kind;
+  return typeof kind === 'string' ? kind : null;
+}
+
 /**
- * The four handlers, showing foreground notifications through `show`; a tap on a message
- * (that launched or resumed the app) opens its order through `openOrder`.
+ * The four handlers, showing foreground notifications through `show`, except those that
+ * `shownLive` says the open app has already shown by itself; a tap on a message (that
+ * launched or resumed the app) opens its order through `openOrder`.
  */
 export function createMessageHandlers(
   show: (notification: ShownNotification) => void,
   openOrder: (orderId: string) => void = () => undefined,
+  shownLive: (message: PushMessage) => boolean = () => false,
 ): MessageHandlers {
   const open = (message: PushMessage) => {
     const id = orderIdOf(message);
@@ -68,7 +78,7 @@ export function createMessageHandlers(
   };
   return {
     onMessage(message) {
-      if ('notification' in message) {
+      if ('notification' in message && !shownLive(message)) {
         const raw = message.notification;
         const notification = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
         show({

@@ -83,4 +83,27 @@ describe('rules for deleting an account', () => {
 
     await assertSucceeds(updateDoc(doc(firestoreOf(client), ...path), blanked));
   });
+
+  it("let a restaurant's owner blank the cover's copy on its orders, and nothing more", async () => {
+    const client = uniqueId('client');
+    const owner = uniqueId('owner');
+    const restaurantId = await seedRestaurant(env, owner);
+    const order = await seedOrder(
+      env,
+      { userId: client, restaurantId, restaurantPictureUrl: 'http://127.0.0.1/cover.jpg' },
+      2,
+      minutesAgo(30),
+    );
+    const path = ['orders', order.id!] as const;
+    const noPicture = { restaurantPictureUrl: null };
+
+    await assertFails(updateDoc(doc(firestoreOf(client), ...path), noPicture));
+    await assertFails(updateDoc(doc(firestoreOf(uniqueId('owner')), ...path), noPicture));
+    await assertFails(
+      updateDoc(doc(firestoreOf(owner), ...path), { restaurantPictureUrl: 'http://elsewhere' }),
+    );
+    await assertFails(updateDoc(doc(firestoreOf(owner), ...path), { ...noPicture, total: 0 }));
+
+    await assertSucceeds(updateDoc(doc(firestoreOf(owner), ...path), noPicture));
+  });
 });

@@ -141,18 +141,31 @@ describe('deleting the account on the emulators', () => {
     });
     await upload(`restaurant_images/${restaurantId}.jpg`);
     await upload(`menu_images/${restaurantId}.jpg`);
-    const contact = { userId: 'a-client', userName: 'Pau', restaurantId };
+    const contact = {
+      userId: 'a-client',
+      userName: 'Pau',
+      restaurantId,
+      restaurantPictureUrl: 'http://127.0.0.1/cover.jpg',
+    };
     const open = await seedOrder(env, contact, OrderState.Progress, minutesAgo(10));
+    const ended = await seedOrder(env, contact, OrderState.Ended, minutesAgo(90));
 
     await expect(new AccountDeletionService().deleteAccount(password)).resolves.toBe('deleted');
 
     expect(await stored(`restaurants/${restaurantId}`)).toBeUndefined();
     expect(await pictureExists(`restaurant_images/${restaurantId}.jpg`)).toBe(false);
     expect(await pictureExists(`menu_images/${restaurantId}.jpg`)).toBe(false);
-    // The client's order stays, cancelled, with the client's own data.
+    // The client's orders stay, the open one cancelled, with the client's own data and the
+    // restaurant's name, but no longer the address of the deleted cover.
     expect(await stored(`orders/${open.id}`)).toMatchObject({
       state: OrderState.Cancelled,
       userName: 'Pau',
+      restaurantName: 'Can Pere',
+      restaurantPictureUrl: null,
+    });
+    expect(await stored(`orders/${ended.id}`)).toMatchObject({
+      state: OrderState.Ended,
+      restaurantPictureUrl: null,
     });
     expect(await stored(`users/${uid}`)).toBeUndefined();
   });

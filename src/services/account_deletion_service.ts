@@ -46,7 +46,8 @@ interface BackendParts {
 
 /**
  * Deletes the signed-in account and what belongs to it, after signing in again with its
- * password: its restaurant (document and pictures, the open orders cancelled), its
+ * password: its restaurant (document and pictures, the open orders cancelled, the orders'
+ * copies of the cover's address blanked), its
  * favourites, devices, picture and user document, and finally the account itself. The
  * client's orders stay for the restaurants' records, with the contact copies blanked and the
  * open ones cancelled. Every step can be run again, so a deletion stopped by a failure is
@@ -115,9 +116,13 @@ export class AccountDeletionService {
       query(collection(this.db, 'orders'), where('restaurantId', '==', id)),
     );
     await Promise.all(
-      orders.docs
-        .filter((order) => isActive(order.get('state')))
-        .map((order) => updateDoc(order.ref, cancelled())),
+      orders.docs.map(async (order) => {
+        if (isActive(order.get('state'))) await updateDoc(order.ref, cancelled());
+        // The copy of the cover's address would point at a deleted picture.
+        if (order.get('restaurantPictureUrl')) {
+          await updateDoc(order.ref, { restaurantPictureUrl: null });
+        }
+      }),
     );
     // Only the pictures its document names: a missing one would only be a refused request.
     if (restaurant.get('imageUrl')) await this.deletePicture(`restaurant_images/${id}.jpg`);

@@ -15,7 +15,7 @@ const nodeProject = (displayName, testMatch, extra = {}) => ({
   transform: babelTransform,
   transformIgnorePatterns: [transformIgnore],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  setupFiles: ['<rootDir>/test/setup-node.ts'],
+  setupFiles: ['<rootDir>/test/setup_node.ts'],
   ...extra,
 });
 
@@ -31,7 +31,7 @@ module.exports = {
       },
       transformIgnorePatterns: [transformIgnore],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      setupFiles: ['<rootDir>/test/setup-unit.ts'],
+      setupFiles: ['<rootDir>/test/setup_unit.ts'],
     },
     nodeProject('emulator', [
       '<rootDir>/src/**/*.emulator.test.ts?(x)',
@@ -40,7 +40,7 @@ module.exports = {
     // The dev scripts themselves (emulator launcher, seed): run beside the emulator project.
     nodeProject('tooling', ['<rootDir>/scripts/**/*.test.ts']),
     nodeProject('e2e', ['<rootDir>/e2e/**/*.test.ts'], {
-      setupFiles: ['<rootDir>/test/setup-node.ts', '<rootDir>/test/setup-e2e.ts'],
+      setupFiles: ['<rootDir>/test/setup_node.ts', '<rootDir>/test/setup_e2e.ts'],
       // Functions handed to page.evaluate run in the browser as written: compile only the
       // types and modules away, so no Babel helper (async, destructuring) ends up in them.
       transform: {

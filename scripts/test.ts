@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { publishEmulatorPorts, SetupError, startEmulators, type RunningSuite } from './emulators';
+import { buildFunctions } from './emulators/functions_build';
 import { onInterrupt, spawnGroup, type GroupProcess } from './lib/processes';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -106,6 +107,12 @@ async function main() {
 
   let failure: string | null = null;
   try {
+    // The functions are a package of their own: lint and the unit tests read its sources with
+    // its dependencies, which a fresh clone has not installed yet.
+    if (stages.some((name) => name !== 'typecheck' && name !== 'format')) {
+      console.log('\n▶ functions install and build');
+      buildFunctions();
+    }
     if (stages.includes('typecheck')) await step('typecheck', bin('tsc'), ['--noEmit']);
     if (stages.includes('lint')) await step('lint', bin('eslint'), ['.']);
     if (stages.includes('format')) await step('format', bin('prettier'), ['--check', '.']);

@@ -11,7 +11,7 @@ import {
 } from 'firebase/auth';
 
 import { getAuthInstance } from '@/backend/firebase';
-import { User } from '@/models/user';
+import { type User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { readCurrentPosition, type DevicePosition, type PositionReader } from '@/platform/location';
 import { AccountDeletionService, type AccountDeletion } from '@/services/account_deletion_service';

@@ -12,7 +12,12 @@ import MapScreen, { MAP_PICKER_ROUTE } from './map_screen';
 jest.mock('react-native-maps', () => {
   const { Pressable, View } = jest.requireActual('react-native');
   const MapView = ({ children, initialCamera, onPress }: Record<string, unknown>) => (
-    <Pressable testID="map" initialCamera={initialCamera} onPress={onPress as never}>
+    <Pressable
+      accessibilityRole="button"
+      testID="map"
+      initialCamera={initialCamera}
+      onPress={onPress as never}
+    >
       {children as never}
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { User } from '@/models/user';
+import { type User } from '@/models/user';
 import type { EmailChange } from '@/providers/auth_provider';
 import type { UserService } from '@/services/user_service';
 import {

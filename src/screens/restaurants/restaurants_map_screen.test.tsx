@@ -44,6 +44,7 @@ jest.mock('react-native-maps', () => {
   });
   const Marker = (props: Record<string, unknown>) => (
     <Pressable
+      accessibilityRole="button"
       testID={props.identifier === 'own-position' ? 'own-position' : 'marker'}
       coordinate={props.coordinate}
       onPress={props.onCalloutPress as () => void}

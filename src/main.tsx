@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack, router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ca, registerTranslation } from 'react-native-paper-dates';
@@ -17,7 +17,7 @@ import {
 import { AppStateProvider } from '@/providers/app_state';
 import { OrderAlertsProvider } from '@/providers/order_alerts';
 import { PushRegistrationProvider } from '@/providers/push_registration_provider';
-import { ServicesProvider } from '@/providers/services';
+import { ServicesProvider, useRestaurantService, useUserService } from '@/providers/services';
 import { StartupContext, _getOnboardingComplete, type Startup } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { fontAssets } from '@/theme/fonts';
@@ -102,6 +102,17 @@ function BackendErrorScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The shared state, searching and loading accounts through the app's one set of services. */
+function SharedState({ children }: { children: ReactNode }) {
+  const restaurantService = useRestaurantService();
+  const userService = useUserService();
+  return (
+    <AppStateProvider restaurantService={restaurantService} userService={userService}>
+      {children}
+    </AppStateProvider>
+  );
+}
+
 /** The root of the screen tree: theme, shared state, notification hosts and the pages. */
 export default function MolvinaApp() {
   const [connected, setConnected] = useState(backendReady);
@@ -139,8 +150,8 @@ export default function MolvinaApp() {
         ) : !ready ? (
           <SplashScreen />
         ) : (
-          <AppStateProvider>
-            <ServicesProvider>
+          <ServicesProvider>
+            <SharedState>
               <OrderAlertsProvider>
                 <SignInGuard />
                 <StartupContext.Provider value={startup}>
@@ -165,8 +176,8 @@ export default function MolvinaApp() {
                   </OverlayNotificationHost>
                 </StartupContext.Provider>
               </OrderAlertsProvider>
-            </ServicesProvider>
-          </AppStateProvider>
+            </SharedState>
+          </ServicesProvider>
         )}
       </SafeAreaProvider>
     </GestureRoot>

@@ -72,10 +72,9 @@ export function makeAuth(user: User | null): FakeAuthProvider {
 
 let counter = 0;
 
-/** A found restaurant whose favourite writes go to `service`. */
+/** A found restaurant (its favourite writes go to the service the screen reaches). */
 export function makeRestaurant(
   fields: RestaurantFields & { distance?: string; isFavorite?: boolean } = {},
-  service: FakeService = makeFakeService(),
 ): Restaurant {
   counter += 1;
   const { distance, isFavorite, ...stored } = fields;
@@ -94,11 +93,13 @@ export function makeRestaurant(
   });
   restaurant.distance = distance ?? '1.2km';
   restaurant.isFavorite = isFavorite ?? false;
-  restaurant.service = service.asService();
   return restaurant;
 }
 
-/** A restaurants state holding `records`, whose searches go to `service`. */
+/**
+ * A restaurants state holding `records`, whose searches go to `service`; the test shell gives
+ * screens the same service, as the app does.
+ */
 export function makeRestaurantsState(
   auth: AuthProvider,
   records: Restaurant[],

@@ -7,9 +7,10 @@ import { AppStateContext, type AppState } from '@/providers/app_state';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { OrderAlertsProvider } from '@/providers/order_alerts';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
-import { ServicesProvider } from '@/providers/services';
+import { ServicesProvider, type Services } from '@/providers/services';
 import type { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
+import type { UserService } from '@/services/user_service';
 import { paperTheme } from '@/theme/theme';
 import { MessageBarHost } from '@/widgets/common/message_bar';
 
@@ -26,6 +27,13 @@ export interface AppFakes {
   restaurants?: RestaurantsProvider;
   /** The order service screens reach (`makeFakeOrderService().asService()`). */
   orderService?: OrderService;
+  /**
+   * The restaurant service screens reach; by default the restaurants state's, as in the app,
+   * where both are the one instance.
+   */
+  restaurantService?: RestaurantService;
+  /** The user service screens reach (a fake, or one on the emulators). */
+  userService?: UserService;
 }
 
 /**
@@ -35,30 +43,43 @@ export interface AppFakes {
 export function makeAppState(fakes: AppFakes = {}): AppState {
   return {
     auth: fakes.auth ?? new FakeAuthProvider(),
-    restaurants: fakes.restaurants ?? new RestaurantsProvider(null, [], {} as RestaurantService),
+    restaurants:
+      fakes.restaurants ??
+      new RestaurantsProvider(null, [], fakes.restaurantService ?? idleRestaurantService),
+  };
+}
+
+/** The services a screen test gives: the fakes given, services that never answer for the rest. */
+export function makeServices(state: AppState, fakes: AppFakes = {}): Services {
+  return {
+    orders: fakes.orderService ?? idleOrderService,
+    restaurants: fakes.restaurantService ?? state.restaurants.service,
+    users: fakes.userService ?? idleUserService,
   };
 }
 
 /**
  * The app's providers around a screen: theme, safe area, shared state, services, order
- * alerts, message bar.
- * Without a given order service, one that never answers stands in and no alerts are watched.
+ * alerts (when watched), message bar.
  */
 export function AppTestShell({
   state,
-  orderService,
+  services,
+  watchAlerts = false,
   children,
 }: {
   state: AppState;
-  orderService?: OrderService;
+  services: Services;
+  /** Whether order alerts are watched (only with an order service that answers). */
+  watchAlerts?: boolean;
   children: ReactNode;
 }) {
   return (
     <SafeAreaProvider initialMetrics={testMetrics}>
       <PaperProvider theme={paperTheme}>
         <AppStateContext.Provider value={state}>
-          <ServicesProvider services={{ orders: orderService ?? idleOrderService }}>
-            {orderService ? (
+          <ServicesProvider services={services}>
+            {watchAlerts ? (
               <OrderAlertsProvider>
                 <MessageBarHost>{children}</MessageBarHost>
               </OrderAlertsProvider>
@@ -78,6 +99,21 @@ const idleOrderService = {
   isOwnChange: () => false,
 } as unknown as OrderService;
 
+const never = () => new Promise<never>(() => undefined);
+
+const idleRestaurantService = {
+  getRestaurant: never,
+  openSearch: () => ({ complete: false, nextPage: never }),
+  getFavoriteRestaurants: never,
+  getUserFavorites: never,
+  setFavorite: never,
+} as unknown as RestaurantService;
+
+const idleUserService = {
+  getUser: never,
+  updateUser: never,
+} as unknown as UserService;
+
 /**
  * Renders `ui` as the app would place it. Pass fake shared state objects (a subclass, or a
  * real object in the state the test needs) through `fakes`; the returned `state` is the one
@@ -92,7 +128,11 @@ export function renderWithApp(
   const result = render(ui, {
     ...options,
     wrapper: ({ children }) => (
-      <AppTestShell state={state} orderService={fakes.orderService}>
+      <AppTestShell
+        state={state}
+        services={makeServices(state, fakes)}
+        watchAlerts={fakes.orderService !== undefined}
+      >
         {children}
       </AppTestShell>
     ),

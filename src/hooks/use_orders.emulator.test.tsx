@@ -9,6 +9,7 @@ import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { ServicesProvider } from '@/providers/services';
 import type { RestaurantService } from '@/services/restaurant_service';
 import { OrderService, type OrderScope } from '@/services/order_service';
+import type { UserService } from '@/services/user_service';
 import { FakeAuthProvider } from '../../test/fake_auth_provider';
 import { minutesAgo, seedOrder, seedRestaurant } from '../../test/order_fixtures';
 import { openTestEnvironment, signOutAll, signUpFreshAccount } from '../../test/emulator';
@@ -96,7 +97,15 @@ async function renderHook<T>(use: () => T) {
   }
   const wrap = (children: ReactNode) => (
     <AppStateContext.Provider value={state}>
-      <ServicesProvider services={{ orders: service }}>{children}</ServicesProvider>
+      <ServicesProvider
+        services={{
+          orders: service,
+          restaurants: state.restaurants.service,
+          users: {} as UserService,
+        }}
+      >
+        {children}
+      </ServicesProvider>
     </AppStateContext.Provider>
   );
   let renderer!: ReactTestRenderer;

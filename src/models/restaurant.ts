@@ -1,6 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
 
-import type { RestaurantService } from '@/services/restaurant_service';
 import { debugLog } from '@/utils/debug_log';
 import { ChangeNotifier } from '@/utils/observable';
 
@@ -40,16 +39,9 @@ export type RestaurantDocument = {
   menuUrl: string | null;
 };
 
-type ServiceFactory = () => RestaurantService;
-let makeService: ServiceFactory | null = null;
-
-/**
- * Lets the service module hand records a way to make their service. Kept as a late binding so
- * that reading records never touches the backend and the two modules do not import each
- * other at load time.
- */
-export function bindRestaurantService(factory: ServiceFactory): void {
-  makeService = factory;
+/** Stores a user's favourite mark on a restaurant; the restaurant service does. */
+export interface FavoriteWriter {
+  setFavorite(userId: string, restaurantId: string | undefined, favorite: boolean): Promise<void>;
 }
 
 const hasText = (value: string | undefined) => value !== undefined && value.trim() !== '';
@@ -79,8 +71,6 @@ export class Restaurant extends ChangeNotifier {
   /** Distance from the signed-in user, ready to show, e.g. "2.1km" (not stored). */
   distance?: string;
 
-  private ownService?: RestaurantService;
-
   constructor(fields: RestaurantFields = {}) {
     super();
     this.id = fields.id;
@@ -97,19 +87,6 @@ export class Restaurant extends ChangeNotifier {
     this.menuUpdateDate = fields.menuUpdateDate;
     this.menuUrl = fields.menuUrl;
     this.isMenuUpdated = hasText(fields.menuUrl);
-  }
-
-  /** The record's own service, made on first use. */
-  get service(): RestaurantService {
-    if (!this.ownService) {
-      if (!makeService) throw new Error('RestaurantService is not loaded');
-      this.ownService = makeService();
-    }
-    return this.ownService;
-  }
-
-  set service(service: RestaurantService) {
-    this.ownService = service;
   }
 
   /**
@@ -160,14 +137,15 @@ export class Restaurant extends ChangeNotifier {
 
   /**
    * Flips the mark at once (the heart changes before anything is written), then stores it;
-   * when the write fails the old mark comes back. Never fails outward.
+   * when the write fails the old mark comes back. Never fails outward. `marks` is where the
+   * mark is stored (the restaurant service).
    */
-  async toggleFavorite(userId: string): Promise<void> {
+  async toggleFavorite(marks: FavoriteWriter, userId: string): Promise<void> {
     const old = this.isFavorite;
     this.isFavorite = !old;
     this.notifyListeners();
     try {
-      await this.service.setFavorite(userId, this.id, this.isFavorite);
+      await marks.setFavorite(userId, this.id, this.isFavorite);
     } catch (error) {
       debugLog('error setFavorite', error);
       this._setFavValue(old);

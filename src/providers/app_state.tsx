@@ -2,6 +2,8 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
+import type { RestaurantService } from '@/services/restaurant_service';
+import type { UserService } from '@/services/user_service';
 import { ChangeNotifier, useListenable } from '@/utils/observable';
 
 /**
@@ -24,9 +26,10 @@ export interface StateFactories {
   ): RestaurantsProvider;
 }
 
-const defaultFactories: StateFactories = {
-  makeRestaurants: (auth, items) => new RestaurantsProvider(auth, items),
-};
+/** Restaurants states that search through `service`, the app's one restaurant service. */
+export function restaurantsFactories(service: RestaurantService): StateFactories {
+  return { makeRestaurants: (auth, items) => new RestaurantsProvider(auth, items, service) };
+}
 
 /**
  * Keeps the restaurants state in step with the account: every time the account state
@@ -41,7 +44,7 @@ export class AppStateHolder extends ChangeNotifier {
 
   constructor(
     readonly auth: AuthProvider,
-    private readonly factories: StateFactories = defaultFactories,
+    private readonly factories: StateFactories,
   ) {
     super();
     this.current = {
@@ -78,20 +81,24 @@ export class AppStateHolder extends ChangeNotifier {
   }
 }
 
-/**
- * Places one account state, for the life of the app, and its derived state above `children`.
- * `auth` and `factories` are for tests; the app makes its own.
- */
+/** Where the shared state comes from: the app's services, or (in tests) the objects themselves. */
+export type AppStateSource =
+  | { restaurantService: RestaurantService; userService: UserService }
+  | { auth: AuthProvider; factories: StateFactories };
+
+/** Places one account state, for the life of the app, and its derived state above `children`. */
 export function AppStateProvider({
   children,
-  auth,
-  factories,
-}: {
-  children: ReactNode;
-  auth?: AuthProvider;
-  factories?: StateFactories;
-}) {
-  const [holder] = useState(() => new AppStateHolder(auth ?? new AuthProvider(), factories));
+  ...source
+}: AppStateSource & { children: ReactNode }) {
+  const [holder] = useState(() =>
+    'auth' in source
+      ? new AppStateHolder(source.auth, source.factories)
+      : new AppStateHolder(
+          new AuthProvider({ userService: source.userService }),
+          restaurantsFactories(source.restaurantService),
+        ),
+  );
   useListenable(holder);
   useEffect(() => {
     holder.attach();

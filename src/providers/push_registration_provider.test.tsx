@@ -81,11 +81,7 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
   const open = () =>
     renderWithApp(
       <Shell>
-        <NewOrderScreen
-          restaurantId={restaurant.id}
-          restaurantService={restaurantService.asService()}
-          now={() => NOW}
-        />
+        <NewOrderScreen restaurantId={restaurant.id} now={() => NOW} />
       </Shell>,
       { auth, restaurants, orderService: orderService.asService() },
     );

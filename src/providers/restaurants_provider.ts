@@ -1,7 +1,7 @@
 import type { Restaurant } from '@/models/restaurant';
 import type { AuthProvider } from '@/providers/auth_provider';
 import type { RestaurantSearch } from '@/services/restaurant_search';
-import { RestaurantService, type PictureRef } from '@/services/restaurant_service';
+import type { PictureRef, RestaurantService } from '@/services/restaurant_service';
 import { debugLog } from '@/utils/debug_log';
 import { ChangeNotifier } from '@/utils/observable';
 import type { GeoCentre } from '@/utils/search_rings';
@@ -22,24 +22,17 @@ export class RestaurantsProvider extends ChangeNotifier {
   /** Records read outside the list (favourites, the map), so that screens opened from them find them. */
   private readonly known = new Map<string, Restaurant>();
   private session: RestaurantSearch | null = null;
-  private ownService?: RestaurantService;
   private lastOrigin: SearchOrigin | null = null;
   private moreRunning: Promise<Restaurant[]> | null = null;
 
-  /** `service` is for tests; by default one is made on first use. */
+  /** `service` is the app's restaurant service (the one screens reach through the context). */
   constructor(
     readonly auth: AuthProvider | null,
     items: readonly Restaurant[],
-    service?: RestaurantService,
+    readonly service: RestaurantService,
   ) {
     super();
     this.records = [...items];
-    this.ownService = service;
-  }
-
-  get service(): RestaurantService {
-    this.ownService ??= new RestaurantService();
-    return this.ownService;
   }
 
   /** A copy of the records loaded so far, nearest first. */

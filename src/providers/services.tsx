@@ -1,10 +1,23 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { OrderService } from '@/services/order_service';
+import { RestaurantService } from '@/services/restaurant_service';
+import { UserService } from '@/services/user_service';
 
 /** The services screens reach; made once for the app, replaced by fakes in screen tests. */
 export interface Services {
   orders: OrderService;
+  restaurants: RestaurantService;
+  users: UserService;
+}
+
+/** The app's own services, talking to the backend connected at start. */
+export function makeServices(): Services {
+  return {
+    orders: new OrderService(),
+    restaurants: new RestaurantService(),
+    users: new UserService(),
+  };
 }
 
 const ServicesContext = createContext<Services | null>(null);
@@ -17,7 +30,7 @@ export function ServicesProvider({
   services?: Services;
   children: ReactNode;
 }) {
-  const [made] = useState<Services>(() => services ?? { orders: new OrderService() });
+  const [made] = useState<Services>(() => services ?? makeServices());
   return <ServicesContext.Provider value={made}>{children}</ServicesContext.Provider>;
 }
 
@@ -29,4 +42,12 @@ function useServices(): Services {
 
 export function useOrderService(): OrderService {
   return useServices().orders;
+}
+
+export function useRestaurantService(): RestaurantService {
+  return useServices().restaurants;
+}
+
+export function useUserService(): UserService {
+  return useServices().users;
 }

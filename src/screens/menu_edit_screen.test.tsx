@@ -38,7 +38,7 @@ function setup({
   const restaurants = new RestaurantsProvider(auth, [], asService);
   const notified = jest.fn();
   restaurants.addListener(notified);
-  renderWithApp(<MenuEditScreen restaurantService={asService} />, { auth, restaurants });
+  renderWithApp(<MenuEditScreen />, { auth, restaurants });
   return { service, notified };
 }
 

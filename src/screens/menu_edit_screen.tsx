@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
 import type { PictureRef } from '@/platform/image_picker';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
-import { RestaurantService } from '@/services/restaurant_service';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { AppBar } from '@/widgets/common/app_bar';
@@ -23,13 +23,8 @@ type Read = 'failed' | Restaurant;
  * The restaurant user's menu of the day, published as a picture (the "Menú" tab, also opened
  * from the profile). The page stays open after a save.
  */
-export default function MenuEditScreen({
-  restaurantService: givenService,
-}: {
-  /** For tests: the service the page would make itself. */
-  restaurantService?: RestaurantService;
-} = {}) {
-  const restaurantService = useMemo(() => givenService ?? new RestaurantService(), [givenService]);
+export default function MenuEditScreen() {
+  const restaurantService = useRestaurantService();
   const restaurantsState = useRestaurantsProvider();
   const messageBar = useMessageBar();
   // The user is taken once; until the account is loaded (a page opened by its address) the

@@ -343,16 +343,17 @@ describe('favourite marks and single reads', () => {
   it('toggleFavorite stores the mark, and restores it when the write is refused', async () => {
     const { uid } = await signUpFreshAccount();
     const restaurant = new Restaurant({ id: uniqueId('r') });
+    const service = new RestaurantService();
     const seen: boolean[] = [];
     restaurant.addListener(() => seen.push(restaurant.isFavorite));
 
-    await restaurant.toggleFavorite(uid);
+    await restaurant.toggleFavorite(service, uid);
     expect(seen).toEqual([true]);
     const stored = await getDoc(doc(getDb(), 'users', uid, 'favorites', restaurant.id!));
     expect(stored.data()).toEqual({ isFavorite: true });
 
     // The rules refuse writing another user's marks.
-    await restaurant.toggleFavorite(uniqueId('someone'));
+    await restaurant.toggleFavorite(service, uniqueId('someone'));
     expect(seen).toEqual([true, false, true]);
     expect(restaurant.isFavorite).toBe(true);
   });
@@ -534,7 +535,7 @@ describe('RestaurantsProvider', () => {
     expect(provider.items).toHaveLength(2);
 
     // After the account notifies, the next instance starts with the same records.
-    const next = new RestaurantsProvider(accountOf(null), provider.items);
+    const next = new RestaurantsProvider(accountOf(null), provider.items, serviceFor(db));
     expect(next.items).toEqual(provider.items);
     expect(next.findById(nearer)).toBe(provider.findById(nearer));
   });
@@ -586,7 +587,7 @@ describe('RestaurantsProvider', () => {
 
   it('updateMenu tells its listeners even when the publication fails', async () => {
     await signUpFreshAccount();
-    const provider = new RestaurantsProvider(accountOf(null), []);
+    const provider = new RestaurantsProvider(accountOf(null), [], new RestaurantService());
     const notified = jest.fn();
     provider.addListener(notified);
 

@@ -20,7 +20,7 @@ import {
 } from 'firebase/storage';
 
 import { getAuthInstance, getDb, getStorageInstance } from '@/backend/firebase';
-import { bindRestaurantService, Restaurant } from '@/models/restaurant';
+import { Restaurant } from '@/models/restaurant';
 import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
 import { DEFAULT_PAGE_SIZE } from '@/utils/nearest_pages';
 import { isSearchCentre, type GeoCentre } from '@/utils/search_rings';
@@ -274,8 +274,6 @@ export class RestaurantService {
     return doc(this.restaurants, requireId(id));
   }
 }
-
-bindRestaurantService(() => new RestaurantService());
 
 /**
  * A found document as a record, or null for one that is not a whole restaurant (a name that

@@ -37,14 +37,11 @@ function setUp({
   const orderService = makeFakeOrderService();
   if (outcome) orderService.placeOrder.mockResolvedValue(outcome);
   const addOrder = orderService.placeOrder;
-  renderWithApp(
-    <NewOrderScreen
-      restaurantId={restaurant.id}
-      restaurantService={restaurantService.asService()}
-      now={() => NOW}
-    />,
-    { auth, restaurants, orderService: orderService.asService() },
-  );
+  renderWithApp(<NewOrderScreen restaurantId={restaurant.id} now={() => NOW} />, {
+    auth,
+    restaurants,
+    orderService: orderService.asService(),
+  });
   return { addOrder, restaurant, restaurantService, orderService };
 }
 

@@ -16,9 +16,9 @@ import type { Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { usePushOffer } from '@/providers/push_registration_provider';
+import { useRestaurantService } from '@/providers/services';
 import { canOrderMenu } from '@/screens/restaurants/restaurant_detail_screen';
 import { SplashScreen } from '@/screens/splash_screen';
-import { RestaurantService } from '@/services/restaurant_service';
 import { font } from '@/theme/fonts';
 import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
@@ -53,8 +53,6 @@ export function priceChangedText(menuPrice: number, quantity: number): string {
 export interface NewOrderScreenProps {
   /** When absent, the "id" argument of the route that opened the page. */
   restaurantId?: string;
-  /** For tests; by default the screen makes its own. */
-  restaurantService?: Pick<RestaurantService, 'getRestaurant'>;
   /** The clock of the pickup rule; tests fix it. */
   now?: NewOrderFormProps['now'];
 }
@@ -70,11 +68,8 @@ function closeScreen() {
  * Ordering the menu of the day of one restaurant for take-away. The restaurant comes from the
  * last search; a link to one it does not hold reads it from the database.
  */
-export default function NewOrderScreen({
-  restaurantId,
-  restaurantService,
-  now,
-}: NewOrderScreenProps) {
+export default function NewOrderScreen({ restaurantId, now }: NewOrderScreenProps) {
+  const restaurantService = useRestaurantService();
   const routeId = useRouteId();
   const id = restaurantId ?? routeId;
 
@@ -91,8 +86,7 @@ export default function NewOrderScreen({
   useEffect(() => {
     if (!needsRead || !id) return undefined;
     let active = true;
-    const reader = restaurantService ?? new RestaurantService();
-    void reader.getRestaurant(id).then((restaurant) => {
+    void restaurantService.getRestaurant(id).then((restaurant) => {
       // A missing document reads as a record without fields.
       if (active) setFetched({ id, restaurant: restaurant?.id ? restaurant : null });
     });

@@ -54,8 +54,9 @@ async function setup(fields: ConstructorParameters<typeof User>[0] = STORED) {
     }),
   };
   const setCurrentUser = jest.spyOn(auth, 'setCurrentUser');
-  renderWithApp(<ProfileEditScreen userService={userService as unknown as UserService} />, {
+  renderWithApp(<ProfileEditScreen />, {
     auth,
+    userService: userService as unknown as UserService,
   });
   await act(async () => undefined);
   return { auth, user, userService, written, setCurrentUser };

@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
+import { useUserService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
-import { UserService } from '@/services/user_service';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -29,13 +29,8 @@ const SUCCESS_DURATION_MS = 2000;
 const NOTICE_DURATION_MS = 5000;
 
 /** Edits the signed-in user's name, e-mail and phone, and changes the password. */
-export default function ProfileEditScreen({
-  userService: givenUserService,
-}: {
-  /** For tests: the service the screen would make itself. */
-  userService?: UserService;
-} = {}) {
-  const userService = useMemo(() => givenUserService ?? new UserService(), [givenUserService]);
+export default function ProfileEditScreen() {
+  const userService = useUserService();
   const messageBar = useMessageBar();
   // The user is taken once; until the account is loaded (a page opened by its address) the
   // screen follows the account state.

@@ -148,7 +148,7 @@ describe('RestaurantDetailScreen', () => {
     service.setFavorite.mockImplementation(
       () => new Promise<void>((_resolve, reject) => (failWrite = reject)),
     );
-    const restaurant = makeRestaurant({}, service);
+    const restaurant = makeRestaurant();
     showDetail(restaurant, makeUser(), service);
 
     fireEvent.press(screen.getByLabelText('Afegeix als favorits'));
@@ -171,7 +171,7 @@ describe('RestaurantDetailScreen', () => {
     service.getRestaurant.mockResolvedValue(linked);
     service.getUserFavorites.mockResolvedValue([{ id: 'linked', isFavorite: true }]);
     const auth = makeAuth(makeUser());
-    renderWithApp(<RestaurantDetailScreen service={service.asService()} />, {
+    renderWithApp(<RestaurantDetailScreen />, {
       auth,
       restaurants: makeRestaurantsState(auth, [], service),
     });
@@ -188,7 +188,7 @@ describe('RestaurantDetailScreen', () => {
     service.getRestaurant.mockResolvedValueOnce(null);
     service.getRestaurant.mockResolvedValueOnce(makeRestaurant({ id: 'r-x', name: 'Can Torna' }));
     const auth = makeAuth(makeUser());
-    renderWithApp(<RestaurantDetailScreen restaurantId="r-x" service={service.asService()} />, {
+    renderWithApp(<RestaurantDetailScreen restaurantId="r-x" />, {
       auth,
       restaurants: makeRestaurantsState(auth, [], service),
     });
@@ -202,7 +202,7 @@ describe('RestaurantDetailScreen', () => {
     const service = makeFakeService();
     service.getRestaurant.mockResolvedValue(new Restaurant());
     const auth = makeAuth(makeUser());
-    renderWithApp(<RestaurantDetailScreen restaurantId="gone" service={service.asService()} />, {
+    renderWithApp(<RestaurantDetailScreen restaurantId="gone" />, {
       auth,
       restaurants: makeRestaurantsState(auth, [], service),
     });

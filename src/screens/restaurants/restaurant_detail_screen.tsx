@@ -8,9 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
 import { distanceText } from '@/services/restaurant_search';
-import { RestaurantService } from '@/services/restaurant_service';
+import type { RestaurantService } from '@/services/restaurant_service';
 import { colors, textStyles } from '@/theme/theme';
 import { directionsLink, emailLink, openLink, phoneLink } from '@/utils/contact_links';
 import { formatDate } from '@/utils/date_format';
@@ -53,18 +54,14 @@ type Fetched = { id: string; attempt: number; outcome: ReadOutcome };
 export interface RestaurantDetailScreenProps {
   /** When absent, the "id" argument of the route that opened the page. */
   restaurantId?: string;
-  /** For tests; by default the screen makes its own. */
-  service?: RestaurantService;
 }
 
 /**
  * One restaurant: its picture (the menu of the day when there is one), data, contact rows,
  * the price and freshness of the menu, and, for clients, the heart and the order button.
  */
-export default function RestaurantDetailScreen({
-  restaurantId,
-  service,
-}: RestaurantDetailScreenProps) {
+export default function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenProps) {
+  const service = useRestaurantService();
   const routeId = useRouteId();
   const id = restaurantId ?? routeId;
   // Followed so that a link opened while the account is still loading shows up once it is.
@@ -86,7 +83,7 @@ export default function RestaurantDetailScreen({
       (user.latitude != null && user.longitude != null
         ? { latitude: user.latitude, longitude: user.longitude }
         : null);
-    void readRestaurant(service ?? new RestaurantService(), id, user, origin).then((outcome) => {
+    void readRestaurant(service, id, user, origin).then((outcome) => {
       if (active) setFetched({ id, attempt, outcome });
     });
     return () => {
@@ -133,12 +130,13 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
   // Follows the record, so that a favourite write that fails puts the heart back here too.
   useListenable(restaurant);
   const insets = useSafeAreaInsets();
+  const favorites = useRestaurantService();
   const [menuShown, setMenuShown] = useState(false);
   const isRestaurantUser = user.isRestaurant;
   const favorite = restaurant.isFavorite ?? false;
 
   const toggleFavorite = () => {
-    if (user.id) void restaurant.toggleFavorite(user.id);
+    if (user.id) void restaurant.toggleFavorite(favorites, user.id);
   };
 
   // Only today's menu is shown and ordered: an older one would be read as today's lunch.

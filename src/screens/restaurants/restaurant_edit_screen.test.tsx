@@ -74,8 +74,6 @@ function setup({
   const getPlaceAddress = jest.fn(async () => 'Carrer Gran de Gràcia 10, Barcelona');
   const screenUi = (
     <RestaurantEditScreen
-      restaurantService={service as unknown as RestaurantService}
-      userService={userService as unknown as UserService}
       analytics={analytics}
       formProps={{ getPlaceAddress, locationInputProps: { readPosition } }}
     />
@@ -86,7 +84,11 @@ function setup({
     ) : (
       screenUi
     ),
-    { auth },
+    {
+      auth,
+      restaurantService: service as unknown as RestaurantService,
+      userService: userService as unknown as UserService,
+    },
   );
   return { auth, service, userService, analytics, readPosition, getPlaceAddress };
 }

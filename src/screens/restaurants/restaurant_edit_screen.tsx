@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
@@ -6,9 +6,8 @@ import type { User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { useAuthProvider } from '@/providers/app_state';
 import { usePushOffer } from '@/providers/push_registration_provider';
+import { useRestaurantService, useUserService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
-import { RestaurantService } from '@/services/restaurant_service';
-import { UserService } from '@/services/user_service';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { AppBar } from '@/widgets/common/app_bar';
@@ -31,9 +30,7 @@ type Loading =
   { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; restaurant: Restaurant | null };
 
 export interface RestaurantEditScreenProps {
-  /** For tests: the backend pieces the screen would make itself. */
-  restaurantService?: RestaurantService;
-  userService?: UserService;
+  /** For tests: where the screen's events go. */
   analytics?: AnalyticsAdapter;
   formProps?: Partial<React.ComponentProps<typeof RestaurantForm>>;
 }
@@ -43,16 +40,11 @@ export interface RestaurantEditScreenProps {
  * user into a restaurant user at once.
  */
 export default function RestaurantEditScreen({
-  restaurantService: givenRestaurantService,
-  userService: givenUserService,
   analytics = defaultAnalytics,
   formProps,
 }: RestaurantEditScreenProps = {}) {
-  const restaurantService = useMemo(
-    () => givenRestaurantService ?? new RestaurantService(),
-    [givenRestaurantService],
-  );
-  const userService = useMemo(() => givenUserService ?? new UserService(), [givenUserService]);
+  const restaurantService = useRestaurantService();
+  const userService = useUserService();
   const messageBar = useMessageBar();
   const offerPush = usePushOffer();
   // The user is taken once; until the account is loaded (a page opened by its address) the

@@ -37,9 +37,12 @@ beforeEach(() => {
 });
 
 /** Renders the page for `user` with a search that finds `found`; waits for it to finish. */
-async function showPage(user = makeUser(), found = [makeRestaurant(), makeRestaurant()]) {
+async function showPage(
+  user = makeUser(),
+  found = [makeRestaurant(), makeRestaurant()],
+  service = makeFakeService(found),
+) {
   const auth = makeAuth(user);
-  const service = makeFakeService(found);
   const restaurants = makeRestaurantsState(auth, [], service);
   const view = renderWithApp(<RestaurantsScreen />, { auth, restaurants });
   await waitFor(() => expect(service.searchRestaurants).toHaveBeenCalledTimes(1));
@@ -154,12 +157,12 @@ describe('RestaurantsScreen', () => {
   });
 
   it('changes a heart at once, before the write ends, and redraws only that row', async () => {
-    const service = makeFakeService();
+    const first = makeRestaurant();
+    const second = makeRestaurant();
+    const service = makeFakeService([first, second]);
     let endWrite: () => void = () => undefined;
     service.setFavorite.mockImplementation(() => new Promise<void>((r) => (endWrite = r)));
-    const first = makeRestaurant({}, service);
-    const second = makeRestaurant({}, service);
-    await showPage(makeUser(), [first, second]);
+    await showPage(makeUser(), [first, second], service);
     const tagSpy = jest.spyOn(widgets, 'tag');
 
     const firstRow = within(screen.getByTestId(`restaurant-row-${first.id}`));
@@ -177,10 +180,10 @@ describe('RestaurantsScreen', () => {
   });
 
   it('puts the heart back when the write fails', async () => {
-    const service = makeFakeService();
+    const restaurant = makeRestaurant();
+    const service = makeFakeService([restaurant]);
     service.setFavorite.mockRejectedValue(new Error('offline'));
-    const restaurant = makeRestaurant({}, service);
-    await showPage(makeUser(), [restaurant]);
+    await showPage(makeUser(), [restaurant], service);
 
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Afegeix als favorits'));

@@ -32,13 +32,8 @@ async function setup({
   );
   const userService = { updateUser: jest.fn() } as unknown as UserService;
   renderWithApp(
-    <UserImagePicker
-      pickImage={pickImage}
-      checkPicture={checkPicture}
-      saveImage={saveImage}
-      userService={userService}
-    />,
-    { auth },
+    <UserImagePicker pickImage={pickImage} checkPicture={checkPicture} saveImage={saveImage} />,
+    { auth, userService },
   );
   await act(async () => undefined);
   return {

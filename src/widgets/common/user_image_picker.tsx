@@ -1,6 +1,6 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
@@ -11,7 +11,7 @@ import {
   type PictureRef,
 } from '@/platform/image_picker';
 import { useAuthProvider } from '@/providers/app_state';
-import { UserService } from '@/services/user_service';
+import { useUserService } from '@/providers/services';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { Avatar } from '@/widgets/common/avatar';
@@ -30,11 +30,10 @@ export const USER_PICK_OPTIONS = {
 } as const;
 
 export interface UserImagePickerProps {
-  /** For tests: the picker, the upload check, the upload and the user service. */
+  /** For tests: the picker, the upload check and the upload. */
   pickImage?: ImagePicker;
   checkPicture?: (picture: PictureRef) => Promise<string | null>;
   saveImage?: typeof saveUserImage;
-  userService?: UserService;
 }
 
 /**
@@ -45,20 +44,17 @@ export function UserImagePicker({
   pickImage = defaultPickImage,
   checkPicture = defaultCheckPicture,
   saveImage = saveUserImage,
-  userService: givenUserService,
 }: UserImagePickerProps) {
   const auth = useAuthProvider();
   const [user] = useState<User | null>(() => auth.currentUser);
-  // Made on the first upload: a profile that is only looked at needs no connection.
-  const userService = useRef<UserService | null>(givenUserService ?? null);
+  const userService = useUserService();
   const messageBar = useMessageBar();
   const [picked, setPicked] = useState<PictureRef | null>(null);
 
   const _saveImage = async (picture: PictureRef) => {
     if (!user) return;
     try {
-      userService.current ??= new UserService();
-      await saveImage(user, picture, { auth, userService: userService.current });
+      await saveImage(user, picture, { auth, userService });
     } catch (error) {
       debugLog('error saveImage', error);
       // The stored picture is still the old one: show that one again.

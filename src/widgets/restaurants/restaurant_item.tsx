@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
 import { useAuthProvider } from '@/providers/app_state';
+import { useRestaurantService } from '@/providers/services';
 import { font } from '@/theme/fonts';
 import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { useListenable } from '@/utils/observable';
@@ -26,6 +27,7 @@ const OWN_ROW_BACKGROUND = toCssColor(0x4c78baab);
 function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
   useListenable(restaurant);
   const user = useAuthProvider(true).currentUser;
+  const favorites = useRestaurantService();
   const isRestaurantUser = user?.isRestaurant === true;
   const isOwn = isRestaurantUser && !!user?.restaurantId && user.restaurantId === restaurant.id;
 
@@ -34,7 +36,7 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
   }, [restaurant]);
 
   const toggleFavorite = () => {
-    if (user?.id) void restaurant.toggleFavorite(user.id);
+    if (user?.id) void restaurant.toggleFavorite(favorites, user.id);
   };
 
   return (

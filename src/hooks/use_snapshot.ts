@@ -103,3 +103,24 @@ export function useLiveValue<T>(
 export function useSnapshot<T>(key: string | null, subscribe: Subscribe<T>): Outcome<T> {
   return useLiveValue(key, subscribe).outcome;
 }
+
+/**
+ * A read made once, in the form `useSnapshot` follows: `read` gives the value (null when there
+ * is nothing to read) or fails; an answer that comes after the caller stopped is dropped.
+ */
+export function readOnce<T>(read: () => Promise<T | null>): Subscribe<T> {
+  return (next, fail) => {
+    let live = true;
+    read().then(
+      (value) => {
+        if (live) next(value);
+      },
+      (error: unknown) => {
+        if (live) fail(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  };
+}

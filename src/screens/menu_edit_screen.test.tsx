@@ -28,7 +28,7 @@ function setup({
   read?: (fields: { menuUrl?: string }) => Restaurant | null;
 } = {}) {
   const auth = new FakeAuthProvider();
-  auth.load({ id: 'u1', restaurantId: 'r1' });
+  auth.load({ id: 'u1', isRestaurant: true, restaurantId: 'r1' });
   const service = {
     getRestaurant: jest.fn(async () => read({ menuUrl })),
     updateMenu: jest.fn(async (): Promise<string | undefined> => undefined),
@@ -107,7 +107,7 @@ describe('MenuEditScreen', () => {
     const { service } = setup({ read: () => null });
     expect(await screen.findByText(/No s'ha pogut carregar el restaurant/)).toBeTruthy();
     service.getRestaurant.mockResolvedValueOnce(new Restaurant({ id: 'r1' }));
-    press('Torna-ho a intentar');
+    press('Torna-ho a provar');
     expect(await screen.findByText('Imatge del menú')).toBeTruthy();
   });
 });

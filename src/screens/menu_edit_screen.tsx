@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOwnRestaurant } from '@/hooks/use_restaurant';
 import type { Restaurant } from '@/models/restaurant';
 import type { PictureRef } from '@/platform/image_picker';
-import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
-import { useRestaurantService } from '@/providers/services';
+import { useRestaurantsProvider } from '@/providers/app_state';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { AppBar } from '@/widgets/common/app_bar';
+import { EmptyList } from '@/widgets/common/empty_list';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { MenuForm } from '@/widgets/menus/menu_form';
 import { RestaurantLoadFailure } from '@/widgets/restaurants/restaurant_load_failure';
@@ -17,49 +18,21 @@ export const MENU_UPDATED = "El menú s'ha actualitzat correctament";
 export const MENU_NOT_UPDATED = "No s'ha pogut publicar el menú. Torna-ho a provar.";
 const SUCCESS_DURATION_MS = 2000;
 
-type Read = 'failed' | Restaurant;
-
 /**
  * The restaurant user's menu of the day, published as a picture (the "Menú" tab, also opened
  * from the profile). The page stays open after a save.
  */
 export default function MenuEditScreen() {
-  const restaurantService = useRestaurantService();
   const restaurantsState = useRestaurantsProvider();
   const messageBar = useMessageBar();
-  // The user is taken once; until the account is loaded (a page opened by its address) the
-  // page follows the account state.
-  const [taken, setTaken] = useState<{ restaurantId?: string } | null>(null);
-  const auth = useAuthProvider(taken === null);
-  if (!taken && auth.isUserLoaded && auth.currentUser) {
-    setTaken({ restaurantId: auth.currentUser.restaurantId });
-  }
-  const [read, setRead] = useState<Read | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const outcome = useOwnRestaurant();
   const [waiting, setWaiting] = useState(false);
 
-  // loadRestaurant
-  useEffect(() => {
-    if (!taken) return undefined;
-    let current = true;
-    const { restaurantId } = taken;
-    const load = restaurantId
-      ? restaurantService.getRestaurant(restaurantId)
-      : Promise.resolve(null);
-    void load.then((found) => {
-      if (current) setRead(found?.id ? found : 'failed');
-    });
-    return () => {
-      current = false;
-    };
-  }, [taken, restaurantService, attempt]);
-
-  const _submitMenuForm = async (image: PictureRef) => {
-    if (!read || read === 'failed') return;
+  const _submitMenuForm = async (restaurant: Restaurant, image: PictureRef) => {
     setWaiting(true);
     let failure: string | undefined;
     try {
-      failure = await restaurantsState.updateMenu(read, image);
+      failure = await restaurantsState.updateMenu(restaurant, image);
     } catch (error) {
       debugLog('error updateMenu', error);
       failure = String(error);
@@ -72,19 +45,23 @@ export default function MenuEditScreen() {
     );
   };
 
-  if (read === null) return <SplashScreen />;
+  if (outcome.status === 'loading') return <SplashScreen />;
   return (
     <View style={styles.page}>
       <AppBar title="Gestionar menú" />
-      {read === 'failed' ? (
-        <RestaurantLoadFailure
-          onRetry={() => {
-            setRead(null);
-            setAttempt((n) => n + 1);
-          }}
+      {outcome.status === 'failed' ? (
+        <RestaurantLoadFailure onRetry={outcome.retry} />
+      ) : outcome.status === 'missing' ? (
+        <EmptyList
+          svgPath="./assets/images/not-found.svg"
+          message="No hem trobat aquest restaurant."
         />
       ) : (
-        <MenuForm restaurant={read} isLoading={waiting} submitFn={_submitMenuForm} />
+        <MenuForm
+          restaurant={outcome.value}
+          isLoading={waiting}
+          submitFn={(image) => _submitMenuForm(outcome.value, image)}
+        />
       )}
     </View>
   );

@@ -146,7 +146,7 @@ describe('TabsScreen', () => {
     expect(screen.getByText('No hem pogut carregar les teves dades.')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a provar' }));
     expect(auth.retryCalls).toBe(1);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });

@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { OrderState } from '@/models/order';
 import type { PlaceOutcome } from '@/services/order_service';
-import type { Restaurant } from '@/models/restaurant';
+import { Restaurant } from '@/models/restaurant';
 import {
   makeAuth,
   makeFakeService,
@@ -28,11 +28,21 @@ function setUp({
   restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 9.5, imageUrl: 'https://x/c.jpg' }),
   held = true,
   outcome,
-}: { restaurant?: Restaurant; held?: boolean; outcome?: PlaceOutcome } = {}) {
+  reads = [restaurant],
+}: {
+  restaurant?: Restaurant;
+  held?: boolean;
+  outcome?: PlaceOutcome;
+  /** What the reads by id give, in turn; the last one stays. */
+  reads?: (Restaurant | null)[];
+} = {}) {
   const user = makeUser({ id: 'client-1', name: 'Anna', phone: '600', email: 'a@x.cat' });
   const auth = makeAuth(user);
   const restaurantService = makeFakeService(held ? [restaurant] : []);
-  restaurantService.getRestaurant.mockResolvedValue(restaurant);
+  for (const [index, read] of reads.entries()) {
+    if (index === reads.length - 1) restaurantService.getRestaurant.mockResolvedValue(read);
+    else restaurantService.getRestaurant.mockResolvedValueOnce(read);
+  }
   const restaurants = makeRestaurantsState(auth, held ? [restaurant] : [], restaurantService);
   const orderService = makeFakeOrderService();
   if (outcome) orderService.placeOrder.mockResolvedValue(outcome);
@@ -235,6 +245,21 @@ describe('NewOrderScreen', () => {
     const { restaurantService } = setUp({ held: false });
     expect(await screen.findByText('Què dinaràs avui?')).toBeTruthy();
     expect(restaurantService.getRestaurant).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry when the restaurant cannot be read, instead of saying there is none', async () => {
+    const restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 9.5 });
+    const { restaurantService } = setUp({ restaurant, held: false, reads: [null, restaurant] });
+    expect(await screen.findByText('No hem pogut carregar el restaurant.')).toBeTruthy();
+    expect(screen.queryByText('No hem trobat aquest restaurant.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a provar' }));
+    expect(await screen.findByText('Què dinaràs avui?')).toBeTruthy();
+    expect(restaurantService.getRestaurant).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when the restaurant does not exist', async () => {
+    setUp({ held: false, reads: [new Restaurant()] });
+    expect(await screen.findByText('No hem trobat aquest restaurant.')).toBeTruthy();
   });
 
   it.each([

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useRestaurant } from '@/hooks/use_restaurant';
 import { Order } from '@/models/order';
 import type { Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
-import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import { useAuthProvider } from '@/providers/app_state';
 import { usePushOffer } from '@/providers/push_registration_provider';
-import { useRestaurantService } from '@/providers/services';
 import { canOrderMenu } from '@/screens/restaurants/restaurant_detail_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { font } from '@/theme/fonts';
@@ -29,6 +29,7 @@ import { AppBar } from '@/widgets/common/app_bar';
 import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
+import { LoadFailure } from '@/widgets/common/load_failure';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import { NewOrderForm, type NewOrderFormProps } from '@/widgets/orders/new_order_form';
@@ -57,19 +58,15 @@ export interface NewOrderScreenProps {
   now?: NewOrderFormProps['now'];
 }
 
-/** The restaurant read for a link the last search did not cover: null when there is none. */
-type Fetched = { id: string; restaurant: Restaurant | null };
-
 function closeScreen() {
   goBackOr('/home');
 }
 
 /**
  * Ordering the menu of the day of one restaurant for take-away. The restaurant comes from the
- * last search; a link to one it does not hold reads it from the database.
+ * last search; a link to one it does not hold reads it from the database (`useRestaurant`).
  */
 export default function NewOrderScreen({ restaurantId, now }: NewOrderScreenProps) {
-  const restaurantService = useRestaurantService();
   const routeId = useRouteId();
   const id = restaurantId ?? routeId;
 
@@ -80,25 +77,20 @@ export default function NewOrderScreen({ restaurantId, now }: NewOrderScreenProp
   useListenable(openedUser === null ? auth : null);
   const currentUser = openedUser ?? auth.currentUser;
 
-  const found = useRestaurantsProvider().findById(id);
-  const [fetched, setFetched] = useState<Fetched | null>(null);
-  const needsRead = !!id && !found;
-  useEffect(() => {
-    if (!needsRead || !id) return undefined;
-    let active = true;
-    void restaurantService.getRestaurant(id).then((restaurant) => {
-      // A missing document reads as a record without fields.
-      if (active) setFetched({ id, restaurant: restaurant?.id ? restaurant : null });
-    });
-    return () => {
-      active = false;
-    };
-  }, [needsRead, id, restaurantService]);
-
-  const restaurant = found ?? (fetched && fetched.id === id ? fetched.restaurant : undefined);
-  if (!id) return <Unavailable message="No hem trobat aquest restaurant." />;
-  if (restaurant === undefined || !currentUser) return <SplashScreen />;
-  if (restaurant === null) return <Unavailable message="No hem trobat aquest restaurant." />;
+  const outcome = useRestaurant(id);
+  if (outcome.status === 'missing') {
+    return <Unavailable message="No hem trobat aquest restaurant." />;
+  }
+  if (outcome.status === 'failed') {
+    return (
+      <View style={styles.page}>
+        <AppBar title="Encarregar menú" onBack={closeScreen} />
+        <LoadFailure message="No hem pogut carregar el restaurant." onRetry={outcome.retry} />
+      </View>
+    );
+  }
+  if (outcome.status === 'loading' || !currentUser) return <SplashScreen />;
+  const restaurant = outcome.value;
   if (!canOrderMenu(restaurant)) {
     return <Unavailable message="Aquest restaurant encara no ha publicat el menú d'avui." />;
   }

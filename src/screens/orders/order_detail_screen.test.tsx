@@ -211,7 +211,7 @@ describe('OrderDetailScreen', () => {
     const service = await showDetail(order);
     act(() => service.failAll(new Error('permission-denied')));
     expect(screen.getByText("No s'ha pogut carregar la comanda.")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a provar' }));
     expect(await screen.findByText('Fideuà')).toBeTruthy();
     expect(service.watchOrder).toHaveBeenCalledTimes(2);
   });

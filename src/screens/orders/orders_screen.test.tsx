@@ -167,7 +167,7 @@ describe('OrdersScreen', () => {
     act(() => service.failAll(new Error('permission-denied')));
     expect(screen.getByText('Hi ha hagut un error :(')).toBeTruthy();
     expect(screen.queryByText('Encara no has fet cap comanda :(')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a provar' }));
     expect(await screen.findByRole('button', { name: /Can Pere/ })).toBeTruthy();
   });
 
@@ -183,7 +183,7 @@ describe('OrdersScreen', () => {
       act(() => jest.advanceTimersByTime(FIRST_ANSWER_LIMIT_MS));
       expect(screen.getByText('Hi ha hagut un error :(')).toBeTruthy();
       service.silent = false;
-      fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a intentar' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a provar' }));
       await act(async () => undefined);
       expect(screen.getByRole('button', { name: /Can Pere/ })).toBeTruthy();
     } finally {

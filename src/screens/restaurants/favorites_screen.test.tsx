@@ -56,7 +56,7 @@ describe('FavoritesScreen', () => {
     });
 
     expect(await screen.findByText(FAVORITES_LOAD_ERROR)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Torna-ho a intentar'));
+    fireEvent.press(screen.getByLabelText('Torna-ho a provar'));
     expect(await screen.findByText('Tornat')).toBeTruthy();
     expect(service.getFavoriteRestaurants).toHaveBeenCalledTimes(2);
   });

@@ -1,30 +1,27 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
+import { useRestaurant } from '@/hooks/use_restaurant';
 import type { User } from '@/models/user';
-import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import { useAuthProvider } from '@/providers/app_state';
 import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
-import { distanceText } from '@/services/restaurant_search';
-import type { RestaurantService } from '@/services/restaurant_service';
 import { colors, textStyles } from '@/theme/theme';
 import { directionsLink, emailLink, openLink, phoneLink } from '@/utils/contact_links';
 import { formatDate } from '@/utils/date_format';
-import { debugLog } from '@/utils/debug_log';
 import { useListenable } from '@/utils/observable';
 import { formatMoney } from '@/utils/utils';
-import type { GeoCentre } from '@/utils/search_rings';
 import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
-import { PrimaryButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { FramedPicture } from '@/widgets/common/framed_picture';
+import { LoadFailure } from '@/widgets/common/load_failure';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import { goBackOr, useRouteId } from '@/utils/navigation';
 
@@ -47,10 +44,6 @@ export function canOrderMenu(restaurant: Restaurant, now: Date = new Date()): bo
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The restaurant opened by a link before any search, read from the database. */
-type ReadOutcome = Restaurant | 'missing' | 'failed';
-type Fetched = { id: string; attempt: number; outcome: ReadOutcome };
-
 export interface RestaurantDetailScreenProps {
   /** When absent, the "id" argument of the route that opened the page. */
   restaurantId?: string;
@@ -61,69 +54,20 @@ export interface RestaurantDetailScreenProps {
  * the price and freshness of the menu, and, for clients, the heart and the order button.
  */
 export default function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenProps) {
-  const service = useRestaurantService();
   const routeId = useRouteId();
-  const id = restaurantId ?? routeId;
-  // Followed so that a link opened while the account is still loading shows up once it is.
-  const user = useAuthProvider(true).currentUser;
-  const restaurants = useRestaurantsProvider(true);
-  const found = id ? restaurants.findById(id) : undefined;
-  const [fetched, setFetched] = useState<Fetched | null>(null);
-  const [attempt, setAttempt] = useState(0);
-
-  // A link opened before any search (or for a restaurant the search did not return): read it.
-  const needsRead = !!id && !found && !!user;
-  const listOrigin = restaurants.origin;
-  useEffect(() => {
-    if (!needsRead || !id || !user) return undefined;
-    let active = true;
-    // Distances are measured from where the list measures them (a chosen place, maybe).
-    const origin =
-      listOrigin ??
-      (user.latitude != null && user.longitude != null
-        ? { latitude: user.latitude, longitude: user.longitude }
-        : null);
-    void readRestaurant(service, id, user, origin).then((outcome) => {
-      if (active) setFetched({ id, attempt, outcome });
-    });
-    return () => {
-      active = false;
-    };
-  }, [needsRead, id, user, service, attempt, listOrigin]);
-
-  if (!id) return <MissingRestaurant failed={false} />;
-  const outcome =
-    found ?? (fetched?.id === id && fetched.attempt === attempt ? fetched.outcome : undefined);
-  if (!user || outcome === undefined) return <SplashScreen />;
-  if (outcome === 'missing' || outcome === 'failed') {
-    return (
-      <MissingRestaurant failed={outcome === 'failed'} onRetry={() => setAttempt((n) => n + 1)} />
-    );
+  const outcome = useRestaurant(restaurantId ?? routeId);
+  // The restaurant is ready only once the account is known.
+  const user = useAuthProvider().currentUser;
+  switch (outcome.status) {
+    case 'loading':
+      return <SplashScreen />;
+    case 'missing':
+      return <MissingRestaurant />;
+    case 'failed':
+      return <RestaurantUnread onRetry={outcome.retry} />;
+    case 'ready':
+      return user ? <RestaurantDetail restaurant={outcome.value} user={user} /> : <SplashScreen />;
   }
-  return <RestaurantDetail restaurant={outcome} user={user} />;
-}
-
-/** The record with its distance and the user's mark, as a search would have made it. */
-async function readRestaurant(
-  service: RestaurantService,
-  id: string,
-  user: User,
-  origin: GeoCentre | null,
-): Promise<ReadOutcome> {
-  const restaurant = await service.getRestaurant(id);
-  if (!restaurant) return 'failed';
-  // A missing document reads as a record without fields.
-  if (!restaurant.id || restaurant.name === undefined) return 'missing';
-  if (origin) restaurant.distance = distanceText(origin, restaurant);
-  if (user.id && !user.isRestaurant) {
-    try {
-      const marks = await service.getUserFavorites(user.id);
-      restaurant.isFavorite = service.checkIfFavorite(restaurant.id, marks);
-    } catch (error) {
-      debugLog('error getUserFavorites', error);
-    }
-  }
-  return restaurant;
 }
 
 function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: User }) {
@@ -283,23 +227,23 @@ function goBack() {
   goBackOr('/');
 }
 
-function MissingRestaurant({ failed, onRetry }: { failed: boolean; onRetry?: () => void }) {
+function MissingRestaurant() {
   return (
     <View style={styles.page}>
       <AppBar title="Restaurant" onBack={goBack} />
-      {failed ? (
-        <View style={styles.failure}>
-          <Text style={styles.failureText} accessibilityRole="alert">
-            No hem pogut carregar el restaurant.
-          </Text>
-          {onRetry ? <PrimaryButton label="Torna-ho a provar" onPress={onRetry} /> : null}
-        </View>
-      ) : (
-        <EmptyList
-          svgPath="./assets/images/not-found.svg"
-          message="No hem trobat aquest restaurant."
-        />
-      )}
+      <EmptyList
+        svgPath="./assets/images/not-found.svg"
+        message="No hem trobat aquest restaurant."
+      />
+    </View>
+  );
+}
+
+function RestaurantUnread({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <AppBar title="Restaurant" onBack={goBack} />
+      <LoadFailure message="No hem pogut carregar el restaurant." onRetry={onRetry} />
     </View>
   );
 }
@@ -329,8 +273,6 @@ const styles = StyleSheet.create({
   },
   orderText: textStyles.button,
   pressed: { opacity: 0.85 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failureText: { ...textStyles.body, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   // Drawn before the picture, so it is lifted over it.
   backAbove: { zIndex: 1 },
 });

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Restaurant } from '@/models/restaurant';
+import { useOwnRestaurant } from '@/hooks/use_restaurant';
 import type { User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { useAuthProvider } from '@/providers/app_state';
@@ -24,11 +24,6 @@ export const RESTAURANT_NOT_CREATED = "No s'ha pogut registrar el restaurant. To
 export const RESTAURANT_NOT_UPDATED = "No s'han pogut desar els canvis. Torna-ho a provar.";
 const SUCCESS_DURATION_MS = 2000;
 
-type Read = 'failed' | { restaurant: Restaurant | null };
-
-type Loading =
-  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; restaurant: Restaurant | null };
-
 export interface RestaurantEditScreenProps {
   /** For tests: where the screen's events go. */
   analytics?: AnalyticsAdapter;
@@ -48,52 +43,21 @@ export default function RestaurantEditScreen({
   const messageBar = useMessageBar();
   const offerPush = usePushOffer();
   // The user is taken once; until the account is loaded (a page opened by its address) the
-  // screen follows the account state.
-  const [taken, setTaken] = useState<{ user: User; ownedId?: string } | null>(null);
-  const auth = useAuthProvider(taken === null);
-  const loadedUser = auth.isUserLoaded ? auth.currentUser : null;
-  if (!taken && loadedUser) {
-    // The mode is decided by the user as it was then: a registration made here stays in
-    // new mode until the page closes.
-    setTaken({
-      user: loadedUser,
-      ownedId: loadedUser.isRestaurant ? loadedUser.restaurantId : undefined,
-    });
-  }
-  const user = taken?.user ?? null;
-  const ownedId = taken?.ownedId;
-  const [read, setRead] = useState<Read | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  // screen follows the account state. The mode is decided by the user as it was then (see
+  // `useOwnRestaurant`): a registration made here stays in new mode until the page closes.
+  const [user, setUser] = useState<User | null>(null);
+  const auth = useAuthProvider(user === null);
+  if (!user && auth.isUserLoaded && auth.currentUser) setUser(auth.currentUser);
+  // A restaurant user's restaurant is read; a client (or an owner whose restaurant is gone)
+  // registers a new one. A read that failed must not open the page for a second registration.
+  const owned = useOwnRestaurant();
   const [waiting, setWaiting] = useState(false);
-
-  // loadRestaurant: a restaurant user's restaurant is read; a client registers a new one.
-  useEffect(() => {
-    if (!ownedId) return undefined;
-    let current = true;
-    void restaurantService.getRestaurant(ownedId).then((found) => {
-      // A read that failed must not open the page for a second registration.
-      if (current) setRead(found ? { restaurant: found.id ? found : null } : 'failed');
-    });
-    return () => {
-      current = false;
-    };
-  }, [ownedId, restaurantService, attempt]);
-
-  const loading: Loading = !user
-    ? { state: 'loading' }
-    : !ownedId
-      ? { state: 'loaded', restaurant: null }
-      : read === null
-        ? { state: 'loading' }
-        : read === 'failed'
-          ? { state: 'failed' }
-          : { state: 'loaded', restaurant: read.restaurant };
 
   const close = () => goBackOr('/');
 
   const _submitRestaurantForm = async (values: RestaurantFormValues) => {
-    if (!user || loading.state !== 'loaded') return;
-    const restaurant = loading.restaurant;
+    if (!user || (owned.status !== 'ready' && owned.status !== 'missing')) return;
+    const restaurant = owned.status === 'ready' ? owned.value : null;
     setWaiting(true);
     let ok = false;
     try {
@@ -129,21 +93,16 @@ export default function RestaurantEditScreen({
     });
   };
 
-  if (!user || loading.state === 'loading') return <SplashScreen />;
-  if (loading.state === 'failed') {
+  if (!user || owned.status === 'loading') return <SplashScreen />;
+  if (owned.status === 'failed') {
     return (
       <View style={styles.page}>
         <AppBar title="Editar restaurant" />
-        <RestaurantLoadFailure
-          onRetry={() => {
-            setRead(null);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <RestaurantLoadFailure onRetry={owned.retry} />
       </View>
     );
   }
-  const restaurant = loading.restaurant;
+  const restaurant = owned.status === 'ready' ? owned.value : null;
   return (
     <View style={styles.page}>
       <AppBar title={restaurant ? 'Editar restaurant' : 'Nou restaurant'} />

@@ -4,13 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
 
-/** A whole page in place of what could not be read: the reason and a button to try again. */
+/**
+ * A whole page in place of what could not be read: the reason, announced, and a button to try
+ * again. Every read a page makes fails this one way.
+ */
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.page}>
       <MaterialIcons name="cloud-off" size={48} color={colors.secondaryText} />
-      <Text style={[textStyles.body, styles.text]}>{message}</Text>
-      <PrimaryButton label="Torna-ho a intentar" onPress={onRetry} style={styles.retry} />
+      <Text style={[textStyles.body, styles.text]} accessibilityRole="alert">
+        {message}
+      </Text>
+      <PrimaryButton label="Torna-ho a provar" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+
+import type { Restaurant } from '@/models/restaurant';
+import type { User } from '@/models/user';
+import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import type { SearchOrigin } from '@/providers/restaurants_provider';
+import { useRestaurantService } from '@/providers/services';
+import { distanceText } from '@/services/restaurant_search';
+import type { RestaurantService } from '@/services/restaurant_service';
+import { debugLog } from '@/utils/debug_log';
+
+import { LOADING, MISSING, ready, type Outcome } from './outcome';
+import { readOnce, useSnapshot } from './use_snapshot';
+
+/** The service's read, as a read that fails when it fails and gives null for no document. */
+async function readStored(service: RestaurantService, id: string): Promise<Restaurant | null> {
+  const restaurant = await service.getRestaurant(id);
+  if (!restaurant) throw new Error(`the restaurant ${id} could not be read`);
+  // A missing document reads as a record without fields.
+  return restaurant.id ? restaurant : null;
+}
+
+/** The record with its distance and the user's mark, as a search would have made it. */
+async function readAsFound(
+  service: RestaurantService,
+  id: string,
+  user: User,
+  origin: SearchOrigin | null,
+): Promise<Restaurant | null> {
+  const restaurant = await readStored(service, id);
+  if (!restaurant || restaurant.name === undefined) return null;
+  if (origin) restaurant.distance = distanceText(origin, restaurant);
+  if (user.id && !user.isRestaurant) {
+    try {
+      const marks = await service.getUserFavorites(user.id);
+      restaurant.isFavorite = service.checkIfFavorite(restaurant.id, marks);
+    } catch (error) {
+      // The restaurant is shown all the same, with its heart empty.
+      debugLog('error getUserFavorites', error);
+    }
+  }
+  return restaurant;
+}
+
+/**
+ * One restaurant for the signed-in user: the record the last search holds (the one whose
+ * heart the list shows), else, for a link opened before any search or to a restaurant the
+ * search did not return, a read by id measured from where the list measures. Loading until
+ * the account is known.
+ */
+export function useRestaurant(id: string | undefined): Outcome<Restaurant> {
+  // Followed so that a link opened while the account is still loading shows up once it is.
+  const user = useAuthProvider(true).currentUser;
+  const restaurants = useRestaurantsProvider(true);
+  const service = useRestaurantService();
+  const held = id ? restaurants.findById(id) : undefined;
+  // Distances are measured from where the list measures them (a chosen place, maybe).
+  const origin: SearchOrigin | null =
+    restaurants.origin ??
+    (user?.latitude != null && user.longitude != null
+      ? { latitude: user.latitude, longitude: user.longitude }
+      : null);
+  const key =
+    id && user && !held
+      ? `${user.id}:${id}:${origin ? `${origin.latitude},${origin.longitude}` : '-'}`
+      : null;
+  const read = useSnapshot<Restaurant>(
+    key,
+    readOnce(() => (id && user ? readAsFound(service, id, user, origin) : Promise.resolve(null))),
+  );
+  if (!id) return MISSING;
+  if (!user) return LOADING;
+  return held ? ready(held) : read;
+}
+
+/**
+ * The restaurant the signed-in restaurant user owns, read once for the page: missing when the
+ * user owns none (a client, or a document that is gone). The owner is taken once, when the
+ * account is loaded, so a restaurant registered on the page does not turn it into its editor.
+ */
+export function useOwnRestaurant(): Outcome<Restaurant> {
+  const [taken, setTaken] = useState<{ restaurantId?: string } | null>(null);
+  const auth = useAuthProvider(taken === null);
+  const loaded = auth.isUserLoaded ? auth.currentUser : null;
+  if (!taken && loaded) {
+    setTaken({ restaurantId: loaded.isRestaurant ? loaded.restaurantId : undefined });
+  }
+  const service = useRestaurantService();
+  const restaurantId = taken?.restaurantId;
+  const read = useSnapshot<Restaurant>(
+    restaurantId ?? null,
+    readOnce(() => (restaurantId ? readStored(service, restaurantId) : Promise.resolve(null))),
+  );
+  if (!taken) return LOADING;
+  if (!restaurantId) return MISSING;
+  return read;
+}

@@ -56,7 +56,7 @@ export function OrderList({ filter }: { filter: OrderFilter }) {
       <View style={styles.centre}>
         <AppText variant="body">{LIST_FAILED_TEXT}</AppText>
         {outcome.status === 'failed' ? (
-          <LinkButton label="Torna-ho a intentar" onPress={outcome.retry} style={styles.retry} />
+          <LinkButton label="Torna-ho a provar" onPress={outcome.retry} style={styles.retry} />
         ) : null}
       </View>
     );

@@ -89,3 +89,14 @@ export class User {
     return user;
   }
 }
+
+export const USER_IMAGES_FOLDER = 'user_images';
+
+/** Where a user's one picture is stored; each upload replaces the previous one. */
+export function userImagePath(userId: string | undefined): string {
+  // The id names the file: it must be one path segment.
+  if (!userId || userId.includes('/') || userId === '.' || userId === '..') {
+    throw new Error(`invalid user id: ${JSON.stringify(userId ?? null)}`);
+  }
+  return `${USER_IMAGES_FOLDER}/${userId}.jpg`;
+}

@@ -22,7 +22,7 @@ import { deleteObject, ref, type FirebaseStorage } from 'firebase/storage';
 import { getAuthInstance, getDb, getStorageInstance } from '@/backend/firebase';
 import { OrderState } from '@/models/order';
 import { debugLog } from '@/utils/debug_log';
-import { userImagePath } from '@/widgets/common/user_image_saving';
+import { userImagePath } from '@/models/user';
 
 /** How a deletion ended: done, refused for the password, or stopped by a failure. */
 export type AccountDeletion = 'deleted' | 'wrong-password' | 'failed';

@@ -2,12 +2,13 @@ import { doc, getDoc } from 'firebase/firestore';
 import { getMetadata, ref } from 'firebase/storage';
 
 import { getDb, getStorageInstance } from '@/backend/firebase';
-import { User } from '@/models/user';
+import { User, userImagePath } from '@/models/user';
 import { AuthProvider } from '@/providers/auth_provider';
 import { UserService } from '@/services/user_service';
 
 import { requireEmulators, signOutAll, signUpFreshAccount } from '../../../test/emulator';
-import { saveUserImage, userImagePath } from './user_image_saving';
+
+import { saveUserImage } from './user_image_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;

@@ -1,21 +1,10 @@
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 
 import { getStorageInstance } from '@/backend/firebase';
-import type { User } from '@/models/user';
+import { userImagePath, type User } from '@/models/user';
 import type { PictureRef } from '@/platform/image_picker';
 import type { AuthProvider } from '@/providers/auth_provider';
 import type { UserService } from '@/services/user_service';
-
-export const USER_IMAGES_FOLDER = 'user_images';
-
-/** Where a user's one picture is stored; each upload replaces the previous one. */
-export function userImagePath(userId: string | undefined): string {
-  // The id names the file: it must be one path segment.
-  if (!userId || userId.includes('/') || userId === '.' || userId === '..') {
-    throw new Error(`invalid user id: ${JSON.stringify(userId ?? null)}`);
-  }
-  return `${USER_IMAGES_FOLDER}/${userId}.jpg`;
-}
 
 export interface UserImageParts {
   auth: Pick<AuthProvider, 'setCurrentUser'>;

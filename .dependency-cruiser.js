@@ -1,0 +1,56 @@
+// Module structure checks (`npm run lint`): no import cycles, type-only imports included, and
+// no module that nothing uses.
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import each other, even for types only, load in an order that bites.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'A module nothing imports is dead code, unless it is an entry point.',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.d\\.ts$',
+          // Chosen per platform by the bundler, beside the default file that is imported.
+          '\\.(native|web)\\.tsx?$',
+          '(^|/)[^/]+\\.test\\.tsx?$',
+          '^src/app/',
+          '^test/setup_',
+          '^scripts/',
+          '^e2e/',
+          '^functions/',
+          '\\.config\\.(js|ts)$',
+          '(^|/)\\.[^/]+\\.js$',
+        ],
+      },
+      to: {},
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|\\.cache|dist|lib)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: [
+        '.ts',
+        '.tsx',
+        '.js',
+        '.native.ts',
+        '.native.tsx',
+        '.web.ts',
+        '.web.tsx',
+        '.json',
+      ],
+    },
+  },
+};

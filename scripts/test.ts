@@ -115,6 +115,12 @@ async function main() {
     }
     if (stages.includes('typecheck')) await step('typecheck', bin('tsc'), ['--noEmit']);
     if (stages.includes('lint')) await step('lint', bin('eslint'), ['.']);
+    if (stages.includes('lint')) {
+      await step('module structure', bin('depcruise'), [
+        ...['src', 'test', 'e2e', 'scripts', 'functions/src'],
+        ...['--config', '.dependency-cruiser.js'],
+      ]);
+    }
     if (stages.includes('format')) await step('format', bin('prettier'), ['--check', '.']);
     if (stages.includes('unit')) await jest('unit', ['unit']);
 

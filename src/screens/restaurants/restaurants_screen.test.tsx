@@ -136,12 +136,15 @@ describe('RestaurantsScreen', () => {
     expect(background(other.id!)).toBeUndefined();
   });
 
+  const yesterday = new Date(Date.now() - 86_400_000);
   it.each([
-    ['', false],
-    ['   ', false],
-    ['https://example.com/menu.jpg', true],
-  ])('shows the menu mark for menuUrl %p: %p', async (menuUrl, marked) => {
-    const restaurant = makeRestaurant({ menuUrl, menuUpdateDate: new Date() });
+    ['', new Date(), false],
+    ['   ', new Date(), false],
+    ['https://example.com/menu.jpg', new Date(), true],
+    // A menu of another day is not today's menu.
+    ['https://example.com/menu.jpg', yesterday, false],
+  ])('shows the menu mark for menuUrl %p of %s: %p', async (menuUrl, menuUpdateDate, marked) => {
+    const restaurant = makeRestaurant({ menuUrl, menuUpdateDate });
     await showPage(makeUser(), [restaurant]);
     const row = within(screen.getByTestId(`restaurant-row-${restaurant.id}`));
     expect(row.queryByLabelText('Menú actualitzat') !== null).toBe(marked);

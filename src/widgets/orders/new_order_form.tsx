@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAX_ORDER_QUANTITY } from '@/models/order';
 import type { Restaurant } from '@/models/restaurant';
 import { colors, textStyles } from '@/theme/theme';
 import { formatMoney } from '@/utils/utils';
@@ -40,12 +41,21 @@ export type SubmitNewOrder = (
   expectedTime: Date,
 ) => void;
 
+/** What an earlier order gives a new one: the same dishes, remarks and number of menus. */
+export interface RepeatedOrder {
+  content: string;
+  userComments: string;
+  menuQuantity: number;
+}
+
 export interface NewOrderFormProps {
   restaurant: Restaurant;
   /** The price of one menu the total is made of; the restaurant's unless told otherwise. */
   menuPrice?: number;
   isLoading: boolean;
   submitFn: SubmitNewOrder;
+  /** Ordering again: the form starts filled from this order (never its time or its price). */
+  repeated?: RepeatedOrder;
   /** The clock the pickup rule reads; tests fix it. */
   now?: () => Date;
 }
@@ -60,14 +70,17 @@ export function NewOrderForm({
   menuPrice,
   isLoading,
   submitFn,
+  repeated,
   now = () => new Date(),
 }: NewOrderFormProps) {
   const messageBar = useMessageBar();
   const insets = useSafeAreaInsets();
   const price = menuPrice ?? restaurant.menuPrice ?? 0;
-  const [content, setContent] = useState('');
-  const [userComments, setUserComments] = useState('');
-  const [quantityText, setQuantityText] = useState('1');
+  const [content, setContent] = useState(repeated?.content ?? '');
+  const [userComments, setUserComments] = useState(repeated?.userComments ?? '');
+  const [quantityText, setQuantityText] = useState(() =>
+    String(Math.min(MAX_ORDER_QUANTITY, Math.max(1, repeated?.menuQuantity ?? 1))),
+  );
   const [pickup, setPickup] = useState<TimeOfDay | null>(null);
   const [errors, setErrors] = useState<{ content?: string; quantity?: string }>({});
   const [picker, setPicker] = useState<TimeOfDay | null>(null);

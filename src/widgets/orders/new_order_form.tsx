@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   time: { alignSelf: 'flex-start', paddingVertical: 6, marginTop: 4, borderRadius: 4 },
   timeText: { ...textStyles.body, fontSize: 30 },
   rule: { ...textStyles.secondary, marginTop: 4, lineHeight: 20 },
-  payment: { ...textStyles.secondary, marginTop: 2 },
+  payment: { ...textStyles.secondary, marginTop: 2, textAlign: 'right' },
   noTime: { color: colors.secondaryText },
   pressed: { opacity: 0.6 },
   submit: { marginTop: 28 },

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '@/platform/escape_key';
 import { font } from '@/theme/fonts';
 import { colors } from '@/theme/theme';
 import MaterialIcons from '@/widgets/icons/material_icons';
@@ -16,8 +17,8 @@ const ZOOM_STEP = 1.5;
 /**
  * The menu of the day over the whole screen, to be read: the picture whole at first, zoomed
  * by pinching, double tapping, the wheel, or the bar's buttons. The bar sits above the picture,
- * so nothing covers the menu. Closes with "Tanca", the phone's back button or Escape (the
- * modal window's own handling of both); the caller owns `visible`.
+ * so nothing covers the menu. Closes with "Tanca", the phone's back button or Escape; the
+ * caller owns `visible`.
  */
 export function MenuDialog({
   menuUrl,
@@ -31,6 +32,8 @@ export function MenuDialog({
   const insets = useSafeAreaInsets();
   const zoom = useRef<ZoomControls>(null);
   const [scale, setScale] = useState(MIN_SCALE);
+  // Closing twice (the web's modal also closes on Escape) is harmless: `visible` is the caller's.
+  useEscapeKey(visible, onDismiss);
   return (
     <Modal
       visible={visible}

@@ -250,7 +250,7 @@ describe('ordering', () => {
     // That was the time button again: close the picker without choosing.
     await clientPage.getByRole('button', { name: 'Cancel·lar', exact: true }).click();
     await clientPage.getByRole('button', { name: 'Desar i enviar' }).click();
-    await messageSays(clientPage, "La comanda s'ha creat correctament");
+    await shown(clientPage.getByRole('heading', { name: 'Comanda enviada' }));
 
     // Within seconds, without the owner doing anything: the row, sooner pickup first, and the
     // alert naming the client, the quantity and the time; the tab counts two pending orders.
@@ -279,8 +279,7 @@ describe('ordering', () => {
     });
 
     // The client has its list open while the owner takes the order up.
-    await shown(clientPage.getByRole('heading', { name }));
-    await clientPage.getByRole('button', { name: 'Enrere' }).click();
+    await clientPage.getByRole('button', { name: 'Tornar als restaurants' }).click();
     await clientPage.getByRole('button', { name: 'Comandes', exact: true }).click();
     await shown(
       clientPage.getByRole('button', { name: `${name}, 2 menús, recollida 12:30h, Pendent` }),
@@ -364,5 +363,109 @@ describe('ordering', () => {
         name: `${client.name}, 1 menú, recollida 14:00h, Cancel·lat`,
       }),
     );
+  });
+
+  it('a client types a time, places the order, sees it confirmed and listed, and orders a past one again', async () => {
+    const suffix = uniqueSuffix();
+    const { restaurantId, name } = await arrangeRestaurant(suffix);
+    const client = await createAccount({ name: `Client ${suffix}` });
+    const { app, noon } = await openSignedInAtNoon(client);
+    const at = (h: number, m: number) => new Date(noon + ((h - 12) * 60 + m) * 60_000);
+    const yesterday = (h: number, m: number) => at(h - 24, m);
+    const page = app.page;
+
+    // A past order of the client, picked up yesterday, at the price of then.
+    const pastId = `e2e-ordering-past-${suffix}`;
+    await writeDocument(`orders/${pastId}`, {
+      id: pastId,
+      restaurantId,
+      restaurantName: name,
+      restaurantPictureUrl: null,
+      restaurantAddress: 'Carrer de la Prova 1, Barcelona',
+      userId: client.uid,
+      userName: client.name,
+      userPhone: null,
+      userEmail: client.email,
+      userPictureUrl: null,
+      created: yesterday(12, 0),
+      content: 'Croquetes i fideuà',
+      menuQuantity: 3,
+      total: 27,
+      expectedTime: yesterday(13, 30),
+      closedTime: yesterday(13, 40),
+      userComments: 'Sense gluten',
+      restaurantComments: '',
+      state: 2,
+    });
+
+    // Two menus, the time typed key by key over what the picker offers first.
+    await app.goto(`/restaurant?id=${restaurantId}`);
+    await page.getByRole('button', { name: 'Encarregar menú' }).click();
+    await page.getByLabel('Detalla tots els plats que vols').fill('Escudella i pollastre');
+    await page.getByRole('button', { name: 'Un menú més' }).click();
+    await shown(page.getByText('19 €', { exact: true }));
+    await shown(page.getByText('Pagament a la recollida'));
+    await page.getByRole('button', { name: '-- : --' }).click();
+    // It opens at the first time allowed: noon plus 16 minutes, rounded up to 5.
+    await expect(
+      page.getByRole('textbox', { name: 'Hora', exact: true }).inputValue(),
+    ).resolves.toBe('12');
+    await expect(
+      page.getByRole('textbox', { name: 'Minuts', exact: true }).inputValue(),
+    ).resolves.toBe('20');
+    await pickTime(page, '13', '45');
+    await page.getByRole('button', { name: 'Desar i enviar' }).click();
+
+    // The confirmation says what, how many, how much, when, where and how to pay.
+    await shown(page.getByRole('heading', { name: 'Comanda enviada' }));
+    for (const text of [
+      'Escudella i pollastre',
+      '2 menús',
+      '19 €',
+      'Avui a les 13:45',
+      'Carrer de la Prova 1, Barcelona',
+      'Pagament a la recollida',
+    ]) {
+      await shown(page.getByText(text, { exact: true }).filter({ visible: true }));
+    }
+    await shown(page.getByRole('link', { name: 'Com arribar-hi' }));
+    await expectStored(restaurantId, 'Escudella i pollastre', {
+      state: 0,
+      menuQuantity: 2,
+      total: 19,
+      expectedTime: at(13, 45),
+    });
+    await page.getByRole('button', { name: 'Veure la comanda' }).click();
+    await shown(page.getByText('13:45h', { exact: true }));
+
+    // In the list, the order to pick up comes first, with that exact time, the past one after.
+    await page.getByRole('button', { name: 'Enrere' }).click();
+    await shown(page.getByRole('heading', { name }));
+    await page.getByRole('button', { name: 'Enrere' }).click();
+    await page.getByRole('button', { name: 'Comandes', exact: true }).click();
+    const placed = page.getByRole('button', {
+      name: `${name}, 2 menús, recollida 13:45h, Pendent`,
+    });
+    const past = page.getByRole('button', {
+      name: `${name}, 3 menús, recollida 13:30h, Finalitzat`,
+    });
+    await shown(placed);
+    await shown(past);
+    const [placedBox, pastBox] = [await placed.boundingBox(), await past.boundingBox()];
+    expect(placedBox!.y).toBeLessThan(pastBox!.y);
+
+    // Ordering the past one again: the same dishes, remarks and menus, at today's price.
+    await past.click();
+    await page.getByRole('button', { name: 'Tornar a demanar' }).click();
+    await shown(page.getByText('Què dinaràs avui?'));
+    await expect(page.getByLabel('Detalla tots els plats que vols').inputValue()).resolves.toBe(
+      'Croquetes i fideuà',
+    );
+    await expect(page.getByLabel('Comentaris', { exact: true }).inputValue()).resolves.toBe(
+      'Sense gluten',
+    );
+    await expect(page.getByLabel('Quantitat').inputValue()).resolves.toBe('3');
+    await shown(page.getByText('28.50 €', { exact: true }));
+    await shown(page.getByRole('button', { name: '-- : --' }));
   });
 });

@@ -21,6 +21,7 @@ jest.mock('expo-router', () => {
     back: jest.fn(),
     dismiss: jest.fn(),
     dismissAll: jest.fn(),
+    dismissTo: jest.fn(),
     setParams: jest.fn(),
     canGoBack: jest.fn(() => false),
   };

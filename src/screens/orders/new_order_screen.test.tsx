@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { OrderState } from '@/models/order';
+import { OrderState, type Order } from '@/models/order';
 import type { PlaceOutcome } from '@/services/order_service';
 import { Restaurant } from '@/models/restaurant';
 import {
@@ -11,7 +11,11 @@ import {
   makeRestaurantsState,
   makeUser,
 } from '../../../test/browsing_fixtures';
-import { instantAnimations, makeFakeOrderService } from '../../../test/ordering_fixtures';
+import {
+  instantAnimations,
+  makeFakeOrderService,
+  makeOrder,
+} from '../../../test/ordering_fixtures';
 import { renderWithApp } from '../../../test/render';
 
 import NewOrderScreen from './new_order_screen';
@@ -29,12 +33,15 @@ function setUp({
   held = true,
   outcome,
   reads = [restaurant],
+  stored = [],
 }: {
   restaurant?: Restaurant;
   held?: boolean;
   outcome?: PlaceOutcome;
   /** What the reads by id give, in turn; the last one stays. */
   reads?: (Restaurant | null)[];
+  /** Orders the order service holds (an earlier order to order again). */
+  stored?: Order[];
 } = {}) {
   const user = makeUser({ id: 'client-1', name: 'Anna', phone: '600', email: 'a@x.cat' });
   const auth = makeAuth(user);
@@ -44,7 +51,7 @@ function setUp({
     else restaurantService.getRestaurant.mockResolvedValueOnce(read);
   }
   const restaurants = makeRestaurantsState(auth, held ? [restaurant] : [], restaurantService);
-  const orderService = makeFakeOrderService();
+  const orderService = makeFakeOrderService(stored);
   if (outcome) orderService.placeOrder.mockResolvedValue(outcome);
   const addOrder = orderService.placeOrder;
   renderWithApp(<NewOrderScreen restaurantId={restaurant.id} now={() => NOW} />, {
@@ -189,7 +196,7 @@ describe('NewOrderScreen', () => {
     expect(addOrder.mock.calls[0][0].total).toBe(total);
   });
 
-  it('places a pending order for the user and the restaurant, then closes', async () => {
+  it('places a pending order for the user and the restaurant, then confirms what and when', async () => {
     const { addOrder, restaurant } = setUp();
     fillValidOrder();
     fireEvent.changeText(field('Quantitat'), '2');
@@ -217,14 +224,51 @@ describe('NewOrderScreen', () => {
     expect(order.id).toEqual(expect.any(String));
     expect(order.created).toBeInstanceOf(Date);
     expect(addOrder.mock.calls[0][1]).toBe(9.5);
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      "La comanda s'ha creat correctament",
-    );
-    // The button stays away until the screen has closed: no second order.
+    // The confirmation in place of the form: no button to send the same order twice.
+    expect(await screen.findByRole('header', { name: 'Comanda enviada' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Desar i enviar' })).toBeNull();
-    expect(router.back).not.toHaveBeenCalled();
-    jest.mocked(router.canGoBack).mockReturnValue(true);
-    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    for (const text of [
+      restaurant.name!,
+      'Amanida i peix',
+      '2 menús',
+      '19 €',
+      'Avui a les 12:30',
+      restaurant.address!,
+      'Pagament a la recollida',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('link', { name: 'Com arribar-hi' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Veure la comanda' }));
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: '/order-detail',
+      params: { id: order.id },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Tornar als restaurants' }));
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
+  });
+
+  it("orders again from an earlier order: its dishes, remarks and menus at today's price", async () => {
+    const restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 9.5 });
+    const earlier = makeOrder({
+      id: 'past-1',
+      restaurantId: restaurant.id,
+      content: 'Croquetes i fideuà',
+      userComments: 'Sense gluten',
+      menuQuantity: 3,
+      total: 27,
+      state: OrderState.Ended,
+    });
+    jest.mocked(useLocalSearchParams).mockReturnValue({ from: 'past-1' });
+    setUp({ restaurant, stored: [earlier] });
+    expect((await screen.findByLabelText('Detalla tots els plats que vols')).props.value).toBe(
+      'Croquetes i fideuà',
+    );
+    expect(field('Comentaris').props.value).toBe('Sense gluten');
+    expect(field('Quantitat').props.value).toBe('3');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('28.50 €');
+    // A new pickup time: the earlier one was for another day.
+    expect(screen.getByRole('button', { name: '-- : --' })).toBeTruthy();
   });
 
   it('keeps the filled form when the order is refused', async () => {
@@ -299,9 +343,7 @@ describe('NewOrderScreen', () => {
       expect(await screen.findByText(CONFIRMING)).toBeTruthy();
       // The first attempt had been stored after all: the order's listener says so.
       act(() => orderService.store(first));
-      expect(await screen.findByRole('alert')).toHaveTextContent(
-        "La comanda s'ha creat correctament",
-      );
+      expect(await screen.findByRole('header', { name: 'Comanda enviada' })).toBeTruthy();
       expect(addOrder).toHaveBeenCalledTimes(2);
     });
 
@@ -318,9 +360,9 @@ describe('NewOrderScreen', () => {
         ),
       ).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-      expect(await screen.findByRole('alert')).toHaveTextContent(
-        "La comanda s'ha creat correctament",
-      );
+      // Confirmed at the price accepted.
+      expect(await screen.findByRole('header', { name: 'Comanda enviada' })).toBeTruthy();
+      expect(screen.getByText('22 €')).toBeTruthy();
       expect(addOrder).toHaveBeenCalledTimes(2);
       const [first, second] = addOrder.mock.calls;
       expect(second[0].id).toBe(first[0].id);

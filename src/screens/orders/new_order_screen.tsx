@@ -1,4 +1,5 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useOrder } from '@/hooks/use_orders';
 import { useRestaurant } from '@/hooks/use_restaurant';
 import { Order } from '@/models/order';
 import type { Restaurant } from '@/models/restaurant';
@@ -23,8 +25,7 @@ import { font } from '@/theme/fonts';
 import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useListenable } from '@/utils/observable';
-import { removeDecimalZeroFormat } from '@/utils/utils';
-import { useMountedRef } from '@/utils/use_mounted_ref';
+import { formatMoney } from '@/utils/utils';
 import { AppBar } from '@/widgets/common/app_bar';
 import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
@@ -32,7 +33,12 @@ import { EmptyList } from '@/widgets/common/empty_list';
 import { LoadFailure } from '@/widgets/common/load_failure';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
-import { NewOrderForm, type NewOrderFormProps } from '@/widgets/orders/new_order_form';
+import {
+  NewOrderForm,
+  type NewOrderFormProps,
+  type RepeatedOrder,
+} from '@/widgets/orders/new_order_form';
+import { OrderConfirmation } from '@/widgets/orders/order_confirmation';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
 import { useOrderPlacing } from './order_placing';
@@ -44,10 +50,10 @@ export const PRICE_CHANGED_TITLE = 'El preu del menú ha canviat';
 
 /** What the client is told when the price moved since the screen was loaded. */
 export function priceChangedText(menuPrice: number, quantity: number): string {
-  const total = removeDecimalZeroFormat(menuPrice * quantity);
+  const total = formatMoney(menuPrice * quantity);
   return (
-    `El restaurant ha canviat el preu: ara el menú costa ${removeDecimalZeroFormat(menuPrice)} €, ` +
-    `i el total de la comanda és ${total} €. Vols confirmar-la amb aquest preu?`
+    `El restaurant ha canviat el preu: ara el menú costa ${formatMoney(menuPrice)}, ` +
+    `i el total de la comanda és ${total}. Vols confirmar-la amb aquest preu?`
   );
 }
 
@@ -63,12 +69,24 @@ function closeScreen() {
 }
 
 /**
+ * Back to the restaurants list, past the restaurant and its order form: to the first page
+ * below them (the tabs, restaurants first), or in their place when they were opened by a link.
+ */
+function backToRestaurants() {
+  router.dismissTo('/');
+}
+
+/**
  * Ordering the menu of the day of one restaurant for take-away. The restaurant comes from the
  * last search; a link to one it does not hold reads it from the database (`useRestaurant`).
  */
 export default function NewOrderScreen({ restaurantId, now }: NewOrderScreenProps) {
   const routeId = useRouteId();
+  const params = useLocalSearchParams<{ from?: string | string[] }>();
   const id = restaurantId ?? routeId;
+  // Ordering again: the earlier order whose dishes and menus the form starts from.
+  const fromId = Array.isArray(params.from) ? params.from[0] : params.from;
+  const earlier = useOrder(fromId);
 
   // The user as it was when the screen opened; followed only while it is not known yet (a
   // link opened while the account is still loading).
@@ -94,16 +112,28 @@ export default function NewOrderScreen({ restaurantId, now }: NewOrderScreenProp
   if (!canOrderMenu(restaurant)) {
     return <Unavailable message="Aquest restaurant encara no ha publicat el menú d'avui." />;
   }
-  return <NewOrder restaurant={restaurant} user={currentUser} now={now} />;
+  // The form takes its first values once: wait for the earlier order, if one was named.
+  if (fromId && earlier.status === 'loading') return <SplashScreen />;
+  const repeated =
+    earlier.status === 'ready' && earlier.value.restaurantId === restaurant.id
+      ? {
+          content: earlier.value.content ?? '',
+          userComments: earlier.value.userComments ?? '',
+          menuQuantity: earlier.value.menuQuantity ?? 1,
+        }
+      : undefined;
+  return <NewOrder restaurant={restaurant} user={currentUser} repeated={repeated} now={now} />;
 }
 
 function NewOrder({
   restaurant,
   user,
+  repeated,
   now,
 }: {
   restaurant: Restaurant;
   user: User;
+  repeated?: RepeatedOrder;
   now?: NewOrderFormProps['now'];
 }) {
   const messageBar = useMessageBar();
@@ -112,7 +142,8 @@ function NewOrder({
   // The price the client has seen: the restaurant's, or the newer one it was shown.
   const [menuPrice, setMenuPrice] = useState(restaurant.menuPrice ?? 0);
   const [menuShown, setMenuShown] = useState(false);
-  const mounted = useMountedRef();
+  // The order last sent, for the confirmation once it is placed.
+  const [sent, setSent] = useState<Order | null>(null);
 
   const _submitNewOrderForm = (
     content: string,
@@ -140,6 +171,7 @@ function NewOrder({
       // Fixed for this press and every retry of it: the database keeps one order per id.
       order.id = newOrderId();
       order.created = new Date();
+      setSent(order);
       place({ order, menuPrice });
     } catch (error) {
       debugLog('error submitNewOrderForm', error);
@@ -151,15 +183,6 @@ function NewOrder({
     if (step === 'placed') {
       // Now the client has an order worth hearing about.
       offerPush('first-order');
-      messageBar.showMessage({
-        message: "La comanda s'ha creat correctament",
-        kind: 'success',
-        durationMs: 1500,
-        // The client may already have left with the back arrow.
-        onClose: () => {
-          if (mounted.current) closeScreen();
-        },
-      });
     } else if (step === 'refused') {
       messageBar.showMessage({
         message: 'Hi ha hagut un error en processar la comanda',
@@ -168,7 +191,28 @@ function NewOrder({
       });
       dismiss();
     }
-  }, [step, messageBar, mounted, dismiss, offerPush]);
+  }, [step, messageBar, dismiss, offerPush]);
+
+  if (step === 'placed' && sent) {
+    // The total at the price it was placed at (a newer one when the client accepted it).
+    const placed = Object.assign(new Order(), sent, {
+      total: (sent.menuQuantity ?? 0) * menuPrice,
+    });
+    return (
+      <View style={styles.page}>
+        <AppBar title="Encarregar menú" onBack={closeScreen} />
+        <OrderConfirmation
+          order={placed}
+          latitude={restaurant.latitude}
+          longitude={restaurant.longitude}
+          onViewOrder={() => {
+            if (placed.id) router.replace({ pathname: '/order-detail', params: { id: placed.id } });
+          }}
+          onBackToRestaurants={backToRestaurants}
+        />
+      </View>
+    );
+  }
 
   const newPrice = placing.step === 'priceChanged' ? placing.menuPrice : null;
   const quantity = placing.step === 'priceChanged' ? (placing.attempt.order.menuQuantity ?? 0) : 0;
@@ -204,6 +248,7 @@ function NewOrder({
           // would be a second order.
           isLoading={step !== 'idle'}
           submitFn={_submitNewOrderForm}
+          repeated={repeated}
           now={now}
         />
       </KeyboardAvoidingView>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 
 import { useOrder } from '@/hooks/use_orders';
 import { OrderState, type Order } from '@/models/order';
@@ -188,6 +188,21 @@ describe('OrderDetailScreen', () => {
       expect(screen.queryByRole('button', { name: tag })).toBeNull();
     },
   );
+
+  it('offers ordering a closed order again, at its restaurant, and an active one how to pay', async () => {
+    await showDetail(makeOrder({ id: 'past-1', restaurantId: 'rest-9', state: OrderState.Ended }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tornar a demanar' }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/new-order',
+      params: { id: 'rest-9', from: 'past-1' },
+    });
+    expect(screen.queryByText('Pagament a la recollida')).toBeNull();
+
+    screen.unmount();
+    await showDetail(makeOrder({ state: OrderState.Pending }));
+    expect(screen.queryByRole('button', { name: 'Tornar a demanar' })).toBeNull();
+    expect(screen.getByText('Pagament a la recollida')).toBeTruthy();
+  });
 
   it('follows only the order it shows, and stops when it goes', async () => {
     const order = makeOrder({ content: 'Fideuà' });

@@ -29,14 +29,15 @@ const rowNames = async () =>
   );
 
 describe('OrdersScreen', () => {
-  it('shows a client all of their orders, newest first, in one list', async () => {
+  it('shows a client all of their orders in one list, those to pick up first', async () => {
     const older = makeOrder({ restaurantName: 'Can Pere', created: new Date(2026, 0, 1) });
     const newer = makeOrder({ restaurantName: 'La Fonda', state: OrderState.Cancelled });
     const { service } = showOrders(makeUser({ id: 'client-1' }), [newer, older]);
     const rows = await screen.findAllByRole('button', { name: /menús, recollida/ });
+    // The pending one is older, but still to pick up.
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'La Fonda, 2 menús, recollida 13:30h, Cancel·lat',
       'Can Pere, 2 menús, recollida 13:30h, Pendent',
+      'La Fonda, 2 menús, recollida 13:30h, Cancel·lat',
     ]);
     expect(listScopes(service)).toContainEqual({
       kind: 'client',

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { colors, textStyles } from '@/theme/theme';
 import { formatTime } from '@/utils/date_format';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
+import { PrimaryButton } from '@/widgets/common/buttons';
 import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
@@ -21,6 +23,7 @@ import {
   StateChooser,
   type StateEntry,
 } from './order_detail_parts';
+import { PAYMENT_TEXT } from './new_order_form';
 import { reportChange } from './order_changes';
 import { pickupText } from './order_item';
 
@@ -35,6 +38,17 @@ export function clientStateEntries(state: OrderState): StateEntry[] {
   return state === OrderState.Cancelled
     ? [cancel]
     : [{ value: state, label: orderStateLabel(state) }, cancel];
+}
+
+export const ORDER_AGAIN = 'Tornar a demanar';
+
+/**
+ * A new order at the same restaurant, its form filled from `order`: the same dishes, remarks
+ * and number of menus, at today's price and for today's menu (the new-order page checks both).
+ */
+function orderAgain(order: Order) {
+  if (!order.restaurantId || !order.id) return;
+  router.push({ pathname: '/new-order', params: { id: order.restaurantId, from: order.id } });
 }
 
 /** "Hora canviada pel restaurant (abans 12:30h)". */
@@ -113,7 +127,15 @@ export function OrderDetailClient({ order }: { order: Order }) {
             <View style={styles.tag}>{orderState(state, 'xl')}</View>
           )}
         </DetailSection>
+        {isActive ? <Text style={styles.payment}>{PAYMENT_TEXT}</Text> : null}
         {order.closedTime ? getOrderClosingFooter(order.closedTime, state) : null}
+        {!isActive && order.restaurantId ? (
+          <PrimaryButton
+            label={ORDER_AGAIN}
+            onPress={() => orderAgain(order)}
+            style={styles.again}
+          />
+        ) : null}
       </View>
 
       <ConfirmDialog
@@ -149,4 +171,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },
   tag: { marginTop: 10 },
   saving: { alignSelf: 'flex-start', marginTop: 14, marginLeft: 16 },
+  payment: { ...font('Inter', 700), fontSize: 14, color: colors.black, paddingVertical: 12 },
+  again: { marginTop: 20 },
 });

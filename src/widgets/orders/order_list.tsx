@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useOrders } from '@/hooks/use_orders';
@@ -9,7 +9,10 @@ import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
 
+import { sortClientOrders } from './client_order_sorting';
 import { ORDER_ITEM_HEIGHT, OrderItem } from './order_item';
+
+const NO_ORDERS: Order[] = [];
 
 export const LIST_FAILED_TEXT = 'Hi ha hagut un error :(';
 
@@ -43,6 +46,12 @@ export function OrderList({ filter }: { filter: OrderFilter }) {
     ({ item }: { item: Order }) => <OrderItem order={item} markPastDay={markPastDay} />,
     [markPastDay],
   );
+  // A client's own list: what is still to pick up first, soonest first, then the past orders.
+  const loaded = outcome.status === 'ready' ? outcome.value.orders : NO_ORDERS;
+  const shown = useMemo(
+    () => (isRestaurantUser ? loaded : sortClientOrders(loaded)),
+    [loaded, isRestaurantUser],
+  );
 
   if (outcome.status === 'loading') {
     return (
@@ -73,7 +82,7 @@ export function OrderList({ filter }: { filter: OrderFilter }) {
   }
   return (
     <FlatList
-      data={page.orders}
+      data={shown}
       renderItem={renderOrder}
       keyExtractor={keyOfOrder}
       getItemLayout={layoutOfOrder}

@@ -136,7 +136,7 @@ describe('push messages', () => {
     }
     await page.getByRole('button', { name: 'Acceptar', exact: true }).click();
     await page.getByRole('button', { name: 'Desar i enviar' }).click();
-    await shown(page.getByRole('alert').filter({ hasText: "La comanda s'ha creat correctament" }));
+    await shown(page.getByRole('heading', { name: 'Comanda enviada' }));
 
     const deadline = Date.now() + 20000;
     let messages = await recordedFor(owner.uid);

@@ -3,7 +3,6 @@ import { Stack, router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { ca, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initBackend } from '@/backend/firebase';
@@ -33,8 +32,6 @@ import {
   showOverlayNotification,
 } from '@/widgets/common/overlay_notification';
 
-// The toolkit's own texts (date and time pickers) in Catalan, the app's one language.
-registerTranslation('ca', ca);
 if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'ca';
 
 navigatorKey.attach(router);

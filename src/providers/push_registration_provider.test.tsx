@@ -100,7 +100,7 @@ async function placeOrder() {
   }
   fireEvent.press(screen.getByText('Acceptar'));
   fireEvent.press(screen.getByRole('button', { name: 'Desar i enviar' }));
-  expect(await screen.findByRole('alert')).toHaveTextContent("La comanda s'ha creat correctament");
+  expect(await screen.findByRole('header', { name: 'Comanda enviada' })).toBeTruthy();
 }
 
 describe('the offer of notifications', () => {
@@ -128,9 +128,8 @@ describe('the offer of notifications', () => {
     expect(platform.requestPermission).toHaveBeenCalledTimes(1);
   }, 15000);
 
-  it('"Ara no" leaves the app as it was: no system question, the page still closes', async () => {
+  it('"Ara no" leaves the app as it was: no system question, the confirmation stays', async () => {
     const { platform, devices, preferences, open } = setUp();
-    jest.mocked(router.canGoBack).mockReturnValue(true);
     open();
     await placeOrder();
     fireEvent.press(await screen.findByRole('button', { name: 'Ara no' }));
@@ -138,7 +137,8 @@ describe('the offer of notifications', () => {
     expect(platform.requestPermission).not.toHaveBeenCalled();
     expect(devices.register).not.toHaveBeenCalled();
     expect(preferences.values.get(PUSH_OFFERED_KEY)).toBe(true);
-    await waitFor(() => expect(router.back).toHaveBeenCalled(), { timeout: 3000 });
+    expect(screen.getByRole('header', { name: 'Comanda enviada' })).toBeTruthy();
+    expect(router.back).not.toHaveBeenCalled();
   }, 10000);
 
   it('a refusal at the system question registers nothing and the order stays placed', async () => {

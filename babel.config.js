@@ -2,8 +2,13 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Imports from react-native-paper's root pull every component in; in builds they are
-    // rewritten to the component files used.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    env: {
+      // Imports from react-native-paper's root pull every component in; in builds they are
+      // rewritten to the component files used.
+      production: { plugins: ['react-native-paper/babel'] },
+      // Jest runs CommonJS without a loader for import(): there the code split on the web
+      // becomes a plain require.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+    },
   };
 };

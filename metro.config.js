@@ -1,6 +1,8 @@
-// Metro, as Expo sets it up, with one redirect: react-native-paper draws its icons with the
-// whole Material Design Icons family (a glyph map of some 7,400 names, in every bundle); it
-// resolves instead to the family cut to the glyphs this app uses.
+// Metro, as Expo sets it up, with two redirects that keep unused code out of the bundles:
+// - react-native-paper draws its icons with the whole Material Design Icons family (a glyph
+//   map of some 7,400 names); it resolves instead to the family cut to the glyphs this app uses;
+// - the Firestore SDK's regular-expression engine, used only by pipeline queries, which the
+//   app never builds (see src/backend/no_pipeline_regex.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -18,6 +20,8 @@ const fullCommunityIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+const noPipelineRegex = path.join(__dirname, 'src/backend/no_pipeline_regex.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -26,6 +30,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: cutCommunityIcons };
   }
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: noPipelineRegex };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

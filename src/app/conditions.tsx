@@ -1,1 +1,1 @@
-export { default } from '@/screens/legal/legal_conditions_screen';
+export { LazyConditionsScreen as default } from '@/screens/lazy_screens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/tabs_screen';
+export { LazyTabsScreen as default } from '@/screens/lazy_screens';

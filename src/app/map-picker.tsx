@@ -1,1 +1,1 @@
-export { default } from '@/screens/map_screen';
+export { LazyMapScreen as default } from '@/screens/lazy_screens';

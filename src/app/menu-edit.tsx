@@ -1,1 +1,1 @@
-export { default } from '@/screens/menu_edit_screen';
+export { LazyMenuEditScreen as default } from '@/screens/lazy_screens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/orders/new_order_screen';
+export { LazyNewOrderScreen as default } from '@/screens/lazy_screens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/orders/order_detail_screen';
+export { LazyOrderDetailScreen as default } from '@/screens/lazy_screens';

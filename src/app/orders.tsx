@@ -1,1 +1,1 @@
-export { default } from '@/screens/orders/orders_screen';
+export { LazyOrdersScreen as default } from '@/screens/lazy_screens';

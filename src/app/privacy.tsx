@@ -1,1 +1,1 @@
-export { default } from '@/screens/legal/legal_privacy_screen';
+export { LazyPrivacyScreen as default } from '@/screens/lazy_screens';

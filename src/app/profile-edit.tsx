@@ -1,1 +1,1 @@
-export { default } from '@/screens/profile/profile_edit_screen';
+export { LazyProfileEditScreen as default } from '@/screens/lazy_screens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/restaurants/restaurant_edit_screen';
+export { LazyRestaurantEditScreen as default } from '@/screens/lazy_screens';

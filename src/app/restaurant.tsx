@@ -1,1 +1,1 @@
-export { default } from '@/screens/restaurants/restaurant_detail_screen';
+export { LazyRestaurantDetailScreen as default } from '@/screens/lazy_screens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/restaurants/restaurants_map_screen';
+export { LazyRestaurantsMapScreen as default } from '@/screens/lazy_screens';

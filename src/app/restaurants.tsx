@@ -1,1 +1,1 @@
-export { default } from '@/screens/restaurants/restaurants_screen';
+export { LazyRestaurantsScreen as default } from '@/screens/lazy_screens';

@@ -1,7 +1,7 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { createAuth } from './auth_setup';
 import { emulatorPorts, readBackendConfig, type BackendConfig } from './config';
@@ -10,7 +10,6 @@ interface Backend {
   app: FirebaseApp;
   auth: Auth;
   db: Firestore;
-  storage: FirebaseStorage;
   config: BackendConfig;
 }
 
@@ -23,19 +22,41 @@ export function initBackend(): Backend {
   const app = getApps()[0] ?? initializeApp(config.options);
   const auth = createAuth(app);
   const db = getFirestore(app);
-  const storage = getStorage(app);
   if (config.emulatorHost) {
     const host = config.emulatorHost;
     connectAuthEmulator(auth, `http://${host}:${emulatorPorts().auth}`, { disableWarnings: true });
     connectFirestoreEmulator(db, host, emulatorPorts().firestore);
-    connectStorageEmulator(storage, host, emulatorPorts().storage);
   }
-  backend = { app, auth, db, storage, config };
+  backend = { app, auth, db, config };
   return backend;
 }
 
 export const getFirebaseApp = (): FirebaseApp => initBackend().app;
 export const getAuthInstance = (): Auth => initBackend().auth;
 export const getDb = (): Firestore => initBackend().db;
-export const getStorageInstance = (): FirebaseStorage => initBackend().storage;
+
+let storage: Promise<FirebaseStorage> | null = null;
+
+/**
+ * Cloud Storage, which only picture uploads need: its SDK is fetched (on the web) and
+ * connected on first use, not with the app.
+ */
+export function loadStorage(): Promise<FirebaseStorage> {
+  storage ??= import('firebase/storage').then(
+    ({ connectStorageEmulator, getStorage }) => {
+      const { app, config } = initBackend();
+      const instance = getStorage(app);
+      if (config.emulatorHost) {
+        connectStorageEmulator(instance, config.emulatorHost, emulatorPorts().storage);
+      }
+      return instance;
+    },
+    (error: unknown) => {
+      // A failed fetch (a dropped connection) is tried again by the next upload.
+      storage = null;
+      throw error;
+    },
+  );
+  return storage;
+}
 export const getMapsApiKey = (): string => readBackendConfig().mapsApiKey;

@@ -9,10 +9,13 @@ import { FakeAuthProvider } from '../../test/fake_auth_provider';
 import { renderWithApp } from '../../test/render';
 
 // The screens chosen between are other components' business: stand-ins that say who they are.
-jest.mock('@/screens/tabs_screen', () => {
+jest.mock('@/screens/lazy_screens', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return function TabsStandIn() {
-    return <T>tabbed home</T>;
+  return {
+    LazyTabsScreen: function TabsStandIn() {
+      return <T>tabbed home</T>;
+    },
+    preloadAppScreens: () => Promise.resolve(),
   };
 });
 jest.mock('@/screens/auth/auth_screen', () => {

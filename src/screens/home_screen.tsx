@@ -4,8 +4,8 @@ import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences'
 import { useAuthProvider } from '@/providers/app_state';
 import AuthScreen from '@/screens/auth/auth_screen';
 import OnBoardingScreen from '@/screens/onboarding_screen';
+import { LazyTabsScreen as TabsScreen, preloadAppScreens } from '@/screens/lazy_screens';
 import { SplashScreen } from '@/screens/splash_screen';
-import TabsScreen from '@/screens/tabs_screen';
 import { debugLog } from '@/utils/debug_log';
 
 export interface Startup {
@@ -55,7 +55,23 @@ function useSettled<T>(promise: Promise<T>): T | undefined {
 /** Follows the account state the app already holds: no sign-in subscription of its own. */
 function SignInSelection() {
   const auth = useAuthProvider(true);
-  if (!auth.isSignInKnown) return <SplashScreen />;
+  const known = auth.isSignInKnown;
+  // Signed in or about to sign in, the tabbed home comes next: once the first screen is
+  // chosen (not before, so as not to compete with it), its code is fetched while the form is
+  // filled in. Signed in, the home fetches itself at once.
+  useEffect(() => {
+    if (!known) return;
+    const preload = () =>
+      preloadAppScreens().catch((error: unknown) => debugLog('error preloadAppScreens', error));
+    // Once the page is idle, past the frames that draw the chosen screen.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => void preload(), { timeout: 3000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(() => void preload(), 500);
+    return () => clearTimeout(timer);
+  }, [known]);
+  if (!known) return <SplashScreen />;
   return auth.isSignedIn ? <TabsScreen /> : <AuthScreen isLogin />;
 }
 

@@ -3,7 +3,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 import { getMetadata, ref, uploadString } from 'firebase/storage';
 
-import { getAuthInstance, getStorageInstance } from '@/backend/firebase';
+import { getAuthInstance, loadStorage } from '@/backend/firebase';
 import { OrderState } from '@/models/order';
 import { User } from '@/models/user';
 import { UserService } from '@/services/user_service';
@@ -45,12 +45,12 @@ async function arrange(path: string, data: Record<string, unknown>): Promise<voi
 const PICTURE = 'data:image/jpeg;base64,/9j/2wBDAP//////////////////////////////////////8=';
 
 async function upload(path: string): Promise<void> {
-  await uploadString(ref(getStorageInstance(), path), PICTURE, 'data_url');
+  await uploadString(ref(await loadStorage(), path), PICTURE, 'data_url');
 }
 
 async function pictureExists(path: string): Promise<boolean> {
   try {
-    await getMetadata(ref(getStorageInstance(), path));
+    await getMetadata(ref(await loadStorage(), path));
     return true;
   } catch (error) {
     if ((error as { code?: string }).code === 'storage/object-not-found') return false;

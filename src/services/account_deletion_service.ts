@@ -17,9 +17,9 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { deleteObject, ref, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
-import { getAuthInstance, getDb, getStorageInstance } from '@/backend/firebase';
+import { getAuthInstance, getDb, loadStorage } from '@/backend/firebase';
 import { OrderState } from '@/models/order';
 import { debugLog } from '@/utils/debug_log';
 import { userImagePath } from '@/models/user';
@@ -56,12 +56,12 @@ interface BackendParts {
 export class AccountDeletionService {
   private readonly auth: Auth;
   private readonly db: Firestore;
-  private readonly storage: FirebaseStorage;
+  private readonly storage: () => Promise<FirebaseStorage>;
 
   constructor({ auth, db, storage }: BackendParts = {}) {
     this.auth = auth ?? getAuthInstance();
     this.db = db ?? getDb();
-    this.storage = storage ?? getStorageInstance();
+    this.storage = storage ? () => Promise.resolve(storage) : loadStorage;
   }
 
   /** Never throws. */
@@ -141,7 +141,12 @@ export class AccountDeletionService {
 
   private async deletePicture(path: string): Promise<void> {
     try {
-      await deleteObject(ref(this.storage, path));
+      // The Storage SDK is fetched with the first use (see loadStorage).
+      const [{ deleteObject, ref }, bucket] = await Promise.all([
+        import('firebase/storage'),
+        this.storage(),
+      ]);
+      await deleteObject(ref(bucket, path));
     } catch (error) {
       if (errorCode(error) !== 'storage/object-not-found') throw error;
     }

@@ -15,7 +15,7 @@ import {
 } from 'firebase/firestore';
 
 import { DEMO_PROJECT_ID, emulatorPorts } from '@/backend/config';
-import { getAuthInstance, getDb, getFirebaseApp, getStorageInstance } from '@/backend/firebase';
+import { getAuthInstance, getDb, getFirebaseApp } from '@/backend/firebase';
 import { Restaurant } from '@/models/restaurant';
 import { User } from '@/models/user';
 import { GeoQuery } from '@/platform/geo_query';
@@ -56,8 +56,7 @@ function isolatedDb(): Isolated {
   isolated.push(db);
   return { db, databaseId };
 }
-const serviceFor = ({ db }: Isolated) =>
-  new RestaurantService({ db, storage: getStorageInstance(), auth: getAuthInstance() });
+const serviceFor = ({ db }: Isolated) => new RestaurantService({ db, auth: getAuthInstance() });
 
 const FAR_AWAY = { latitude: -48.8767, longitude: -123.3933 };
 const geo = new GeoQuery();

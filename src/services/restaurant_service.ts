@@ -12,14 +12,9 @@ import {
   type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
-import {
-  getDownloadURL,
-  ref as storageRef,
-  uploadBytes,
-  type FirebaseStorage,
-} from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
-import { getAuthInstance, getDb, getStorageInstance } from '@/backend/firebase';
+import { getAuthInstance, getDb, loadStorage } from '@/backend/firebase';
 import { Restaurant } from '@/models/restaurant';
 import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
 import { DEFAULT_PAGE_SIZE } from '@/utils/nearest_pages';
@@ -62,13 +57,13 @@ export class RestaurantService {
   private readonly users: CollectionReference;
   private readonly restaurants: CollectionReference;
   private readonly geo = new GeoQuery();
-  private readonly storage: FirebaseStorage;
+  private readonly storage: () => Promise<FirebaseStorage>;
   private readonly auth: () => Auth;
 
   constructor({ db = getDb(), storage, auth }: BackendParts = {}) {
     this.users = collection(db, 'users');
     this.restaurants = collection(db, 'restaurants');
-    this.storage = storage ?? getStorageInstance();
+    this.storage = storage ? () => Promise.resolve(storage) : loadStorage;
     this.auth = () => auth ?? getAuthInstance();
   }
 
@@ -257,7 +252,12 @@ export class RestaurantService {
     try {
       const blob = await (await fetch(picture.path)).blob();
       const contentType = blob.type.startsWith('image/') ? blob.type : 'image/jpeg';
-      const fileRef = storageRef(this.storage, path);
+      // The Storage SDK is fetched with the first upload (see loadStorage).
+      const [{ ref, uploadBytes, getDownloadURL }, storage] = await Promise.all([
+        import('firebase/storage'),
+        this.storage(),
+      ]);
+      const fileRef = ref(storage, path);
       await uploadBytes(fileRef, blob, { contentType });
       return await getDownloadURL(fileRef);
     } catch (error) {

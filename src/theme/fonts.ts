@@ -1,7 +1,6 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 import type { TextStyle } from 'react-native';
+
+import { fontFiles } from './font_files';
 
 /**
  * The app's two font families, loaded only in the weights it uses. Each weight is registered
@@ -9,16 +8,13 @@ import type { TextStyle } from 'react-native';
  * web loader declares no weight), so styles ask for a face with `font('Inter', 700)` instead of
  * setting fontWeight, which would make the platform synthesise a second, fake bold.
  */
-export const fontAssets = {
-  Inter_400Regular,
-  Inter_700Bold,
-  Poppins_900Black,
-} as const;
+export const fontAssets: Record<string, number> = fontFiles;
 
+type FaceName = 'Inter_400Regular' | 'Inter_700Bold' | 'Poppins_900Black';
 export type FontFamily = 'Inter' | 'Poppins';
 export type FontWeight = 400 | 700 | 900;
 
-const faces: Record<FontFamily, Partial<Record<FontWeight, keyof typeof fontAssets>>> = {
+const faces: Record<FontFamily, Partial<Record<FontWeight, FaceName>>> = {
   Inter: { 400: 'Inter_400Regular', 700: 'Inter_700Bold' },
   Poppins: { 900: 'Poppins_900Black' },
 };

@@ -1,7 +1,7 @@
 import { doc, getDoc, setLogLevel, terminate } from 'firebase/firestore';
 import { getMetadata, ref as storageRef } from 'firebase/storage';
 
-import { getDb, getStorageInstance } from '@/backend/firebase';
+import { getDb, loadStorage } from '@/backend/firebase';
 import { User } from '@/models/user';
 import { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantService } from '@/services/restaurant_service';
@@ -128,7 +128,7 @@ describe('editing a restaurant', () => {
     const service = new RestaurantService();
     const restaurant = await service.getRestaurant(id);
     if (!restaurant?.imageUrl) throw new Error('no stored restaurant');
-    const cover = storageRef(getStorageInstance(), `restaurant_images/${id}.jpg`);
+    const cover = storageRef(await loadStorage(), `restaurant_images/${id}.jpg`);
     const before = await getMetadata(cover);
     const upload = jest.spyOn(service, 'addRestaurantCover');
 

@@ -1,7 +1,7 @@
 import { doc, getDoc } from 'firebase/firestore';
 import { getMetadata, ref } from 'firebase/storage';
 
-import { getDb, getStorageInstance } from '@/backend/firebase';
+import { getDb, loadStorage } from '@/backend/firebase';
 import { User, userImagePath } from '@/models/user';
 import { AuthProvider } from '@/providers/auth_provider';
 import { UserService } from '@/services/user_service';
@@ -51,7 +51,7 @@ describe('the user picture on the emulators', () => {
     expect(auth.isUserLoaded).toBe(true);
     const data = (await getDoc(doc(getDb(), 'users', user.id as string))).data();
     expect(data).toMatchObject({ pictureUrl, name: 'Marta' });
-    const fileRef = ref(getStorageInstance(), `user_images/${user.id}.jpg`);
+    const fileRef = ref(await loadStorage(), `user_images/${user.id}.jpg`);
     expect(await getMetadata(fileRef)).toMatchObject({ contentType: 'image/jpeg' });
     const sent = new Uint8Array(await (await fetch(RED)).arrayBuffer());
     expect(await bytesOf(pictureUrl)).toEqual(sent);

@@ -1,6 +1,6 @@
-import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
-import { getStorageInstance } from '@/backend/firebase';
+import { loadStorage } from '@/backend/firebase';
 import { userImagePath, type User } from '@/models/user';
 import type { PictureRef } from '@/platform/image_picker';
 import type { AuthProvider } from '@/providers/auth_provider';
@@ -27,9 +27,15 @@ async function fetchBlob(path: string): Promise<Blob> {
 export async function saveUserImage(
   user: User,
   picture: PictureRef,
-  { auth, userService, storage = getStorageInstance(), readBlob = fetchBlob }: UserImageParts,
+  { auth, userService, storage, readBlob = fetchBlob }: UserImageParts,
 ): Promise<{ pictureUrl: string; written: Promise<boolean> }> {
-  const fileRef = ref(storage, userImagePath(user.id));
+  const path = userImagePath(user.id);
+  // The Storage SDK is fetched with the first upload (see loadStorage).
+  const [{ ref, uploadBytes, getDownloadURL }, bucket] = await Promise.all([
+    import('firebase/storage'),
+    storage ?? loadStorage(),
+  ]);
+  const fileRef = ref(bucket, path);
   const blob = await readBlob(picture.path);
   await uploadBytes(fileRef, blob, { contentType: 'image/jpeg' });
   const pictureUrl = await getDownloadURL(fileRef);

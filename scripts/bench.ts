@@ -8,6 +8,13 @@
  * contentful paint and of the first screen: for Molvina the splash logo (accessible name
  * "Molvina") or any text, for the bare app its one Text. Only the served origin is
  * reachable, so the figures do not depend on the Firebase emulators or the network.
+ *
+ * What the first screen really loads, beside the all-files total: the scripts index.html
+ * names, and every script fetched before the screen was there (index.html's and the chunks
+ * its route asked for), raw and gzip, for the signed-out first screen (the sign-in form,
+ * onboarding done) and, with the emulators, a signed-in client's restaurants list; the bare
+ * app's figure is its one screen. Then Lighthouse's mobile performance audit of both exports
+ * (default 3 runs each, medians; --lighthouse-runs 0 skips it).
  * Prints a table and writes .cache/bench/results.json. With --commit, the app is built from
  * that commit (unpacked under .cache/bench/commit) instead of the working tree.
  *
@@ -27,6 +34,8 @@ import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
+import { indexScripts, scriptsSize } from './bench/first_load';
+import { runLighthouse, type LighthouseSample } from './bench/lighthouse';
 import { publishEmulatorPorts } from './emulators';
 import { bareText, generateBareApp } from './bench/bare_app';
 import { measureJs, type JsSize } from './bench/js_size';
@@ -56,12 +65,23 @@ interface Target {
   cwd: string;
   outputDir: string;
   ready: ReadyCheck;
+  /** The signed-out first screen, when it is not the first thing shown (`ready`). */
+  screen?: { ready: ReadyCheck; localStorage: Record<string, string> };
 }
 
 interface TargetResult {
   js: JsSize;
+  /** The scripts index.html loads. */
+  indexJs: JsSize;
   exportMs: number | null;
   samples: PageSample[];
+  /** Loads timed to the signed-out first screen's form (the bare app: its one screen). */
+  screenSamples: PageSample[];
+  /** The scripts fetched before that screen was there. */
+  screenJs: JsSize | null;
+  /** The scripts fetched before a signed-in client's restaurants list showed its first row. */
+  listJs: JsSize | null;
+  lighthouse: LighthouseSample[];
 }
 
 /** One row of the table. Add a figure here (and a field to the sample, if new) to report it. */
@@ -78,9 +98,35 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const kb = (size: JsSize | null) => (size ? size.gzip / 1024 : NaN);
+const kbRaw = (size: JsSize | null) => (size ? size.raw / 1024 : NaN);
+const lighthouseMedian = (r: TargetResult, pick: (s: LighthouseSample) => number) =>
+  r.lighthouse.length ? median(r.lighthouse.map(pick)) : NaN;
+
 const figures: Figure[] = [
   { name: 'JS raw', unit: 'KB', digits: 0, value: (r) => r.js.raw / 1024 },
   { name: 'JS gzip', unit: 'KB', digits: 0, value: (r) => r.js.gzip / 1024 },
+  { name: 'First-load JS, index.html, raw', unit: 'KB', digits: 0, value: (r) => kbRaw(r.indexJs) },
+  { name: 'First-load JS, index.html, gzip', unit: 'KB', digits: 0, value: (r) => kb(r.indexJs) },
+  {
+    name: 'Signed-out first screen JS, raw',
+    unit: 'KB',
+    digits: 0,
+    value: (r) => kbRaw(r.screenJs),
+  },
+  { name: 'Signed-out first screen JS, gzip', unit: 'KB', digits: 0, value: (r) => kb(r.screenJs) },
+  {
+    name: 'Signed-in restaurants list JS, raw',
+    unit: 'KB',
+    digits: 0,
+    value: (r) => kbRaw(r.listJs),
+  },
+  {
+    name: 'Signed-in restaurants list JS, gzip',
+    unit: 'KB',
+    digits: 0,
+    value: (r) => kb(r.listJs),
+  },
   {
     name: 'First contentful paint',
     unit: 'ms',
@@ -93,6 +139,36 @@ const figures: Figure[] = [
     digits: 0,
     value: (r) => median(r.samples.map((s) => s.firstScreen)),
   },
+  {
+    name: 'Signed-out first screen visible',
+    unit: 'ms',
+    digits: 0,
+    value: (r) => median(r.screenSamples.map((s) => s.firstScreen)),
+  },
+  {
+    name: 'Lighthouse mobile performance',
+    unit: 'score',
+    digits: 0,
+    value: (r) => lighthouseMedian(r, (s) => s.score),
+  },
+  {
+    name: 'Lighthouse first contentful paint',
+    unit: 'ms',
+    digits: 0,
+    value: (r) => lighthouseMedian(r, (s) => s.fcp),
+  },
+  {
+    name: 'Lighthouse largest contentful paint',
+    unit: 'ms',
+    digits: 0,
+    value: (r) => lighthouseMedian(r, (s) => s.lcp),
+  },
+  {
+    name: 'Lighthouse total blocking time',
+    unit: 'ms',
+    digits: 0,
+    value: (r) => lighthouseMedian(r, (s) => s.totalBlockingTime),
+  },
 ];
 
 const targets: Target[] = [
@@ -102,6 +178,12 @@ const targets: Target[] = [
     outputDir: path.join(benchDir, 'app'),
     // The splash logo's accessible name: an aria-label, or the alt text of an <img> on the web.
     ready: { selector: '[aria-label="Molvina"], img[alt="Molvina"]', anyText: true },
+    // The sign-in form of someone who has seen the onboarding pages (the app keeps its
+    // preferences in localStorage).
+    screen: {
+      ready: { selector: 'input[aria-label="E-Mail"]', anyText: false },
+      localStorage: { isOnboardingComplete: 'true' },
+    },
   },
   {
     key: 'bare',
@@ -113,18 +195,25 @@ const targets: Target[] = [
 
 interface Options {
   runs: number;
+  lighthouseRuns: number;
   skipExport: boolean;
   commit: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
   let runs = 5;
+  let lighthouseRuns = 3;
   let skipExport = false;
   let commit: string | null = null;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') {
       runs = Number(argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number >= 1');
+    } else if (argv[i] === '--lighthouse-runs') {
+      lighthouseRuns = Number(argv[++i]);
+      if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 0) {
+        throw new Error('--lighthouse-runs needs a whole number >= 0');
+      }
     } else if (argv[i] === '--skip-export') {
       skipExport = true;
     } else if (argv[i] === '--commit') {
@@ -134,7 +223,7 @@ function parseArgs(argv: string[]): Options {
       throw new Error(`unknown argument ${argv[i]}`);
     }
   }
-  return { runs, skipExport, commit };
+  return { runs, lighthouseRuns, skipExport, commit };
 }
 
 /** Runs `expo export` for the web, its output kept in a log beside the results. */
@@ -253,7 +342,7 @@ async function benchRestaurantsList(
 
 async function main(): Promise<void> {
   publishEmulatorPorts();
-  const { runs, skipExport, commit } = parseArgs(process.argv.slice(2));
+  const { runs, lighthouseRuns, skipExport, commit } = parseArgs(process.argv.slice(2));
   const chromiumPath = findChromium();
   mkdirSync(benchDir, { recursive: true });
   generateBareApp(projectRoot, path.join(benchDir, 'bare'));
@@ -273,7 +362,16 @@ async function main(): Promise<void> {
       console.log(`exporting ${target.key} ...`);
       exportMs = await exportWeb(target);
     }
-    results[target.key] = { js: measureJs(target.outputDir), exportMs, samples: [] };
+    results[target.key] = {
+      js: measureJs(target.outputDir),
+      indexJs: scriptsSize(target.outputDir, indexScripts(target.outputDir)),
+      exportMs,
+      samples: [],
+      screenSamples: [],
+      screenJs: null,
+      listJs: null,
+      lighthouse: [],
+    };
   }
 
   // Timings swing with whatever else the machine runs: keep its load beside them.
@@ -302,41 +400,40 @@ async function main(): Promise<void> {
             `first screen ${sample.firstScreen.toFixed(0)} ms (by ${sample.matched})` +
             (sample.blocked.length ? `, ${sample.blocked.length} outside request(s) blocked` : ''),
         );
+        const result = results[target.key];
+        if (target.screen) {
+          const screen = await measurePageLoad(
+            chromiumPath,
+            origins[target.key],
+            target.screen.ready,
+            { localStorage: target.screen.localStorage },
+          );
+          result.screenSamples.push(screen);
+          console.log(
+            `run ${run}/${runs} ${target.key}: signed-out first screen ${screen.firstScreen.toFixed(0)} ms`,
+          );
+        } else {
+          result.screenSamples.push(sample);
+        }
+        // The same scripts every run; the first run's are counted.
+        result.screenJs ??= scriptsSize(target.outputDir, result.screenSamples[0].scripts);
+      }
+    }
+    for (let run = 1; run <= lighthouseRuns; run++) {
+      for (const target of targets) {
+        const sample = await runLighthouse(chromiumPath, origins[target.key] + '/');
+        results[target.key].lighthouse.push(sample);
+        console.log(
+          `lighthouse ${run}/${lighthouseRuns} ${target.key}: performance ${sample.score}, ` +
+            `fcp ${sample.fcp.toFixed(0)} ms, lcp ${sample.lcp.toFixed(0)} ms, ` +
+            `tbt ${sample.totalBlockingTime.toFixed(0)} ms`,
+        );
       }
     }
   } finally {
     await stop();
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
-  }
-
-  const rows = figures.map((figure) => {
-    const app = figure.value(results.app);
-    const bare = figure.value(results.bare);
-    return {
-      name: figure.name,
-      unit: figure.unit,
-      app,
-      bare,
-      ratio: bare > 0 ? app / bare : null,
-      text: {
-        figure: `${figure.name} (${figure.unit})`,
-        app: format(app, figure.digits),
-        bare: format(bare, figure.digits),
-        ratio: bare > 0 ? format(app / bare, 2) : '-',
-      },
-    };
-  });
-  console.log('');
-  printTable(rows.map((r) => r.text));
-  console.log(`times: median of ${runs} cold load(s) each; app: ${source}`);
-  const loadAfter = loadavg()[0];
-  const cores = cpus().length;
-  if (Math.max(loadBefore, loadAfter) > cores) {
-    console.log(
-      `note: machine busy (load ${loadBefore.toFixed(1)} -> ${loadAfter.toFixed(1)} on ${cores} cores); ` +
-        'compare ratios rather than times',
-    );
   }
 
   // Restaurant search: needs the Firestore and Auth emulators, skipped without them.
@@ -376,6 +473,10 @@ async function main(): Promise<void> {
     const appCwd = targets.find((t) => t.key === 'app')?.cwd ?? projectRoot;
     try {
       listRender = await benchRestaurantsList(chromiumPath, appCwd, runs, skipExport);
+      const first = listRender.cases[0]?.samples[0];
+      if (first) results.app.listJs = scriptsSize(path.join(benchDir, 'list'), first.scripts);
+      // The bare app has one screen: its first screen stands beside the list.
+      results.bare.listJs = results.bare.screenJs;
     } catch (error) {
       listRenderError = error instanceof Error ? error.message : String(error);
       console.log(`restaurants list: failed: ${listRenderError}`);
@@ -413,6 +514,38 @@ async function main(): Promise<void> {
     }
   } else {
     console.log('\norder latency: skipped (it needs the emulators and the restaurants list build)');
+  }
+
+  const rows = figures.map((figure) => {
+    const app = figure.value(results.app);
+    const bare = figure.value(results.bare);
+    return {
+      name: figure.name,
+      unit: figure.unit,
+      app,
+      bare,
+      ratio: bare > 0 ? app / bare : null,
+      text: {
+        figure: `${figure.name} (${figure.unit})`,
+        app: format(app, figure.digits),
+        bare: format(bare, figure.digits),
+        ratio: bare > 0 ? format(app / bare, 2) : '-',
+      },
+    };
+  });
+  console.log('');
+  printTable(rows.map((r) => r.text));
+  console.log(
+    `times: median of ${runs} cold load(s) each; Lighthouse: median of ${lighthouseRuns} ` +
+      `run(s), mobile, simulated slow 4G; app: ${source}`,
+  );
+  const loadAfter = loadavg()[0];
+  const cores = cpus().length;
+  if (Math.max(loadBefore, loadAfter) > cores) {
+    console.log(
+      `note: machine busy (load ${loadBefore.toFixed(1)} -> ${loadAfter.toFixed(1)} on ${cores} cores); ` +
+        'compare ratios rather than times',
+    );
   }
 
   const file = path.join(benchDir, 'results.json');

@@ -131,7 +131,8 @@ async function main() {
           'web export for browser tests',
           bin('expo'),
           // A cold build: Metro's cache may hold a bundle made with other EXPO_PUBLIC_ settings.
-          ['export', '--platform', 'web', '--clear', '--output-dir', dist],
+          // Source maps name the modules of each chunk, for the first-load budget.
+          ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', dist],
           { EXPO_PUBLIC_USE_EMULATORS: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', CI: '1' },
         );
       }

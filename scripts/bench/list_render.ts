@@ -22,6 +22,7 @@ import { emulatorPorts } from '../../src/backend/config';
 import { DEFAULT_PAGE_SIZE } from '../../src/utils/nearest_pages';
 import { RestGeoPoint, toRestValue, uniqueSuffix } from '../../e2e/support/accounts';
 import { isLocalUrl } from '../../e2e/support/chromium';
+import { scriptsRequestedBefore } from './first_load';
 import { chromiumFlags } from './page_timing';
 import { serveDirectory, type StaticServer } from './static_server';
 
@@ -51,6 +52,8 @@ export interface ListRenderSample {
   settled: number;
   /** Row elements in the page once settled. */
   rowsInDom: number;
+  /** URL paths of the scripts fetched before the first row was painted. */
+  scripts: string[];
 }
 
 export interface ListRenderCase {
@@ -298,7 +301,8 @@ const collect = `(() => {
   const b = window.__listBench;
   if (!b || b.settled === null) return null;
   return { firstRow: b.firstRow, settled: b.settled, rowsInDom: b.rowsInDom,
-    firstRowId: b.firstRowId, listRows: b.listRows };
+    firstRowId: b.firstRowId, listRows: b.listRows,
+    scripts: ${scriptsRequestedBefore('b.firstRow')} };
 })()`;
 
 async function loadOnce(page: Page, origin: string, expected: number): Promise<ListRenderSample> {
@@ -319,7 +323,12 @@ async function loadOnce(page: Page, origin: string, expected: number): Promise<L
       `the list holds about ${result.listRows} rows, not ${Math.min(expected, DEFAULT_PAGE_SIZE)}`,
     );
   }
-  return { firstRow: result.firstRow, settled: result.settled, rowsInDom: result.rowsInDom };
+  return {
+    firstRow: result.firstRow,
+    settled: result.settled,
+    rowsInDom: result.rowsInDom,
+    scripts: result.scripts,
+  };
 }
 
 async function openSignedIn(

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs } from '../../e2e/support/chromium';
+import { scriptsRequestedBefore } from './first_load';
 
 export interface ReadyCheck {
   /** Elements whose visibility marks the first screen, e.g. '[aria-label="Molvina"]'. */
@@ -27,6 +28,16 @@ export interface PageSample {
   load: number | null;
   /** Requests refused because they left the served origin. */
   blocked: string[];
+  /** URL paths of the scripts fetched before the first screen was there. */
+  scripts: string[];
+}
+
+export interface PageLoadOptions {
+  /** Path to open; "/" unless told. */
+  path?: string;
+  /** Entries in localStorage before any script of the page runs (the app's preferences). */
+  localStorage?: Record<string, string>;
+  timeoutMs?: number;
 }
 
 // The browser tests' flags (only 127.0.0.1 resolves); --headless kept explicit as the timings
@@ -91,6 +102,7 @@ const collect = `(() => {
     matched: window.__bench.matched,
     domContentLoaded: nav ? nav.domContentLoadedEventEnd : -1,
     load: nav && nav.loadEventEnd > 0 ? nav.loadEventEnd : null,
+    scripts: ${scriptsRequestedBefore('window.__bench.firstScreen')},
   };
 })()`;
 
@@ -98,7 +110,7 @@ export async function measurePageLoad(
   executablePath: string,
   origin: string,
   check: ReadyCheck,
-  timeoutMs = 30000,
+  { path: pagePath = '/', localStorage = {}, timeoutMs = 30000 }: PageLoadOptions = {},
 ): Promise<PageSample> {
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -118,10 +130,13 @@ export async function measurePageLoad(
         return route.abort('blockedbyclient');
       },
     );
+    await context.addInitScript({
+      content: `for (const [k, v] of Object.entries(${JSON.stringify(localStorage)})) window.localStorage.setItem(k, v);`,
+    });
     await context.addInitScript({ content: readyProbe(check) });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(origin + '/', { waitUntil: 'commit', timeout: timeoutMs });
+    await page.goto(origin + pagePath, { waitUntil: 'commit', timeout: timeoutMs });
     let handle;
     try {
       handle = await page.waitForFunction(collect, undefined, { timeout: timeoutMs, polling: 50 });

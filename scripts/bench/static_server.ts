@@ -1,12 +1,14 @@
 /**
  * A tiny static file server for an exported web build, bound to 127.0.0.1 only. Which file
- * answers a path is decided exactly as in the browser tests' server; this one streams the body
- * and answers bare statuses.
+ * answers a path is decided exactly as in the browser tests' server; this one streams the body,
+ * gzip-compressed for a client that accepts it (as any web host serves scripts, so that
+ * Lighthouse's simulated network carries what a real one would), and answers bare statuses.
  */
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 import { contentTypeOf, resolveRequestFile } from '../../e2e/support/static_server';
 
@@ -40,7 +42,13 @@ export function serveDirectory(root: string): Promise<StaticServer> {
         res.writeHead(file).end();
         return;
       }
-      res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-store' });
+      const headers = { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-store' };
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+        createReadStream(file).pipe(createGzip()).pipe(res);
+        return;
+      }
+      res.writeHead(200, headers);
       createReadStream(file).pipe(res);
     });
   });

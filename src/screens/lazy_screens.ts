@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { debugLog } from '@/utils/debug_log';
 import { lazyScreen } from '@/utils/lazy_screen';
 
 /**
@@ -57,3 +60,9 @@ const allScreens = [
  */
 export const preloadAppScreens = (): Promise<void> =>
   Promise.all(allScreens.map((screen) => screen.preload())).then(() => undefined);
+
+// On phones every screen is in the app's one bundle already: taken at once, so that none
+// ever waits behind the splash.
+if (Platform.OS !== 'web') {
+  preloadAppScreens().catch((error: unknown) => debugLog('error preloadAppScreens', error));
+}

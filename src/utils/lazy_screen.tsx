@@ -1,5 +1,4 @@
 import { Suspense, lazy, useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { SplashScreen } from '@/screens/splash_screen';
 
@@ -12,8 +11,7 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 /**
  * Wraps a screen whose code lives in a chunk of its own on the web: until the chunk has
  * arrived the splash stands in for it. Once loaded (shown before, or preloaded), the screen
- * renders directly, without a suspended first frame. On phones every module is in the one
- * bundle already: the code is taken at once, so no screen ever waits.
+ * renders directly, without a suspended first frame.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -41,6 +39,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   const preload = () => fetchScreen().then(() => undefined);
-  if (Platform.OS !== 'web') void preload();
   return Object.assign(Screen, { preload });
 }

@@ -1,0 +1,73 @@
+/**
+ * What a screen really loads: the scripts the page fetched before the screen was there (the
+ * ones index.html names, then the chunks the first route asked for), their size, and which
+ * source modules they hold, read from the export's source maps.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { JsSize } from './js_size';
+
+/** Modules no first screen may load: each is needed later, if ever, and fetched then. */
+export const FIRST_LOAD_FORBIDDEN: readonly { what: string; source: RegExp }[] = [
+  { what: 'the date and time picker', source: /\/node_modules\/react-native-paper-dates\// },
+  { what: 'Cloud Storage', source: /\/node_modules\/@firebase\/storage\// },
+  { what: 'Leaflet (the map)', source: /\/node_modules\/leaflet\// },
+  { what: 're2js (pipeline queries)', source: /\/node_modules\/re2js\// },
+  { what: 'a whole icon glyph map', source: /\/vector-icons\/.*\/glyphmaps\/[^/]+\.json$/ },
+];
+
+/** The scripts index.html loads, as URL paths. */
+export function indexScripts(exportDir: string): string[] {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+function fileOf(exportDir: string, urlPath: string): string {
+  const file = path.join(exportDir, decodeURIComponent(urlPath.split('?')[0]));
+  if (!file.startsWith(path.resolve(exportDir) + path.sep) || !existsSync(file)) {
+    throw new Error(`${urlPath} is not a file of the export in ${exportDir}`);
+  }
+  return file;
+}
+
+/** Raw and gzip size of the scripts at these URL paths of the export. */
+export function scriptsSize(exportDir: string, urlPaths: readonly string[]): JsSize {
+  let raw = 0;
+  let gzip = 0;
+  for (const urlPath of new Set(urlPaths)) {
+    const content = readFileSync(fileOf(exportDir, urlPath));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: new Set(urlPaths).size, raw, gzip };
+}
+
+/** The source modules of those scripts, from the source maps beside them. */
+export function scriptSources(exportDir: string, urlPaths: readonly string[]): string[] {
+  return [...new Set(urlPaths)].flatMap((urlPath) => {
+    const map = `${fileOf(exportDir, urlPath)}.map`;
+    if (!existsSync(map))
+      throw new Error(`${urlPath} has no source map: export with --source-maps`);
+    return (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources;
+  });
+}
+
+/** Every forbidden module among those sources, named with the rule it breaks. */
+export function forbiddenSources(sources: readonly string[]): string[] {
+  return sources.flatMap((source) =>
+    FIRST_LOAD_FORBIDDEN.filter((rule) => rule.source.test(source)).map(
+      (rule) => `${rule.what}: ${source}`,
+    ),
+  );
+}
+
+/**
+ * In-page expression: URL paths of the scripts fetched before `beforeMs` (ms after navigation
+ * start), in the order they were asked for.
+ */
+export const scriptsRequestedBefore = (beforeMs: string) => `performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime <= ${beforeMs} && new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => new URL(e.name).pathname)`;

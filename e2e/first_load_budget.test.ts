@@ -10,12 +10,33 @@ import { createAccount, distDir, openedApps, signIn } from './support';
 const apps = openedApps();
 const { shown } = apps;
 
-/** The source modules of every script the page has fetched so far. */
-async function loadedSources(page: Page): Promise<string[]> {
-  const scripts = (await page.evaluate(scriptsRequestedBefore('Infinity'))) as string[];
+/**
+ * The source modules of the scripts the page fetched before the first frame showing the
+ * element or the text (what came after, such as the preloading of the next screens, is not
+ * counted).
+ */
+async function sourcesBefore(
+  page: Page,
+  shows: { selector: string } | { text: string },
+): Promise<string[]> {
+  const shownAt = await page.waitForFunction(
+    (check) => {
+      const there =
+        'selector' in check
+          ? (document.querySelector(check.selector)?.getBoundingClientRect().width ?? 0) > 0
+          : document.body.innerText.includes(check.text);
+      return there ? performance.now() : null;
+    },
+    shows,
+    { polling: 'raf', timeout: 20000 },
+  );
+  const before = String(await shownAt.jsonValue());
+  const scripts = (await page.evaluate(scriptsRequestedBefore(before))) as string[];
   expect(scripts.length).toBeGreaterThan(0);
   return scriptSources(distDir(), scripts);
 }
+
+const signInField = { selector: 'input[aria-label="Correu electrònic"]' };
 
 // What each first screen may not load: the picker, Storage, the map, pipeline regexes and
 // whole icon glyph maps come later, if ever. A stand-in screen from each side of the split
@@ -23,8 +44,7 @@ async function loadedSources(page: Page): Promise<string[]> {
 describe('first-load budget', () => {
   it('the sign-in screen loads none of the later modules, nor the screens past it', async () => {
     const { page } = await apps.open('/', { localStorage: { isOnboardingComplete: 'true' } });
-    await shown(page.getByLabel('E-Mail', { exact: true }));
-    const sources = await loadedSources(page);
+    const sources = await sourcesBefore(page, signInField);
     expect(sources).toContain('/src/screens/auth/auth_screen.tsx');
     expect(sources).not.toContain('/src/screens/tabs_screen.tsx');
     expect(forbiddenSources(sources)).toEqual([]);
@@ -32,8 +52,9 @@ describe('first-load budget', () => {
 
   it('the onboarding pages load none of the later modules', async () => {
     const { page } = await apps.open('/');
-    await shown(page.getByText('Troba locals a prop teu amb menú del dia'));
-    expect(forbiddenSources(await loadedSources(page))).toEqual([]);
+    const sources = await sourcesBefore(page, { selector: '[data-testid="onboarding-pages"]' });
+    expect(sources).toContain('/src/screens/onboarding_screen.tsx');
+    expect(forbiddenSources(sources)).toEqual([]);
   });
 
   it('a signed-in client’s restaurants list loads none of them either', async () => {
@@ -43,8 +64,7 @@ describe('first-load budget', () => {
     await shown(page.getByText('Hola Pere,', { exact: false }));
     // Opened afresh with the session kept: what a returning client's first screen loads.
     await page.reload();
-    await shown(page.getByText('Hola Pere,', { exact: false }));
-    const sources = await loadedSources(page);
+    const sources = await sourcesBefore(page, { text: 'Hola Pere,' });
     expect(sources).toContain('/src/screens/tabs_screen.tsx');
     expect(forbiddenSources(sources)).toEqual([]);
   });

@@ -181,7 +181,7 @@ const targets: Target[] = [
     // The sign-in form of someone who has seen the onboarding pages (the app keeps its
     // preferences in localStorage).
     screen: {
-      ready: { selector: 'input[aria-label="E-Mail"]', anyText: false },
+      ready: { selector: 'input[aria-label="Correu electrònic"]', anyText: false },
       localStorage: { isOnboardingComplete: 'true' },
     },
   },

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { forbiddenSources } from './first_load';
 import { measureJs } from './js_size';
 import { serveDirectory, type StaticServer } from './static_server';
 
@@ -90,5 +91,30 @@ describe('measureJs', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('forbiddenSources', () => {
+  it.each([
+    ['/node_modules/react-native-paper-dates/lib/module/index.js', 'the date and time picker'],
+    ['/node_modules/@firebase/storage/dist/index.esm.js', 'Cloud Storage'],
+    ['/node_modules/leaflet/dist/leaflet-src.js', 'Leaflet (the map)'],
+    ['/node_modules/re2js/build/index.esm.js', 're2js (pipeline queries)'],
+    [
+      '/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+      'a whole icon glyph map',
+    ],
+  ])('flags %s as %s', (source, what) => {
+    expect(forbiddenSources(['/src/main.tsx', source])).toEqual([`${what}: ${source}`]);
+  });
+
+  it('lets the app, its cut icon maps and the rest of Firebase through', () => {
+    expect(
+      forbiddenSources([
+        '/src/widgets/icons/material_icons.ts',
+        '/node_modules/@firebase/firestore/dist/index.esm.js',
+        '/node_modules/@expo/vector-icons/build/createIconSet.js',
+      ]),
+    ).toEqual([]);
   });
 });

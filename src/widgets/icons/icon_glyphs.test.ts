@@ -4,7 +4,6 @@ import ts from 'typescript';
 
 import fullCommunity from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import fullMaterial from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import { inputTypeIcons } from 'react-native-paper-dates/lib/module/Time/timeUtils';
 
 import { communityGlyphs } from './material_community_icons';
 import { materialGlyphs } from './material_icons';
@@ -55,16 +54,13 @@ describe('cut glyph maps', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('holds every icon name the code hands to paper components', () => {
+  it('holds every icon name the code hands to paper components, and paper’s own', () => {
     const names = paperIconNames();
     // The scan itself must see the icons that are certainly there.
     expect([...names.keys()]).toEqual(expect.arrayContaining(['heart', 'heart-outline', 'map']));
+    // Drawn by paper itself: the back arrow of the app bars on Android and the web.
+    names.set('arrow-left', 'Appbar.BackAction');
     const missing = [...names].filter(([name]) => !(name in communityGlyphs));
     expect(missing).toEqual([]);
-  });
-
-  it('holds the icons paper and the time picker draw by themselves', () => {
-    const drawnByLibraries = ['arrow-left', ...Object.values(inputTypeIcons)];
-    expect(drawnByLibraries.filter((name) => !(name in communityGlyphs))).toEqual([]);
   });
 });

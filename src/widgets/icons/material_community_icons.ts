@@ -15,9 +15,6 @@ export const communityGlyphs = {
   'bell-ring': 0xf009e,
   camera: 0xf0100,
   check: 0xf012c,
-  // The time picker's switch between the dial and typing.
-  'clock-outline': 0xf0150,
-  'keyboard-outline': 0xf097b,
   'exit-to-app': 0xf0206,
   heart: 0xf02d1,
   'heart-outline': 0xf02d5,

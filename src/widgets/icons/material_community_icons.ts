@@ -1,34 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
-/**
- * Material Design Icons (the family react-native-paper draws its icons with), cut to the
- * glyphs the app and the paper components it uses draw: its full map names about 7,400
- * glyphs. Paper's own import of the family resolves here (see metro.config.js), and
- * `icon_glyphs.test.ts` fails when code hands paper a name missing here. To draw a new icon,
- * add its name and code point from
- * `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json`.
- */
-export const communityGlyphs = {
-  // Appbar.BackAction on Android and the web.
-  'arrow-left': 0xf004d,
-  'bell-ring': 0xf009e,
-  camera: 0xf0100,
-  check: 0xf012c,
-  'exit-to-app': 0xf0206,
-  heart: 0xf02d1,
-  'heart-outline': 0xf02d5,
-  'image-multiple': 0xf02f9,
-  // The menu viewer's zoom buttons.
-  'magnify-minus-outline': 0xf06ec,
-  'magnify-plus-outline': 0xf06ed,
-  map: 0xf034d,
-  'map-marker': 0xf034e,
-  // The quantity stepper.
-  minus: 0xf0374,
-  plus: 0xf0415,
-} as const;
+import font from '../../../assets/fonts/material_community_icons.ttf';
+import { communityGlyphs } from './community_glyphs';
 
-export type CommunityIconName = keyof typeof communityGlyphs;
+export { communityGlyphs, type CommunityIconName } from './community_glyphs';
 
-export default createIconSet(communityGlyphs, 'material-community', font);
+// The font is the family's, cut to the same glyphs (scripts/fonts/build_fonts.ts): a name of
+// its own, so that it is never taken for the whole family.
+export default createIconSet(communityGlyphs, 'molvina-material-community', font);

@@ -2,7 +2,14 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { buildWebFace, webFaces, webFontsDir } from './build_web_fonts';
+import {
+  buildIconFont,
+  buildWebFace,
+  iconFaces,
+  iconFontsDir,
+  webFaces,
+  webFontsDir,
+} from './build_fonts';
 import { isCatalanCharacter } from './catalan_characters';
 
 const projectRoot = path.resolve(__dirname, '../..');
@@ -77,4 +84,16 @@ describe('web type faces', () => {
       );
     }
   });
+});
+
+describe('icon fonts', () => {
+  it.each(Object.keys(iconFaces) as (keyof typeof iconFaces)[])(
+    '%s.ttf is the current cut of its family to the glyph map',
+    async (name) => {
+      const committed = readFileSync(path.join(iconFontsDir, `${name}.ttf`));
+      // A cut that dropped every glyph would still be a font: it must be a real one.
+      expect(committed.length).toBeGreaterThan(1000);
+      expect((await buildIconFont(name)).equals(committed)).toBe(true);
+    },
+  );
 });

@@ -50,7 +50,12 @@ module.exports = {
             babelrc: false,
             configFile: false,
             presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
+            // import() becomes a require too: jest runs no module loader for it (the seed
+            // reaches the app's services, which fetch the Storage SDK on first use).
+            plugins: [
+              '@babel/plugin-transform-modules-commonjs',
+              '@babel/plugin-transform-dynamic-import',
+            ],
           },
         ],
       },

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   forbiddenSources,
+  indexScripts,
   scriptSources,
   scriptsRequestedBefore,
 } from '../scripts/bench/first_load';
@@ -11,23 +12,17 @@ const apps = openedApps();
 const { shown } = apps;
 
 /**
- * The source modules of the scripts the page fetched before the first frame showing the
- * element or the text (what came after, such as the preloading of the next screens, is not
- * counted).
+ * The source modules of the scripts the page fetched before the first frame showing an
+ * element that matches `selector` (what came after, such as the preloading of the screens
+ * that follow, is not counted).
  */
-async function sourcesBefore(
-  page: Page,
-  shows: { selector: string } | { text: string },
-): Promise<string[]> {
+async function sourcesBefore(page: Page, selector: string): Promise<string[]> {
   const shownAt = await page.waitForFunction(
-    (check) => {
-      const there =
-        'selector' in check
-          ? (document.querySelector(check.selector)?.getBoundingClientRect().width ?? 0) > 0
-          : document.body.innerText.includes(check.text);
-      return there ? performance.now() : null;
-    },
-    shows,
+    (css) =>
+      (document.querySelector(css)?.getBoundingClientRect().width ?? 0) > 0
+        ? performance.now()
+        : null,
+    selector,
     { polling: 'raf', timeout: 20000 },
   );
   const before = String(await shownAt.jsonValue());
@@ -36,23 +31,36 @@ async function sourcesBefore(
   return scriptSources(distDir(), scripts);
 }
 
-const signInField = { selector: 'input[aria-label="Correu electrònic"]' };
+const signInField = 'input[aria-label="Correu electrònic"]';
 
 // What each first screen may not load: the picker, Storage, the map, pipeline regexes and
 // whole icon glyph maps come later, if ever. A stand-in screen from each side of the split
 // shows the check sees the chunks (the export is built with source maps).
 describe('first-load budget', () => {
-  it('the sign-in screen loads none of the later modules, nor the screens past it', async () => {
-    const { page } = await apps.open('/', { localStorage: { isOnboardingComplete: 'true' } });
+  it('the sign-in screen loads none of the later modules, nor needs the screens past it', async () => {
+    const app = await apps.open('/', { localStorage: { isOnboardingComplete: 'true' } });
+    const { page } = app;
     const sources = await sourcesBefore(page, signInField);
     expect(sources).toContain('/src/screens/auth/auth_screen.tsx');
-    expect(sources).not.toContain('/src/screens/tabs_screen.tsx');
     expect(forbiddenSources(sources)).toEqual([]);
+    // The screens past it are a chunk of their own, fetched later: the form shows without it.
+    expect(scriptSources(distDir(), indexScripts(distDir()))).not.toContain(
+      '/src/screens/tabs_screen.tsx',
+    );
+    const laterScreens = /\/app_screens-[^/]*\.js$/;
+    await page.route(laterScreens, (route) => route.abort());
+    const preloaded = page.waitForRequest(laterScreens, { timeout: 20000 });
+    await page.reload();
+    await shown(page.locator(signInField));
+    // Asked for once the form is there (the preload of the screens that follow), and refused.
+    await preloaded;
+    await page.waitForTimeout(500);
+    app.takeErrors(/Failed to load resource/);
   });
 
   it('the onboarding pages load none of the later modules', async () => {
     const { page } = await apps.open('/');
-    const sources = await sourcesBefore(page, { selector: '[data-testid="onboarding-pages"]' });
+    const sources = await sourcesBefore(page, '[data-testid="onboarding-pages"]');
     expect(sources).toContain('/src/screens/onboarding_screen.tsx');
     expect(forbiddenSources(sources)).toEqual([]);
   });
@@ -61,10 +69,11 @@ describe('first-load budget', () => {
     const client = await createAccount({ name: 'Pere Budget' });
     const { page } = await apps.open('/', { localStorage: { isOnboardingComplete: 'true' } });
     await signIn(page, client.email, client.password);
-    await shown(page.getByText('Hola Pere,', { exact: false }));
+    // The tabbed home, whatever restaurants lie around: its bar under the list.
+    await shown(page.getByRole('button', { name: 'Perfil', exact: true }));
     // Opened afresh with the session kept: what a returning client's first screen loads.
     await page.reload();
-    const sources = await sourcesBefore(page, { text: 'Hola Pere,' });
+    const sources = await sourcesBefore(page, '[aria-label="Perfil"]');
     expect(sources).toContain('/src/screens/tabs_screen.tsx');
     expect(forbiddenSources(sources)).toEqual([]);
   });

@@ -20,6 +20,8 @@ module.exports = {
           '\\.d\\.ts$',
           // Chosen per platform by the bundler, beside the default file that is imported.
           '\\.(native|web)\\.tsx?$',
+          // Put in place of a package by metro.config.js's resolver.
+          '^src/backend/no_pipeline_regex\\.ts$',
           '(^|/)[^/]+\\.test\\.tsx?$',
           '^src/app/',
           '^test/setup_',

@@ -204,6 +204,7 @@ export function OrderDetailRestaurant({
         visible={picker !== null}
         label="Modificar hora de recollida"
         initial={picker ?? { hours: 0, minutes: 0 }}
+        rule="Qualsevol hora d'avui a partir de l'hora actual. El client veurà la nova hora."
         onDismiss={() => setPicker(null)}
         onConfirm={(time) => {
           setPicker(null);

@@ -12,7 +12,10 @@ const config = getDefaultConfig(__dirname);
 // Metro's transform cache sits in the system's temporary folder by default, shared by every
 // checkout on the machine, and its keys leave out the EXPO_PUBLIC_ values that Expo inlines:
 // one checkout's bundle could carry another's emulator ports. Each checkout keeps its own.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+// A build made with other EXPO_PUBLIC_ values (the list bench's project) names a cache of its
+// own in MOLVINA_METRO_CACHE.
+const cacheRoot = process.env.MOLVINA_METRO_CACHE || path.join(__dirname, '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 const cutCommunityIcons = path.join(__dirname, 'src/widgets/icons/material_community_icons.ts');
 const fullCommunityIcons = new Set([

@@ -31,7 +31,8 @@ export const LIST_BENCH_PROJECT_ID = 'demo-molvina-bench';
 /**
  * Build settings of the web export the list bench loads. Metro's transform cache does not key
  * on the values of EXPO_PUBLIC_ variables, so this build keeps a cache of its own (under
- * `tmpDir`, through TMPDIR): sharing one would hand either build the other's project id.
+ * `tmpDir`, through TMPDIR and MOLVINA_METRO_CACHE): sharing one would hand either build the
+ * other's project id.
  */
 export function listBenchBuildEnv(tmpDir: string): Record<string, string> {
   mkdirSync(tmpDir, { recursive: true });
@@ -40,6 +41,7 @@ export function listBenchBuildEnv(tmpDir: string): Record<string, string> {
     EXPO_PUBLIC_USE_EMULATORS: '1',
     EXPO_PUBLIC_EMULATOR_HOST: '127.0.0.1',
     TMPDIR: tmpDir,
+    MOLVINA_METRO_CACHE: path.join(tmpDir, 'metro'),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, setDoc, type Firestore } from 'firebase/firestore';
+import { GeoPoint, Timestamp, doc, setDoc, type Firestore } from 'firebase/firestore';
 
 import { Order, type NewOrderFields, type OrderState } from '@/models/order';
 
@@ -29,8 +29,44 @@ export async function seedRestaurant(
   menuPrice = 9.5,
 ): Promise<string> {
   const id = uniqueId('rest');
-  await writeUnchecked(env, ['restaurants', id], { id, ownerId, menuPrice, name: 'Can Pere' });
+  await writeUnchecked(env, ['restaurants', id], {
+    id,
+    created: Timestamp.now(),
+    name: 'Can Pere',
+    description: 'Cuina de mercat',
+    email: 'hola@canpere.test',
+    phone: null,
+    imageUrl: null,
+    address: 'Carrer Major 1',
+    latitude: -48.8767,
+    longitude: -123.3933,
+    menuPrice,
+    menuUpdateDate: null,
+    menuUrl: null,
+    ownerId,
+    position: { geohash: '1r23bn78x', geopoint: new GeoPoint(-48.8767, -123.3933) },
+  });
   return id;
+}
+
+/**
+ * The client's user document with the contact data `newOrder` copies, so that an order placed
+ * through the rules matches it; `email` must be the account's.
+ */
+export async function seedClient(
+  env: RulesTestEnvironment,
+  uid: string,
+  email: string,
+): Promise<void> {
+  await writeUnchecked(env, ['users', uid], {
+    id: uid,
+    created: Timestamp.now(),
+    name: 'Anna',
+    email,
+    pictureUrl: null,
+    phone: '600000000',
+    restaurantId: null,
+  });
 }
 
 export function newOrder(fields: Partial<NewOrderFields> = {}): Order {

@@ -13,6 +13,7 @@ import { Order, OrderState, isActiveState, orderStateText } from '../../src/mode
 import { OrderService, type ChangeOutcome } from '../../src/services/order_service';
 import { UserService } from '../../src/services/user_service';
 import type { SeedContext, SeedStep } from './context';
+import { getOwnerDb } from './owner_db';
 
 interface DemoOrder {
   key: string;
@@ -96,8 +97,9 @@ export async function storedOrdersOf(db: Firestore, userId: string): Promise<Map
 }
 
 /**
- * Places the demo orders as the client would (through the rules, state 0) and then moves
- * them as the client and the restaurant would. Each order is moved only while it is still
+ * Places the demo orders as they were placed earlier (past the rules, which take only the
+ * server's time as the placing time) and then moves them as the client and the restaurant
+ * would, through the rules. Each order is moved only while it is still
  * active and short of its state, so a second run changes nothing.
  */
 export async function seedOrders(context: SeedContext): Promise<void> {
@@ -150,7 +152,8 @@ export async function seedOrders(context: SeedContext): Promise<void> {
       });
       order.id = id;
       order.created = created;
-      await setDoc(doc(db, 'orders', id), order.toJson());
+      // Past the rules: an order placed minutes or days ago (the app stamps the server's time).
+      await setDoc(doc(getOwnerDb(), 'orders', id), order.toJson());
       context.log(`orders: placed ${id}`);
     }
     orders.set(demo, order);

@@ -9,6 +9,7 @@ import { RestaurantService } from '../../src/services/restaurant_service';
 import { UserService } from '../../src/services/user_service';
 import type { SeedContext, SeedStep } from './context';
 import { coverFile, menuFile } from './demo_pictures';
+import { getOwnerDb } from './owner_db';
 
 interface DemoRestaurant {
   key: string;
@@ -211,10 +212,16 @@ export async function seedRestaurants(context: SeedContext): Promise<void> {
     if (!changed) continue;
     const position = geo.point(demo.latitude, demo.longitude);
     if (snapshot.exists()) {
-      await updateDoc(reference, { ...restaurant.toJson() });
+      const { created: _kept, ...changes } = restaurant.toJson();
+      await updateDoc(doc(getOwnerDb(), 'restaurants', id), changes);
       context.log(`restaurants: refreshed ${id}`);
     } else {
-      await setDoc(reference, { ...restaurant.toJson(), ownerId: ownerUid, position });
+      // Past the rules: one account owns all the demo restaurants, which the app never allows.
+      await setDoc(doc(getOwnerDb(), 'restaurants', id), {
+        ...restaurant.toJson(),
+        ownerId: ownerUid,
+        position,
+      });
       context.log(`restaurants: stored ${id}`);
     }
   }
@@ -225,7 +232,7 @@ export async function seedRestaurants(context: SeedContext): Promise<void> {
   if (!owner.restaurantId) {
     owner.restaurantId = demoRestaurantId(LINKED_DEMO_RESTAURANT);
     await users.updateUser(owner);
-    // The service logs failures instead of throwing: check that the link is stored.
+    // The write's failure is logged, not thrown: check that the link is stored.
     if ((await users.getUser(ownerUid))?.restaurantId !== owner.restaurantId) {
       throw new Error('the demo restaurant user could not be linked to its restaurant');
     }

@@ -41,6 +41,19 @@ describe('checkPicture', () => {
       PICTURE_TOO_LARGE_MESSAGE,
     ],
     ['a text file', 'blob:x', blobOf('text/plain', 10), PICTURE_NOT_IMAGE_MESSAGE],
+    [
+      'an SVG, which can carry script',
+      'blob:x',
+      blobOf('image/svg+xml', 10),
+      PICTURE_NOT_IMAGE_MESSAGE,
+    ],
+    ['a PNG', 'blob:x', blobOf('image/png', 10), null],
+    [
+      'a phone file without type named .svg',
+      'file:///c/p.svg',
+      blobOf('', 10),
+      PICTURE_NOT_IMAGE_MESSAGE,
+    ],
     ['a phone file without type named .jpg', 'file:///c/p.jpg', blobOf('', 10), null],
     [
       'a phone file without type named .pdf',

@@ -1,3 +1,4 @@
+import { MAX_PICTURE_BYTES, RASTER_PICTURE_TYPES } from '@/models/picture_types';
 import type { PictureRef } from '@/services/restaurant_service';
 
 export type { PictureRef } from '@/services/restaurant_service';
@@ -16,10 +17,10 @@ export interface PickImageOptions {
 /** One picture from the camera or the gallery; null when cancelled or when picking failed. */
 export type ImagePicker = (options: PickImageOptions) => Promise<PictureRef | null>;
 
-/** Largest picture the app uploads, after compression. */
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export { MAX_PICTURE_BYTES } from '@/models/picture_types';
 
-export const PICTURE_NOT_IMAGE_MESSAGE = 'El fitxer triat no és una imatge';
+export const PICTURE_NOT_IMAGE_MESSAGE =
+  'El fitxer triat no és una imatge compatible (JPEG, PNG, WebP, GIF o HEIC)';
 export const PICTURE_TOO_LARGE_MESSAGE = 'La imatge és massa gran (com a màxim 5 MB)';
 
 /** Quality on the 0-100 scale as the 0-1 fraction the encoders take. */
@@ -38,10 +39,10 @@ export function scaledSize(
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
 
-const IMAGE_EXTENSION = /\.(jpe?g|png|gif|webp|heic|heif|bmp)$/i;
+const IMAGE_EXTENSION = /\.(jpe?g|png|gif|webp|heic|heif)$/i;
 
 /**
- * Whether a picked file may be uploaded: an image of at most 5 MB. Gives the Catalan message
+ * Whether a picked file may be uploaded: a raster image (never an SVG) of at most 5 MB. Gives the Catalan message
  * for the user when it may not, or null. A stored picture (a web address) is not checked
  * again. A file that cannot be read counts as not an image.
  */
@@ -58,7 +59,7 @@ export async function checkPicture(
   }
   // Phones may report no type for a local file: its name tells then.
   const isImage = blob.type
-    ? blob.type.startsWith('image/')
+    ? RASTER_PICTURE_TYPES.includes(blob.type.toLowerCase())
     : IMAGE_EXTENSION.test(picture.path.split('?')[0] ?? '');
   if (!isImage) return PICTURE_NOT_IMAGE_MESSAGE;
   if (blob.size > MAX_PICTURE_BYTES) return PICTURE_TOO_LARGE_MESSAGE;

@@ -21,7 +21,7 @@ import {
   type AuthProviderOptions,
 } from '@/providers/auth_provider';
 import { AuthService } from '@/services/auth_service';
-import { UserService } from '@/services/user_service';
+import { UserService, type UserWrite } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
 
@@ -104,7 +104,7 @@ describe('AuthProvider loading the signed-in user', () => {
   it('signs up and loads the new document (not an empty one) with the position', async () => {
     // The document is written well after the account is reported, as on a slow network.
     class SlowUserService extends UserService {
-      override async addUser(user: User): Promise<void> {
+      override async addUser(user: User): Promise<UserWrite> {
         await new Promise((resolve) => setTimeout(resolve, 2500));
         return super.addUser(user);
       }
@@ -318,10 +318,13 @@ describe('AuthProvider account operations', () => {
     const provider = startProvider();
     const newEmail = `${uniqueId('e')}@example.com`;
 
-    await expect(provider.resetEmail('not-an-email')).resolves.toBe('failed');
+    await expect(provider.resetEmail('not-an-email', password)).resolves.toBe('failed');
     expect(getLogLines()).toContain('error resetEmail');
+    // The account is signed in again first: a wrong current password changes nothing.
+    await expect(provider.resetEmail(newEmail, 'not-it')).resolves.toBe('failed');
+    expect(getAuthInstance().currentUser?.email).not.toBe(newEmail);
 
-    await expect(provider.resetEmail(newEmail)).resolves.toBe('changed');
+    await expect(provider.resetEmail(newEmail, password)).resolves.toBe('changed');
     await signOutAll();
     const credential = await signInWithEmailAndPassword(getAuthInstance(), newEmail, password);
     expect(credential.user.email).toBe(newEmail);

@@ -11,7 +11,7 @@ import {
 } from 'firebase/auth';
 
 import { getAuthInstance } from '@/backend/firebase';
-import { type User } from '@/models/user';
+import { User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { readCurrentPosition, type DevicePosition, type PositionReader } from '@/platform/location';
 import { AccountDeletionService, type AccountDeletion } from '@/services/account_deletion_service';
@@ -152,8 +152,10 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    // Without a document (its write failed at sign-up) the record would have no id at all;
-    // the account itself knows who the user is.
+    await this._repairDocument(account, user);
+    if (generation !== this.loadGeneration) return;
+    // Without a document (its write failed again) the record would have no id at all; the
+    // account itself knows who the user is.
     user.id ??= account.uid;
     user.email ??= account.email ?? undefined;
     user.created ??= parseDate(account.metadata.creationTime);
@@ -239,14 +241,19 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Changes the account's sign-in e-mail. Projects that protect against e-mail enumeration
-   * refuse the direct change; then a verification link is sent to the new address and the
-   * change happens when it is opened. Never throws. The user document is the caller's.
+   * Changes the account's sign-in e-mail, after signing in again with the current password as
+   * the password change does (the backend asks for a recent sign-in, and a session left open
+   * must not be enough to take the account over). Projects that protect against e-mail
+   * enumeration refuse the direct change; then a verification link is sent to the new address
+   * and the change happens when it is opened (the next load copies it into the user document).
+   * Never throws. The user document is the caller's.
    */
-  async resetEmail(newEmail: string): Promise<EmailChange> {
+  async resetEmail(newEmail: string, currentPassword: string): Promise<EmailChange> {
     try {
       const account = this.auth.currentUser;
-      if (!account) throw new Error('no signed-in account');
+      if (!account?.email) throw new Error('no signed-in account with an e-mail');
+      const credential = EmailAuthProvider.credential(account.email, currentPassword);
+      await reauthenticateWithCredential(account, credential);
       try {
         await updateEmail(account, newEmail);
         return 'changed';
@@ -297,6 +304,34 @@ export class AuthProvider extends ChangeNotifier {
       this.isSignedIn = true;
     }
     return result;
+  }
+
+  /**
+   * Every signed-in account has its document, holding the e-mail it signs in with: one is
+   * written when missing (its write at sign-up may have failed), and an address changed
+   * through a verification link is copied in. Fills `user` with what was stored; a failed
+   * write leaves it as read.
+   */
+  private async _repairDocument(account: Account, user: User): Promise<void> {
+    const email = account.email ?? undefined;
+    if (!user.id) {
+      const missing = new User({
+        id: account.uid,
+        name: account.displayName ?? '',
+        email,
+        created: parseDate(account.metadata.creationTime) ?? new Date(),
+      });
+      if (!(await this.userService.addUser(missing)).stored) return;
+      // Another device may have written it first: what is stored counts.
+      const stored = await this.userService.getUser(account.uid);
+      Object.assign(user, stored?.id ? stored : missing);
+      return;
+    }
+    if (email && user.email !== email) {
+      const previous = user.email;
+      user.email = email;
+      if (!(await this.userService.updateUser(user)).stored) user.email = previous;
+    }
   }
 
   private async _readAdjustedPosition(): Promise<DevicePosition | null> {

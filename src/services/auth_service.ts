@@ -19,14 +19,20 @@ export class AuthService {
   ) {}
 
   /**
-   * Creates the account (which signs it in) and then its "users" document. An account whose
-   * document could not be written still counts as created.
+   * Creates the account (which signs it in) and then its "users" document, with the e-mail as
+   * the account holds it (the rules want the document to repeat it exactly). An account whose
+   * document could not be written still counts as created: its next load writes one.
    */
   async signUpWithEmail(email: string, password: string, username: string): Promise<boolean> {
     const credential = await createUserWithEmailAndPassword(this.auth, email, password);
     const account = credential.user;
     if (!account) return false;
-    const user = new User({ id: account.uid, name: username, email, created: new Date() });
+    const user = new User({
+      id: account.uid,
+      name: username,
+      email: account.email ?? email,
+      created: new Date(),
+    });
     await this.userService.addUser(user);
     return true;
   }

@@ -4,6 +4,7 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
+  GeoPoint,
   Timestamp,
   collection,
   deleteDoc,
@@ -15,9 +16,12 @@ import {
   setDoc,
   updateDoc,
   where,
+  serverTimestamp,
   setLogLevel,
   type Firestore,
 } from 'firebase/firestore';
+
+import { MAX_ORDER_QUANTITY } from '@/models/order';
 
 import { openTestEnvironment, uniqueId } from '../../test/emulator';
 
@@ -32,31 +36,68 @@ const otherOwner = uniqueId('rival');
 const restaurantId = uniqueId('rest');
 const otherRestaurantId = uniqueId('rest');
 const MENU_PRICE = 9.95;
+const MINUTE = 60_000;
 
 const dbOf = (uid: string | null): Firestore =>
   // The test contexts hand out the compat instance, which the modular calls accept.
   (uid
-    ? env.authenticatedContext(uid)
+    ? env.authenticatedContext(uid, { email: `${uid}@example.com` })
     : env.unauthenticatedContext()
   ).firestore() as unknown as Firestore;
 
-function orderData(id: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+const inMinutes = (minutes: number) => Timestamp.fromMillis(Date.now() + minutes * MINUTE);
+
+function restaurantData(id: string, ownerId: string, menuPrice: number) {
+  return {
+    id,
+    created: Timestamp.now(),
+    name: 'Can Pere',
+    description: 'Cuina de mercat',
+    email: 'hola@canpere.test',
+    phone: null,
+    imageUrl: 'http://127.0.0.1:9499/v0/b/demo/o/restaurant_images%2Fx.jpg',
+    address: 'Carrer Major 1',
+    latitude: -48.8767,
+    longitude: -123.3933,
+    menuPrice,
+    menuUpdateDate: null,
+    menuUrl: null,
+    ownerId,
+    position: { geohash: '1r23bn78x', geopoint: new GeoPoint(-48.8767, -123.3933) },
+  };
+}
+
+/** The client's user document, whose contact data an order copies. */
+function clientData(uid: string) {
+  return {
+    id: uid,
+    created: Timestamp.now(),
+    name: 'Anna',
+    email: `${uid}@example.com`,
+    pictureUrl: 'http://127.0.0.1:9499/v0/b/demo/o/user_images%2Fa.jpg',
+    phone: '600000000',
+    restaurantId: null,
+  };
+}
+
+/** A new order as the app writes it: copies of both sides, the server's time as "created". */
+function newOrderData(id: string, overrides: Record<string, unknown> = {}) {
   return {
     id,
     restaurantId,
     restaurantName: 'Can Pere',
-    restaurantPictureUrl: null,
+    restaurantPictureUrl: 'http://127.0.0.1:9499/v0/b/demo/o/restaurant_images%2Fx.jpg',
     restaurantAddress: 'Carrer Major 1',
     userId: client,
     userName: 'Anna',
     userPhone: '600000000',
-    userEmail: 'anna@example.com',
-    userPictureUrl: null,
-    created: Timestamp.now(),
+    userEmail: `${client}@example.com`,
+    userPictureUrl: 'http://127.0.0.1:9499/v0/b/demo/o/user_images%2Fa.jpg',
+    created: serverTimestamp(),
     content: 'Amanida i peix',
     menuQuantity: 3,
     total: 29.85, // 3 x 9.95 is 29.849999999999998 in floating point
-    expectedTime: Timestamp.fromMillis(Date.now() + 3_600_000),
+    expectedTime: inMinutes(60),
     closedTime: null,
     userComments: '',
     restaurantComments: '',
@@ -70,7 +111,11 @@ async function seedOrder(overrides: Record<string, unknown> = {}): Promise<strin
   const id = uniqueId('order');
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
-    await setDoc(doc(db, 'orders', id), orderData(id, overrides));
+    await setDoc(doc(db, 'orders', id), {
+      ...newOrderData(id),
+      created: Timestamp.fromMillis(Date.now() - 30 * MINUTE),
+      ...overrides,
+    });
   });
   return id;
 }
@@ -80,8 +125,15 @@ beforeAll(async () => {
   env = await openTestEnvironment();
   await env.withSecurityRulesDisabled(async (context) => {
     const db = context.firestore() as unknown as Firestore;
-    await setDoc(doc(db, 'restaurants', restaurantId), { ownerId: owner, menuPrice: MENU_PRICE });
-    await setDoc(doc(db, 'restaurants', otherRestaurantId), { ownerId: otherOwner, menuPrice: 10 });
+    await setDoc(
+      doc(db, 'restaurants', restaurantId),
+      restaurantData(restaurantId, owner, MENU_PRICE),
+    );
+    await setDoc(
+      doc(db, 'restaurants', otherRestaurantId),
+      restaurantData(otherRestaurantId, otherOwner, 10),
+    );
+    await setDoc(doc(db, 'users', client), clientData(client));
   });
 });
 
@@ -90,39 +142,75 @@ afterAll(async () => {
 });
 
 describe('creating an order', () => {
-  it('lets a signed-in client place a pending order for itself at the stored price', async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['as the app writes it', {}],
+    ['of the most menus allowed', { menuQuantity: MAX_ORDER_QUANTITY, total: 199 }],
+    ['for a pickup 11 minutes ahead', { expectedTime: inMinutes(11) }],
+    ['for a pickup 23 hours ahead', { expectedTime: inMinutes(23 * 60) }],
+    ['with the longest texts', { content: 'x'.repeat(1000), userComments: 'y'.repeat(500) }],
+  ])('lets a client place one %s', async (_case, overrides) => {
     const id = uniqueId('order');
-    await assertSucceeds(setDoc(doc(dbOf(client), 'orders', id), orderData(id)));
+    await assertSucceeds(setDoc(doc(dbOf(client), 'orders', id), newOrderData(id, overrides)));
   });
 
   it.each<[string, (id: string) => Record<string, unknown>]>([
-    ['for another user', (id) => orderData(id, { userId: otherClient })],
-    ['with an id other than the document id', (id) => orderData(`${id}x`)],
-    ['in a state other than pending', (id) => orderData(id, { state: 1 })],
-    ['with a restaurant comment', (id) => orderData(id, { restaurantComments: 'Hola' })],
-    ['already closed', (id) => orderData(id, { closedTime: Timestamp.now() })],
-    ['for no menus', (id) => orderData(id, { menuQuantity: 0, total: 0 })],
-    ['for part of a menu', (id) => orderData(id, { menuQuantity: 1.5, total: 14.925 })],
-    ['below the stored price', (id) => orderData(id, { total: 3 })],
-    ['priced as text', (id) => orderData(id, { total: '29.85' })],
-    ['for a restaurant that does not exist', (id) => orderData(id, { restaurantId: 'nowhere' })],
-    ['with a key of its own', (id) => ({ ...orderData(id), paid: true })],
+    ['for another user', (id) => newOrderData(id, { userId: otherClient })],
+    ['with an id other than the document id', (id) => newOrderData(`${id}x`)],
+    ['in a state other than pending', (id) => newOrderData(id, { state: 1 })],
+    ['with a restaurant comment', (id) => newOrderData(id, { restaurantComments: 'Hola' })],
+    ['already closed', (id) => newOrderData(id, { closedTime: Timestamp.now() })],
+    ['for no menus', (id) => newOrderData(id, { menuQuantity: 0, total: 0 })],
+    ['for part of a menu', (id) => newOrderData(id, { menuQuantity: 1.5, total: 14.925 })],
+    ['for one menu too many', (id) => newOrderData(id, { menuQuantity: 21, total: 208.95 })],
+    ['for a billion menus', (id) => newOrderData(id, { menuQuantity: 1e9, total: 9.95e9 })],
+    ['below the stored price', (id) => newOrderData(id, { total: 3 })],
+    ['priced as text', (id) => newOrderData(id, { total: '29.85' })],
+    ['for a restaurant that does not exist', (id) => newOrderData(id, { restaurantId: 'nowhere' })],
+    ['with a key of its own', (id) => ({ ...newOrderData(id), paid: true })],
     [
       'without one of the keys',
       (id) => {
-        const data = orderData(id);
-        delete data.userComments;
+        const { userComments: _dropped, ...data } = newOrderData(id);
         return data;
       },
     ],
+    ['with dishes of 1,001 characters', (id) => newOrderData(id, { content: 'x'.repeat(1001) })],
+    [
+      'with a million-character remark',
+      (id) => newOrderData(id, { userComments: 'x'.repeat(1e6) }),
+    ],
+    ['with dishes that are not text', (id) => newOrderData(id, { content: ['sopa'] })],
+    ['for a pickup yesterday', (id) => newOrderData(id, { expectedTime: inMinutes(-24 * 60) })],
+    ['for a pickup in 5 minutes', (id) => newOrderData(id, { expectedTime: inMinutes(5) })],
+    ['for a pickup in three days', (id) => newOrderData(id, { expectedTime: inMinutes(72 * 60) })],
+    ['with a pickup that is not a time', (id) => newOrderData(id, { expectedTime: 'now' })],
+    [
+      'created in 2099',
+      (id) => newOrderData(id, { created: Timestamp.fromDate(new Date(2099, 0)) }),
+    ],
+    ["created at the device's time", (id) => newOrderData(id, { created: Timestamp.now() })],
+    ["under another person's name", (id) => newOrderData(id, { userName: 'Berta' })],
+    ["with another person's phone", (id) => newOrderData(id, { userPhone: '699999999' })],
+    ["with another person's e-mail", (id) => newOrderData(id, { userEmail: 'b@example.com' })],
+    ["with another person's picture", (id) => newOrderData(id, { userPictureUrl: null })],
+    ['naming the restaurant otherwise', (id) => newOrderData(id, { restaurantName: 'Can Fals' })],
+    ['at another address', (id) => newOrderData(id, { restaurantAddress: 'Carrer Fals 2' })],
+    ["with another restaurant's picture", (id) => newOrderData(id, { restaurantPictureUrl: null })],
   ])('refuses an order %s', async (_case, build) => {
     const id = uniqueId('order');
     await assertFails(setDoc(doc(dbOf(client), 'orders', id), build(id)));
   });
 
-  it('refuses an order from someone not signed in', async () => {
+  it('refuses an order from someone not signed in, or without a user document', async () => {
     const id = uniqueId('order');
-    await assertFails(setDoc(doc(dbOf(null), 'orders', id), orderData(id)));
+    await assertFails(setDoc(doc(dbOf(null), 'orders', id), newOrderData(id)));
+    const stranger = uniqueId('client');
+    await assertFails(
+      setDoc(
+        doc(dbOf(stranger), 'orders', id),
+        newOrderData(id, { userId: stranger, userEmail: `${stranger}@example.com` }),
+      ),
+    );
   });
 });
 
@@ -156,8 +244,8 @@ describe('reading orders', () => {
 });
 
 describe('changing an order', () => {
-  const now = () => Timestamp.now();
-  const later = () => Timestamp.fromMillis(Date.now() + 7_200_000);
+  const now = () => serverTimestamp();
+  const later = () => inMinutes(120);
 
   it.each<[string, boolean, string, Record<string, unknown>, Record<string, unknown>]>([
     [
@@ -168,6 +256,20 @@ describe('changing an order', () => {
       { state: 3, closedTime: now() },
     ],
     ['the client cancels without a closing time', false, client, {}, { state: 3 }],
+    [
+      "the client cancels at the device's time",
+      false,
+      client,
+      {},
+      { state: 3, closedTime: Timestamp.now() },
+    ],
+    [
+      'the client cancels closing in 1970',
+      false,
+      client,
+      {},
+      { state: 3, closedTime: Timestamp.fromMillis(0) },
+    ],
     ['the client ends its order', false, client, {}, { state: 2, closedTime: now() }],
     [
       'the client cancels and edits the dishes',
@@ -181,7 +283,7 @@ describe('changing an order', () => {
       'the client cancels a closed order',
       false,
       client,
-      { state: 2, closedTime: now() },
+      { state: 2, closedTime: Timestamp.now() },
       { state: 3, closedTime: now() },
     ],
     ['another client cancels it', false, otherClient, {}, { state: 3, closedTime: now() }],
@@ -196,6 +298,14 @@ describe('changing an order', () => {
     ],
     ['the owner cancels it with a closing time', true, owner, {}, { state: 3, closedTime: now() }],
     ['the owner ends it without a closing time', false, owner, {}, { state: 2 }],
+    [
+      "the owner ends it at the device's time",
+      false,
+      owner,
+      {},
+      { state: 2, closedTime: Timestamp.now() },
+    ],
+    ['the owner stamps a closing time on an active one', false, owner, {}, { closedTime: now() }],
     ['the owner sets a state outside 0..3', false, owner, {}, { state: 4 }],
     [
       'the owner moves the pickup time and comments',
@@ -204,20 +314,38 @@ describe('changing an order', () => {
       {},
       { expectedTime: later(), restaurantComments: 'A les dues' },
     ],
+    ['the owner moves the pickup to this minute', true, owner, {}, { expectedTime: inMinutes(-1) }],
+    ['the owner moves the pickup to next year', false, owner, {}, { expectedTime: inMinutes(5e5) }],
+    [
+      'the owner moves the pickup to yesterday',
+      false,
+      owner,
+      {},
+      { expectedTime: inMinutes(-1440) },
+    ],
+    ['the owner comments at the longest', true, owner, {}, { restaurantComments: 'x'.repeat(500) }],
+    [
+      'the owner comments at too great a length',
+      false,
+      owner,
+      {},
+      { restaurantComments: 'x'.repeat(501) },
+    ],
+    ['the owner comments with a number', false, owner, {}, { restaurantComments: 7 }],
     ['the owner changes the total', false, owner, {}, { total: 1 }],
     ['the owner changes the client', false, owner, {}, { userId: owner }],
     [
       'the owner reopens an ended order',
       false,
       owner,
-      { state: 2, closedTime: now() },
+      { state: 2, closedTime: Timestamp.now() },
       { state: 1 },
     ],
     [
       'the owner comments on a cancelled order',
       false,
       owner,
-      { state: 3, closedTime: now() },
+      { state: 3, closedTime: Timestamp.now() },
       { restaurantComments: 'Llàstima' },
     ],
     ["another restaurant's owner takes it up", false, otherOwner, {}, { state: 1 }],

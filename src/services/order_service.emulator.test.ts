@@ -17,7 +17,13 @@ import { getDb } from '@/backend/firebase';
 import { OrderState, type Order } from '@/models/order';
 import { OrderService } from '@/services/order_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import { minutesAgo, newOrder, seedOrder, seedRestaurant } from '../../test/order_fixtures';
+import {
+  minutesAgo,
+  newOrder,
+  seedClient,
+  seedOrder,
+  seedRestaurant,
+} from '../../test/order_fixtures';
 import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
 
 // The signed-in default client plays the client; the restaurant owner writes through a second
@@ -49,10 +55,22 @@ async function unchecked(write: (db: Firestore) => Promise<void>): Promise<void>
 
 const stored = async (id: string) => (await getDoc(doc(getDb(), 'orders', id))).data()!;
 
+/** The e-mail of each client account made here, which its orders must copy. */
+const emails = new Map<string, string>();
+
+/** A client account with its user document, whose contact data orders copy. */
+async function signedUpClient(): Promise<string> {
+  const { uid, email } = await signUpFreshAccount();
+  emails.set(uid, email);
+  await seedClient(env, uid, email);
+  return uid;
+}
+
 /** A new order of `client` at `restaurantId`, with its id and date fixed as a press fixes them. */
 function pressed(service: OrderService, client: string, restaurantId: string, quantity = 2) {
   const order = newOrder({
     userId: client,
+    userEmail: emails.get(client),
     restaurantId,
     menuQuantity: quantity,
     total: quantity * 9.5,
@@ -94,7 +112,7 @@ describe('placing an order', () => {
 
   beforeAll(async () => {
     owner = uniqueId('owner');
-    ({ uid: client } = await signUpFreshAccount());
+    client = await signedUpClient();
     restaurantId = await seedRestaurant(env, owner, 9.5);
   });
 
@@ -103,14 +121,17 @@ describe('placing an order', () => {
 
     await expect(service().placeOrder(order, 9.5)).resolves.toEqual({ kind: 'placed' });
 
-    expect(await stored(order.id!)).toMatchObject({
+    const data = await stored(order.id!);
+    expect(data).toMatchObject({
       id: order.id,
       state: 0,
       closedTime: null,
       restaurantComments: '',
       total: 28.5,
-      created: Timestamp.fromDate(order.created!),
     });
+    // The server's time; the record keeps the device's, here the same clock.
+    const created = (data.created as Timestamp).toMillis();
+    expect(Math.abs(created - order.created!.getTime())).toBeLessThan(5000);
   });
 
   it('stores one order when placed twice with one id, never overwriting the first', async () => {
@@ -120,13 +141,13 @@ describe('placing an order', () => {
       new OrderService(clientOf(owner)).changeOrder(order.id!, { state: OrderState.Progress }),
     ).resolves.toEqual({ kind: 'done' });
 
+    const mine = () => getDocs(query(collection(getDb(), 'orders'), where('userId', '==', client)));
+    const before = (await mine()).size;
+
     await expect(service().placeOrder(order, 9.5)).resolves.toEqual({ kind: 'placed' });
 
     expect((await stored(order.id!)).state).toBe(OrderState.Progress);
-    const mine = await getDocs(query(collection(getDb(), 'orders'), where('userId', '==', client)));
-    expect(
-      mine.docs.filter((d) => d.data().created?.isEqual(Timestamp.fromDate(order.created!))),
-    ).toHaveLength(1);
+    expect((await mine()).size).toBe(before);
   });
 
   it('settles a first attempt whose answer was lost: the retry finds it and adds nothing', async () => {
@@ -178,7 +199,7 @@ describe('changing an order from both sides', () => {
 
   beforeAll(async () => {
     owner = uniqueId('owner');
-    ({ uid: client } = await signUpFreshAccount());
+    client = await signedUpClient();
     restaurantId = await seedRestaurant(env, owner, 9.5);
     ownerService = new OrderService(clientOf(owner));
   });

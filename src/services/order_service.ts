@@ -6,7 +6,6 @@ import {
   onSnapshot,
   orderBy,
   query,
-  runTransaction,
   serverTimestamp,
   where,
   type CollectionReference,
@@ -21,15 +20,7 @@ import { getDb } from '@/backend/firebase';
 import { Order, OrderState, isActiveState, isClosedState } from '@/models/order';
 import { debugLog } from '@/utils/debug_log';
 
-/** How long a write may take before its answer counts as unknown. */
-export const WRITE_TIME_LIMIT_MS = 10_000;
-
-export class WriteTimeoutError extends Error {
-  constructor(limitMs: number) {
-    super(`the database did not confirm the write within ${limitMs} ms`);
-    this.name = 'WriteTimeoutError';
-  }
-}
+import { WRITE_TIME_LIMIT_MS, WriteTimeoutError, commitWithinTimeLimit } from './timed_write';
 
 /** Whose orders a list follows. */
 export type OrderScope =
@@ -153,7 +144,9 @@ export class OrderService {
     try {
       if (!id || !restaurantId || !order.created) throw new Error('the order has no id or date');
       const ref = doc(this.orders, id);
-      const data = order.toJson();
+      // The rules take only the server's time as the placing time; the record keeps the
+      // device's for showing at once.
+      const data = { ...order.toJson(), created: serverTimestamp() };
       return await this.transact(async (transaction): Promise<PlaceOutcome> => {
         const stored = await transaction.get(ref);
         if (stored.exists()) return { kind: 'placed' };
@@ -262,19 +255,8 @@ export class OrderService {
    * plain write that cannot reach the server waits in the client's queue and may land long
    * after it was reported as failed, whereas a transaction is only retried briefly.
    */
-  private async transact<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limitReached = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new WriteTimeoutError(this.writeTimeLimitMs)),
-        this.writeTimeLimitMs,
-      );
-    });
-    try {
-      return await Promise.race([runTransaction(this.db, work), limitReached]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private transact<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return commitWithinTimeLimit(this.db, work, this.writeTimeLimitMs);
   }
 }
 

@@ -9,6 +9,7 @@ import {
   GeoPoint,
   getDoc,
   setDoc,
+  serverTimestamp,
   setLogLevel,
   Timestamp,
   updateDoc,
@@ -37,9 +38,15 @@ afterAll(async () => {
 });
 
 const as = (uid: string): Firestore =>
-  env.authenticatedContext(uid).firestore() as unknown as Firestore;
+  env
+    .authenticatedContext(uid, { email: `${uid}@example.com` })
+    .firestore() as unknown as Firestore;
 const signedOut = (): Firestore => env.unauthenticatedContext().firestore() as unknown as Firestore;
 
+const PICTURE = 'http://127.0.0.1:9499/v0/b/demo/o/restaurant_images%2Fx.jpg';
+
+// Far from where anyone searches (the browser journeys search around Barcelona), so that
+// nobody's list shows these test restaurants.
 function restaurantDocument(id: string, ownerId: string): Record<string, unknown> {
   return {
     id,
@@ -48,24 +55,27 @@ function restaurantDocument(id: string, ownerId: string): Record<string, unknown
     description: 'Cuina de mercat',
     email: 'hola@canpep.test',
     phone: null,
-    // These restaurants lie where the browser journeys search: their picture must load there.
-    imageUrl: 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E',
+    imageUrl: PICTURE,
     address: null,
-    latitude: 41.39,
-    longitude: 2.17,
+    latitude: -48.8767,
+    longitude: -123.3933,
     menuPrice: 12.5,
     menuUpdateDate: null,
     menuUrl: null,
     ownerId,
-    position: { geohash: 'sp3e9hzzz', geopoint: new GeoPoint(41.39, 2.17) },
+    position: { geohash: '1r23bn78x', geopoint: new GeoPoint(-48.8767, -123.3933) },
   };
+}
+
+async function writeUnchecked(path: string, data: Record<string, unknown>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(context.firestore(), path), data);
+  });
 }
 
 async function seedRestaurant(ownerId: string): Promise<string> {
   const id = uniqueId('r');
-  await env.withSecurityRulesDisabled(async (context) => {
-    await setDoc(doc(context.firestore(), 'restaurants', id), restaurantDocument(id, ownerId));
-  });
+  await writeUnchecked(`restaurants/${id}`, restaurantDocument(id, ownerId));
   return id;
 }
 
@@ -81,6 +91,29 @@ function userDocument(id: string, restaurantId: string | null): Record<string, u
   };
 }
 
+/** A fresh account with its user document, not yet owning anything. */
+async function freshUser(): Promise<string> {
+  const me = uniqueId('me');
+  await writeUnchecked(`users/${me}`, userDocument(me, null));
+  return me;
+}
+
+/** Registration as the app writes it: the restaurant and the user's link, together. */
+function register(me: string, id: string, data: Record<string, unknown>) {
+  const db = as(me);
+  const batch = writeBatch(db);
+  batch.set(doc(db, 'restaurants', id), data);
+  batch.update(doc(db, 'users', me), { restaurantId: id });
+  return batch.commit();
+}
+
+const registered = (id: string, me: string, changes: Record<string, unknown> = {}) => ({
+  ...restaurantDocument(id, me),
+  created: serverTimestamp(),
+  imageUrl: null,
+  ...changes,
+});
+
 describe('"restaurants" rules', () => {
   it('let anyone signed in read, nobody signed out', async () => {
     const id = await seedRestaurant(uniqueId('owner'));
@@ -88,60 +121,145 @@ describe('"restaurants" rules', () => {
     await assertFails(getDoc(doc(signedOut(), 'restaurants', id)));
   });
 
-  it('let a registration store the document and then its position, as one batch', async () => {
-    const me = uniqueId('me');
+  it.each<[string, Record<string, unknown>]>([
+    ['as the app writes it', {}],
+    ['with the longest texts', { name: 'n'.repeat(100), description: 'd'.repeat(2000) }],
+    [
+      'at the edge of the map',
+      {
+        latitude: -90,
+        longitude: 180,
+        position: {
+          geohash: 'pbpbpbpbp',
+          geopoint: new GeoPoint(-90, 180),
+        },
+      },
+    ],
+    ['with no price yet', { menuPrice: null }],
+  ])('let an account register one restaurant %s, linked in the same write', async (_c, changes) => {
+    const me = await freshUser();
     const id = uniqueId('r');
-    const { position, ...withoutPosition } = restaurantDocument(id, me);
-    const db = as(me);
-    const batch = writeBatch(db);
-    batch.set(doc(db, 'restaurants', id), withoutPosition);
-    batch.update(doc(db, 'restaurants', id), { position });
-    await assertSucceeds(batch.commit());
+    await assertSucceeds(register(me, id, registered(id, me, changes)));
+    const user = await getDoc(doc(as(me), 'users', me));
+    expect(user.get('restaurantId')).toBe(id);
   });
 
   it.each<[string, (id: string, me: string) => Record<string, unknown>]>([
-    ['another owner', (id) => restaurantDocument(id, uniqueId('other'))],
-    ['no owner', (id, me) => ({ ...restaurantDocument(id, me), ownerId: null })],
-    ['an "id" other than the document id', (id, me) => restaurantDocument(`${id}x`, me)],
-    ['a latitude stored as text', (id, me) => ({ ...restaurantDocument(id, me), latitude: '41' })],
-    ['a price stored as text', (id, me) => ({ ...restaurantDocument(id, me), menuPrice: '12' })],
-    ['"created" missing', (id, me) => ({ ...restaurantDocument(id, me), created: null })],
-    ['a position without a point', (id, me) => ({ ...restaurantDocument(id, me), position: {} })],
-    ['an extra key', (id, me) => ({ ...restaurantDocument(id, me), isFavorite: true })],
+    ['another owner', (id) => registered(id, uniqueId('other'))],
+    ['no owner', (id, me) => registered(id, me, { ownerId: null })],
+    ['an "id" other than the document id', (id, me) => registered(`${id}x`, me)],
+    ['a name that is a number', (id, me) => registered(id, me, { name: 42 })],
+    ['a name of 101 characters', (id, me) => registered(id, me, { name: 'n'.repeat(101) })],
+    [
+      'a description of a million characters',
+      (id, me) => registered(id, me, { description: 'd'.repeat(1e6) }),
+    ],
+    ['an e-mail that is null', (id, me) => registered(id, me, { email: null })],
+    ['an address that is a map', (id, me) => registered(id, me, { address: { street: 'x' } })],
+    ['an address of 301 characters', (id, me) => registered(id, me, { address: 'a'.repeat(301) })],
+    ['a phone that is true', (id, me) => registered(id, me, { phone: true })],
+    ['a phone of 31 characters', (id, me) => registered(id, me, { phone: '6'.repeat(31) })],
+    ['a latitude stored as text', (id, me) => registered(id, me, { latitude: '-48.8767' })],
+    ['a latitude beyond the pole', (id, me) => registered(id, me, { latitude: 91 })],
+    ['a longitude beyond the date line', (id, me) => registered(id, me, { longitude: -181 })],
+    ['a price stored as text', (id, me) => registered(id, me, { menuPrice: '12' })],
+    ['a price of nothing', (id, me) => registered(id, me, { menuPrice: 0 })],
+    ['a price above 1,000 euros', (id, me) => registered(id, me, { menuPrice: 1000.5 })],
+    [
+      'a picture on another host',
+      (id, me) => registered(id, me, { imageUrl: 'https://tracker.example/pixel.jpg' }),
+    ],
+    ['a menu date that is text', (id, me) => registered(id, me, { menuUpdateDate: 'avui' })],
+    [
+      "the device's time as its creation",
+      (id, me) => registered(id, me, { created: Timestamp.now() }),
+    ],
+    ['no position', (id, me) => registered(id, me, { position: null })],
+    [
+      'a position without a point',
+      (id, me) => registered(id, me, { position: { geohash: '1r23bn78x' } }),
+    ],
+    [
+      'a position with a key of its own',
+      (id, me) =>
+        registered(id, me, {
+          position: { ...(restaurantDocument(id, me).position as object), x: 1 },
+        }),
+    ],
+    [
+      'a point elsewhere than its coordinates',
+      (id, me) =>
+        registered(id, me, {
+          position: { geohash: '1r23bn78x', geopoint: new GeoPoint(-47, -123.3933) },
+        }),
+    ],
+    [
+      'a geohash that is not one',
+      (id, me) =>
+        registered(id, me, {
+          position: { geohash: 'aaaa', geopoint: new GeoPoint(-48.8767, -123.3933) },
+        }),
+    ],
+    ['an extra key', (id, me) => registered(id, me, { isFavorite: true })],
   ])('refuse registering one with %s', async (_case, make) => {
-    const me = uniqueId('me');
+    const me = await freshUser();
     const id = uniqueId('r');
-    await assertFails(setDoc(doc(as(me), 'restaurants', id), make(id, me)));
-    await assertFails(setDoc(doc(signedOut(), 'restaurants', id), restaurantDocument(id, me)));
+    await assertFails(register(me, id, make(id, me)));
   });
 
-  it('let only the owner update, never changing the owner, and nobody else delete', async () => {
+  it('refuse a restaurant not linked to its owner, a second one, or one without a user', async () => {
+    const me = await freshUser();
+    const first = uniqueId('r');
+    // Alone, without the link in the same write.
+    await assertFails(setDoc(doc(as(me), 'restaurants', first), registered(first, me)));
+    await assertSucceeds(register(me, first, registered(first, me)));
+    const second = uniqueId('r');
+    await assertFails(register(me, second, registered(second, me)));
+    await assertFails(setDoc(doc(as(me), 'restaurants', second), registered(second, me)));
+
+    const stranger = uniqueId('me'); // no user document
+    const third = uniqueId('r');
+    await assertFails(setDoc(doc(as(stranger), 'restaurants', third), registered(third, stranger)));
+    await assertFails(setDoc(doc(signedOut(), 'restaurants', third), registered(third, me)));
+  });
+
+  it('let only the owner update, never changing the owner or the creation, and nobody else delete', async () => {
     const owner = uniqueId('owner');
     const id = await seedRestaurant(owner);
     const mine = doc(as(owner), 'restaurants', id);
 
     await assertSucceeds(updateDoc(mine, { name: 'Can Pep Nou', menuPrice: 11 }));
+    await assertSucceeds(
+      updateDoc(mine, {
+        latitude: -48.8,
+        longitude: -123.3,
+        position: { geohash: '1r266hpxm', geopoint: new GeoPoint(-48.8, -123.3) },
+      }),
+    );
     await assertFails(updateDoc(mine, { ownerId: uniqueId('other') }));
     await assertFails(updateDoc(mine, { id: 'elsewhere' }));
+    await assertFails(updateDoc(mine, { created: Timestamp.fromMillis(0) }));
     await assertFails(updateDoc(mine, { longitude: 'east' }));
+    // Coordinates moved without the point: the search would measure from the old place.
+    await assertFails(updateDoc(mine, { latitude: 41.5 }));
+    await assertFails(updateDoc(mine, { description: 'd'.repeat(2001) }));
+    await assertFails(updateDoc(mine, { menuUrl: 42 }));
     await assertFails(updateDoc(doc(as(uniqueId('other')), 'restaurants', id), { name: 'Meu' }));
     await assertFails(deleteDoc(doc(as(uniqueId('other')), 'restaurants', id)));
   });
 
   it('refuse updates of a document that names no owner', async () => {
     const id = uniqueId('r');
-    await env.withSecurityRulesDisabled(async (context) => {
-      const { ownerId: _ownerId, ...unowned } = restaurantDocument(id, '');
-      await setDoc(doc(context.firestore(), 'restaurants', id), unowned);
-    });
+    const { ownerId: _ownerId, ...unowned } = restaurantDocument(id, '');
+    await writeUnchecked(`restaurants/${id}`, unowned);
     await assertFails(updateDoc(doc(as(uniqueId('me')), 'restaurants', id), { name: 'Meu' }));
   });
 });
 
 describe('"favorites" rules', () => {
-  it('let a user read and write the own marks: the one flag only', async () => {
+  it('let a user read and write the own marks of existing restaurants: the one flag only', async () => {
     const me = uniqueId('me');
-    const mark = doc(as(me), 'users', me, 'favorites', uniqueId('r'));
+    const mark = doc(as(me), 'users', me, 'favorites', await seedRestaurant(uniqueId('owner')));
 
     await assertSucceeds(setDoc(mark, { isFavorite: true }));
     await assertSucceeds(setDoc(mark, { isFavorite: false }));
@@ -149,17 +267,20 @@ describe('"favorites" rules', () => {
     await assertFails(setDoc(mark, { isFavorite: 'yes' }));
     await assertFails(setDoc(mark, { isFavorite: true, note: 'x' }));
     await assertFails(setDoc(mark, {}));
+    await assertSucceeds(deleteDoc(mark));
+  });
+
+  it('refuse a mark for a restaurant that does not exist', async () => {
+    const me = uniqueId('me');
+    const mark = doc(as(me), 'users', me, 'favorites', uniqueId('missing'));
+    await assertFails(setDoc(mark, { isFavorite: true }));
   });
 
   it("refuse another user's marks and anyone signed out", async () => {
     const me = uniqueId('me');
     const other = uniqueId('other');
-    const restaurantId = uniqueId('r');
-    await env.withSecurityRulesDisabled(async (context) => {
-      await setDoc(doc(context.firestore(), 'users', other, 'favorites', restaurantId), {
-        isFavorite: true,
-      });
-    });
+    const restaurantId = await seedRestaurant(uniqueId('owner'));
+    await writeUnchecked(`users/${other}/favorites/${restaurantId}`, { isFavorite: true });
 
     await assertFails(getDoc(doc(as(me), 'users', other, 'favorites', restaurantId)));
     await assertFails(
@@ -170,15 +291,19 @@ describe('"favorites" rules', () => {
 });
 
 describe('the user\'s "restaurantId"', () => {
-  it('may name a restaurant the user owns, or none', async () => {
+  it('may name a restaurant the user owns, or none, and then never changes', async () => {
     const me = uniqueId('me');
     const id = await seedRestaurant(me);
     const user = doc(as(me), 'users', me);
 
-    await assertSucceeds(setDoc(user, userDocument(me, null)));
-    await assertSucceeds(setDoc(user, userDocument(me, id)));
+    const client = userDocument(me, null);
+    await assertSucceeds(setDoc(user, client));
+    await assertSucceeds(setDoc(user, { ...client, restaurantId: id }));
     // Other changes keep the link without it being checked again.
     await assertSucceeds(updateDoc(user, { name: 'Jordi Puig' }));
+    // A second restaurant of the same owner cannot take its place, nor can the link be undone.
+    await assertFails(updateDoc(user, { restaurantId: await seedRestaurant(me) }));
+    await assertFails(updateDoc(user, { restaurantId: null }));
   });
 
   it.each<[string, (me: string) => Promise<string>]>([

@@ -1,16 +1,12 @@
 import {
-  collection,
   connectFirestoreEmulator,
   doc,
   getDoc,
   GeoPoint,
-  getDocs,
   getFirestore,
-  query,
   setLogLevel,
   terminate,
   Timestamp,
-  where,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -18,6 +14,7 @@ import { DEMO_PROJECT_ID, emulatorPorts } from '@/backend/config';
 import { getAuthInstance, getDb, getFirebaseApp } from '@/backend/firebase';
 import { Restaurant } from '@/models/restaurant';
 import { User } from '@/models/user';
+import { UserService } from '@/services/user_service';
 import { GeoQuery } from '@/platform/geo_query';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
@@ -382,17 +379,31 @@ describe('restaurant writes', () => {
       menuPrice: 12.5,
     });
 
-  it('registers a restaurant owned by the caller, with its cover and position', async () => {
-    const { uid } = await signUpFreshAccount();
+  /** A fresh account with its user document, as sign-up leaves it. */
+  async function signUpOwner(): Promise<string> {
+    const { uid, email } = await signUpFreshAccount();
+    const written = await new UserService().addUser(
+      new User({ id: uid, name: 'Pau', email, created: new Date() }),
+    );
+    expect(written.stored).toBe(true);
+    return uid;
+  }
+
+  const linkOf = async (uid: string) =>
+    (await getDoc(doc(getDb(), 'users', uid))).get('restaurantId') as string | null;
+
+  it('registers a restaurant owned and linked by the caller, with its cover and position', async () => {
+    const uid = await signUpOwner();
     const service = new RestaurantService();
     const restaurant = newRestaurant();
     const before = Date.now();
 
-    const id = await service.addRestaurant(restaurant, PIXEL);
+    const { id, pictureStored } = await service.addRestaurant(restaurant, PIXEL);
 
-    expect(id).toEqual(expect.any(String));
+    expect(pictureStored).toBe(true);
     expect(restaurant.id).toBe(id);
-    const data = (await getDoc(doc(getDb(), 'restaurants', id!))).data()!;
+    await expect(linkOf(uid)).resolves.toBe(id);
+    const data = (await getDoc(doc(getDb(), 'restaurants', id))).data()!;
     expect(data).toMatchObject({ id, ownerId: uid, name: restaurant.name, menuPrice: 12.5 });
     const created = (data.created as Timestamp).toMillis();
     expect(created).toBeGreaterThanOrEqual(before - 1000);
@@ -404,38 +415,57 @@ describe('restaurant writes', () => {
     expect(data.position.geopoint).toMatchObject(FAR_AWAY);
   });
 
-  it('registers nothing and gives no id when the cover cannot be read', async () => {
-    await signUpFreshAccount();
+  it('stores the document before the cover, and keeps the registration when the cover fails', async () => {
+    const uid = await signUpOwner();
     const restaurant = newRestaurant();
-
-    const id = await new RestaurantService().addRestaurant(restaurant, {
-      path: 'file:///none.jpg',
+    const service = new RestaurantService();
+    // The file store takes a restaurant's pictures from its owner once the document exists.
+    const existedAtUpload: boolean[] = [];
+    jest.spyOn(service, 'addRestaurantCover').mockImplementationOnce(async (id) => {
+      existedAtUpload.push((await getDoc(doc(getDb(), 'restaurants', id))).exists());
+      throw new Error('storage/unauthorized');
     });
 
-    expect(id).toBeNull();
-    const stored = await getDocs(
-      query(collection(getDb(), 'restaurants'), where('name', '==', restaurant.name)),
-    );
-    expect(stored.empty).toBe(true);
+    const { id, pictureStored } = await service.addRestaurant(restaurant, PIXEL);
+
+    expect(existedAtUpload).toEqual([true]);
+    expect(pictureStored).toBe(false);
+    await expect(linkOf(uid)).resolves.toBe(id);
+    expect((await getDoc(doc(getDb(), 'restaurants', id))).get('imageUrl')).toBeNull();
   });
 
-  it('gives no id when the document write is refused, so no one links to it', async () => {
-    await signUpFreshAccount();
+  it.each<[string, (restaurant: Restaurant) => void]>([
+    // A price that is not a number: the rules refuse the document.
+    ['a refused document', (restaurant) => Object.assign(restaurant, { menuPrice: 'dotze' })],
+    ['a name over the limit', (restaurant) => Object.assign(restaurant, { name: 'x'.repeat(101) })],
+  ])('fails, storing and linking nothing, for %s', async (_case, spoil) => {
+    const uid = await signUpOwner();
     const restaurant = newRestaurant();
-    // A price that is not a number: the rules refuse the document after the cover is stored.
-    Object.assign(restaurant, { menuPrice: 'dotze' });
+    spoil(restaurant);
 
-    await expect(new RestaurantService().addRestaurant(restaurant, PIXEL)).resolves.toBeNull();
-    const stored = await getDoc(doc(getDb(), 'restaurants', restaurant.id!));
-    expect(stored.exists()).toBe(false);
-    expect(getLogLines().join('\n')).toMatch(/permission/i);
+    await expect(new RestaurantService().addRestaurant(restaurant, PIXEL)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(restaurant.id).toBeUndefined();
+    await expect(linkOf(uid)).resolves.toBeNull();
+  });
+
+  it('refuses a second restaurant to an account that has one', async () => {
+    const uid = await signUpOwner();
+    const service = new RestaurantService();
+    const { id } = await service.addRestaurant(newRestaurant(), PIXEL);
+
+    await expect(service.addRestaurant(newRestaurant(), PIXEL)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(linkOf(uid)).resolves.toBe(id);
   });
 
   it('updates with the stored cover uploading nothing, and moves the position', async () => {
-    const { uid } = await signUpFreshAccount();
+    const uid = await signUpOwner();
     const service = new RestaurantService();
     const restaurant = newRestaurant();
-    const id = (await service.addRestaurant(restaurant, PIXEL))!;
+    const { id } = await service.addRestaurant(restaurant, PIXEL);
     const upload = jest.spyOn(service, 'addRestaurantCover');
     const imageUrl = restaurant.imageUrl!;
     restaurant.name = 'Casa Nova';
@@ -452,7 +482,7 @@ describe('restaurant writes', () => {
 
   it('gives the failure as text when someone else updates, and stores nothing', async () => {
     const owner = new RestaurantService();
-    await signUpFreshAccount();
+    await signUpOwner();
     const restaurant = newRestaurant();
     await owner.addRestaurant(restaurant, PIXEL);
     await signUpFreshAccount();
@@ -466,10 +496,10 @@ describe('restaurant writes', () => {
   });
 
   it('publishes a new menu picture and writes nothing for the stored one', async () => {
-    await signUpFreshAccount();
+    await signUpOwner();
     const service = new RestaurantService();
     const restaurant = newRestaurant();
-    const id = (await service.addRestaurant(restaurant, PIXEL))!;
+    const { id } = await service.addRestaurant(restaurant, PIXEL);
 
     await expect(service.updateMenu(restaurant, PIXEL)).resolves.toBeUndefined();
     const published = (await getDoc(doc(getDb(), 'restaurants', id))).data()!;
@@ -491,7 +521,7 @@ describe('restaurant writes', () => {
   });
 
   it('gives "error updateMenu" and the message when the update is refused', async () => {
-    await signUpFreshAccount();
+    await signUpOwner();
     const restaurant = newRestaurant();
     await new RestaurantService().addRestaurant(restaurant, PIXEL);
     await signUpFreshAccount();

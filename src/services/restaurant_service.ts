@@ -4,9 +4,7 @@ import {
   doc,
   getDocFromServer,
   getDocsFromServer,
-  setDoc,
-  updateDoc,
-  writeBatch,
+  serverTimestamp,
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
@@ -15,7 +13,8 @@ import {
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { getAuthInstance, getDb, loadStorage } from '@/backend/firebase';
-import { Restaurant } from '@/models/restaurant';
+import { pictureContentType } from '@/models/picture_types';
+import { Restaurant, type RestaurantDocument } from '@/models/restaurant';
 import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
 import { DEFAULT_PAGE_SIZE } from '@/utils/nearest_pages';
 import { isSearchCentre, type GeoCentre } from '@/utils/search_rings';
@@ -23,6 +22,13 @@ import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
 
 import { distanceText, isMarked, RestaurantSearch, type FavoriteMark } from './restaurant_search';
+
+import {
+  WRITE_TIMED_OUT,
+  commitWithinTimeLimit,
+  isWriteTimeout,
+  uploadWithinTimeLimit,
+} from './timed_write';
 
 /**
  * A picture to store: a local file URI (phones), a blob: or data: URL (web), or the download
@@ -33,6 +39,12 @@ export interface PictureRef {
 }
 
 export type { FavoriteMark } from './restaurant_search';
+
+/**
+ * What a registration came to. `pictureStored` false: the restaurant exists and the user is
+ * linked to it, but its cover could not be stored (the owner sets it again by editing).
+ */
+export type RegisteredRestaurant = { id: string; pictureStored: boolean };
 
 /** How many restaurants a page of the list holds. */
 export const SEARCH_PAGE_SIZE = DEFAULT_PAGE_SIZE;
@@ -137,7 +149,10 @@ export class RestaurantService {
     isFavorite: boolean,
   ): Promise<void> {
     const favorites = collection(this.userDocument(userId), 'favorites');
-    await setDoc(doc(favorites, requireId(restaurantId)), { isFavorite });
+    const mark = doc(favorites, requireId(restaurantId));
+    await commitWithinTimeLimit(this.restaurants.firestore, (transaction) => {
+      transaction.set(mark, { isFavorite });
+    });
   }
 
   /**
@@ -155,29 +170,49 @@ export class RestaurantService {
   }
 
   /**
-   * Registers a restaurant owned by the signed-in account: uploads the cover under a fresh id,
-   * then stores the document and its position. The id is given only once both are stored, so
-   * the caller never links the user to a restaurant that does not exist. The record is filled
-   * in place (id, created, imageUrl).
+   * Registers a restaurant owned by the signed-in account and links the account to it, in one
+   * write: the restaurant's document under a fresh id, with its position and the server's time,
+   * and the user document's "restaurantId". Only then is the cover uploaded (the file store
+   * takes a restaurant's pictures from its owner only, so the document must exist first) and
+   * its address stored. The record is filled in place (id, created, imageUrl). Fails when the
+   * restaurant was not stored; once stored, a cover that could not be stored is reported in the
+   * result instead.
    */
-  async addRestaurant(restaurant: Restaurant, cover: PictureRef): Promise<string | null> {
+  async addRestaurant(restaurant: Restaurant, cover: PictureRef): Promise<RegisteredRestaurant> {
+    const ownerId = this.auth().currentUser?.uid;
+    if (!ownerId) throw new Error('no signed-in account to own the restaurant');
+    const reference = doc(this.restaurants);
+    const created = new Date();
+    const data = {
+      ...restaurant.toJson(),
+      id: reference.id,
+      created: serverTimestamp(),
+      imageUrl: null,
+      ownerId,
+      position: this.positionOf(restaurant),
+    };
+    // Set before the write: one that runs out of time may still land under this id.
+    restaurant.id = reference.id;
     try {
-      const ownerId = this.auth().currentUser?.uid;
-      if (!ownerId) throw new Error('no signed-in account to own the restaurant');
-      const reference = doc(this.restaurants);
-      const imageUrl = await this.addRestaurantCover(reference.id, cover);
-      restaurant.created = new Date();
-      restaurant.id = reference.id;
-      restaurant.imageUrl = imageUrl;
-      // One batch keeps the two writes in order and stores both or neither.
-      const batch = writeBatch(this.restaurants.firestore);
-      batch.set(reference, { ...restaurant.toJson(), ownerId });
-      batch.update(reference, { position: this.positionOf(restaurant) });
-      await batch.commit();
-      return reference.id;
+      await commitWithinTimeLimit(this.restaurants.firestore, (transaction) => {
+        transaction.set(reference, data);
+        transaction.update(this.userDocument(ownerId), { restaurantId: reference.id });
+      });
     } catch (error) {
-      debugLog(error);
-      return null;
+      if (!isWriteTimeout(error)) restaurant.id = undefined;
+      throw error;
+    }
+    restaurant.created = created;
+    try {
+      const imageUrl = await this.addRestaurantCover(reference.id, cover);
+      await commitWithinTimeLimit(this.restaurants.firestore, (transaction) => {
+        transaction.update(reference, { imageUrl });
+      });
+      restaurant.imageUrl = imageUrl;
+      return { id: reference.id, pictureStored: true };
+    } catch (error) {
+      debugLog('error addRestaurant cover', error);
+      return { id: reference.id, pictureStored: false };
     }
   }
 
@@ -194,7 +229,10 @@ export class RestaurantService {
       if (picture && picture.path !== restaurant.imageUrl) {
         restaurant.imageUrl = await this.addRestaurantCover(requireId(restaurant.id), picture);
       }
-      await updateDoc(reference, { ...restaurant.toJson(), position: this.positionOf(restaurant) });
+      const data = { ...storedChanges(restaurant), position: this.positionOf(restaurant) };
+      await commitWithinTimeLimit(this.restaurants.firestore, (transaction) => {
+        transaction.update(reference, data);
+      });
       return undefined;
     } catch (error) {
       const message = messageOf(error);
@@ -225,7 +263,10 @@ export class RestaurantService {
       restaurant.menuUrl = menuUrl;
       restaurant.menuUpdateDate = new Date();
       restaurant.isMenuUpdated = true;
-      await updateDoc(reference, { ...restaurant.toJson() });
+      const data = storedChanges(restaurant);
+      await commitWithinTimeLimit(this.restaurants.firestore, (transaction) => {
+        transaction.update(reference, data);
+      });
       return undefined;
     } catch (error) {
       const message = messageOf(error);
@@ -251,14 +292,13 @@ export class RestaurantService {
   private async uploadPicture(path: string, picture: PictureRef): Promise<string> {
     try {
       const blob = await (await fetch(picture.path)).blob();
-      const contentType = blob.type.startsWith('image/') ? blob.type : 'image/jpeg';
       // The Storage SDK is fetched with the first upload (see loadStorage).
-      const [{ ref, uploadBytes, getDownloadURL }, storage] = await Promise.all([
+      const [{ ref, getDownloadURL }, storage] = await Promise.all([
         import('firebase/storage'),
         this.storage(),
       ]);
       const fileRef = ref(storage, path);
-      await uploadBytes(fileRef, blob, { contentType });
+      await uploadWithinTimeLimit(fileRef, blob, { contentType: pictureContentType(blob) });
       return await getDownloadURL(fileRef);
     } catch (error) {
       debugLog(error);
@@ -310,7 +350,18 @@ function requireId(id: string | undefined): string {
   return id;
 }
 
+/**
+ * The stored form without "created": the registration's time never changes, and writing back
+ * the record's copy (which keeps only milliseconds) would alter the server's stamp.
+ */
+function storedChanges(restaurant: Restaurant): Omit<RestaurantDocument, 'created'> {
+  const { created: _created, ...changes } = restaurant.toJson();
+  return changes;
+}
+
+/** The failure's message; a write that ran out of time gives the one told to the person. */
 function messageOf(error: unknown): string {
+  if (isWriteTimeout(error)) return WRITE_TIMED_OUT;
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -2,8 +2,6 @@ import {
   collection,
   doc,
   getDocFromServer,
-  setDoc,
-  updateDoc,
   type CollectionReference,
   type DocumentReference,
   type Firestore,
@@ -13,24 +11,43 @@ import { getDb } from '@/backend/firebase';
 import { User } from '@/models/user';
 import { debugLog } from '@/utils/debug_log';
 
+import { WRITE_TIMED_OUT, commitWithinTimeLimit, isWriteTimeout } from './timed_write';
+
+/** Told when a user document could not be written for a reason other than time. */
+export const USER_NOT_SAVED = "No s'han pogut desar les dades del perfil. Torna-ho a provar.";
+
+/**
+ * What a write of the user document came to. When it was not confirmed, `message` says why in
+ * Catalan, and `late` (for a write that ran out of time) settles true if it was stored after
+ * all, so that the caller can then show it.
+ */
+export type UserWrite =
+  { stored: true } | { stored: false; message: string; late: Promise<boolean> | null };
+
 /**
  * Reads and writes the "users" documents. Never throws: failures are logged, a failed read
- * gives null and a failed update false.
+ * gives null and a failed write says so in its result. Every write has a time limit.
  */
 export class UserService {
   private readonly users: CollectionReference;
 
-  constructor(db: Firestore = getDb()) {
+  constructor(
+    db: Firestore = getDb(),
+    private readonly writeTimeLimitMs?: number,
+  ) {
     this.users = collection(db, 'users');
   }
 
-  /** Writes the whole document, replacing any document already there. */
-  async addUser(user: User): Promise<void> {
-    try {
-      await setDoc(this.userDocument(user.id), user.toJson());
-    } catch {
-      debugLog('error addUser');
-    }
+  /**
+   * Creates the user's document unless one exists: never overwrites what is stored (an
+   * account signed in on two devices may both find it missing).
+   */
+  async addUser(user: User): Promise<UserWrite> {
+    return this.write('addUser', async (transaction) => {
+      const reference = this.userDocument(user.id);
+      const stored = await transaction.get(reference);
+      if (!stored.exists()) transaction.set(reference, user.toJson());
+    });
   }
 
   /**
@@ -48,17 +65,25 @@ export class UserService {
     }
   }
 
-  /**
-   * Writes all seven keys again; fails (and logs) when the document does not exist. Gives
-   * whether the document was written, so that a form does not report a lost save as done.
-   */
-  async updateUser(user: User): Promise<boolean> {
+  /** Writes all seven keys again; fails (and logs) when the document does not exist. */
+  async updateUser(user: User): Promise<UserWrite> {
+    return this.write('updateUser', (transaction) => {
+      transaction.update(this.userDocument(user.id), user.toJson());
+    });
+  }
+
+  private async write(
+    name: string,
+    body: Parameters<typeof commitWithinTimeLimit>[1],
+  ): Promise<UserWrite> {
     try {
-      await updateDoc(this.userDocument(user.id), user.toJson());
-      return true;
+      await commitWithinTimeLimit(this.users.firestore, body, this.writeTimeLimitMs);
+      return { stored: true };
     } catch (error) {
-      debugLog('error updateUser', error);
-      return false;
+      debugLog(`error ${name}`, error);
+      return isWriteTimeout(error)
+        ? { stored: false, message: WRITE_TIMED_OUT, late: error.settled }
+        : { stored: false, message: USER_NOT_SAVED, late: null };
     }
   }
 

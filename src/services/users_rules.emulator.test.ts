@@ -22,10 +22,14 @@ afterAll(async () => {
   await env?.cleanup();
 });
 
+// One creation time for every document here, so that rewriting a seeded document changes only
+// what a case changes.
+const CREATED = Timestamp.fromMillis(Date.now() - 60_000);
+
 function userDocument(id: string): Record<string, unknown> {
   return {
     id,
-    created: Timestamp.now(),
+    created: CREATED,
     name: 'Anna',
     email: `${id}@example.com`,
     pictureUrl: null,
@@ -40,7 +44,9 @@ async function seed(id: string): Promise<void> {
   });
 }
 
-const ownFirestore = (uid: string) => env.authenticatedContext(uid).firestore();
+// The account's token carries its e-mail, which the document must repeat.
+const ownFirestore = (uid: string) =>
+  env.authenticatedContext(uid, { email: `${uid}@example.com` }).firestore();
 
 describe('"users" rules', () => {
   it('lets a user read only the own document, and nobody signed out', async () => {
@@ -60,8 +66,16 @@ describe('"users" rules', () => {
       setDoc(doc(ownFirestore(me), 'users', me), {
         ...userDocument(me),
         phone: '600000000',
-        pictureUrl: 'http://127.0.0.1/user_images/x.jpg',
+        pictureUrl: 'https://firebasestorage.googleapis.com/v0/b/x/o/user_images%2Fx.jpg',
         name: '',
+      }),
+    );
+    // An account older than its document: written at a later sign-in.
+    const late = uniqueId('me');
+    await assertSucceeds(
+      setDoc(doc(ownFirestore(late), 'users', late), {
+        ...userDocument(late),
+        created: Timestamp.fromDate(new Date(2024, 0, 1)),
       }),
     );
   });
@@ -83,7 +97,18 @@ describe('"users" rules', () => {
     ['"phone" not text', (id) => ({ ...userDocument(id), phone: 600000000 })],
     ['"pictureUrl" not text', (id) => ({ ...userDocument(id), pictureUrl: true })],
     ['"restaurantId" not text', (id) => ({ ...userDocument(id), restaurantId: 7 })],
-    ['an oversized name', (id) => ({ ...userDocument(id), name: 'x'.repeat(501) })],
+    ['a name of 101 characters', (id) => ({ ...userDocument(id), name: 'x'.repeat(101) })],
+    ["another person's e-mail", (id) => ({ ...userDocument(id), email: 'boss@example.com' })],
+    ['the e-mail in capitals', (id) => ({ ...userDocument(id), email: `${id}@EXAMPLE.COM` })],
+    ['a phone of 31 characters', (id) => ({ ...userDocument(id), phone: '6'.repeat(31) })],
+    [
+      'a picture on another host',
+      (id) => ({ ...userDocument(id), pictureUrl: 'https://tracker.example/me.jpg' }),
+    ],
+    [
+      '"created" in 2099',
+      (id) => ({ ...userDocument(id), created: Timestamp.fromDate(new Date(2099, 0)) }),
+    ],
   ])('refuses a document with %s', async (_case, make) => {
     const me = uniqueId('me');
     await assertFails(setDoc(doc(ownFirestore(me), 'users', me), make(me)));
@@ -111,5 +136,8 @@ describe('"users" rules', () => {
 
     await assertSucceeds(updateDoc(doc(ownFirestore(me), 'users', me), { phone: '611222333' }));
     await assertFails(updateDoc(doc(ownFirestore(me), 'users', me), { extra: 1 }));
+    await assertFails(
+      updateDoc(doc(ownFirestore(me), 'users', me), { created: Timestamp.fromMillis(0) }),
+    );
   });
 });

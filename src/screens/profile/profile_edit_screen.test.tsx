@@ -3,8 +3,10 @@ import { router } from 'expo-router';
 
 import { type User } from '@/models/user';
 import type { EmailChange } from '@/providers/auth_provider';
-import type { UserService } from '@/services/user_service';
+import { WRITE_TIMED_OUT } from '@/services/timed_write';
+import type { UserService, UserWrite } from '@/services/user_service';
 import {
+  CURRENT_PASSWORD_FOR_EMAIL,
   CURRENT_PASSWORD_REQUIRED,
   PASSWORDS_DIFFER,
   PASSWORD_TOO_SHORT,
@@ -29,14 +31,16 @@ class ProfileAuth extends FakeAuthProvider {
   emailOutcome: EmailChange = 'changed';
   readonly updatePasswordCalls: [string, string][] = [];
   readonly resetEmailCalls: string[] = [];
+  readonly resetEmailPasswords: string[] = [];
 
   override async updatePassword(current: string, fresh: string): Promise<boolean> {
     this.updatePasswordCalls.push([current, fresh]);
     return this.passwordOutcome;
   }
 
-  override async resetEmail(email: string): Promise<EmailChange> {
+  override async resetEmail(email: string, password: string): Promise<EmailChange> {
     this.resetEmailCalls.push(email);
+    this.resetEmailPasswords.push(password);
     return this.emailOutcome;
   }
 }
@@ -48,9 +52,9 @@ async function setup(fields: ConstructorParameters<typeof User>[0] = STORED) {
   // What the document was given, as it was at the time of the call.
   const written: ReturnType<User['toJson']>[] = [];
   const userService = {
-    updateUser: jest.fn(async (written_: User) => {
+    updateUser: jest.fn(async (written_: User): Promise<UserWrite> => {
       written.push(written_.toJson());
-      return true;
+      return { stored: true };
     }),
   };
   const setCurrentUser = jest.spyOn(auth, 'setCurrentUser');
@@ -190,6 +194,8 @@ describe('ProfileEditScreen', () => {
 
     expect(auth.updatePasswordCalls).toEqual([['secret1', 'secret2']]);
     expect(auth.resetEmailCalls).toEqual(['nova@example.com']);
+    // The e-mail change signs in again with the password the account has by then.
+    expect(auth.resetEmailPasswords).toEqual(['secret2']);
     expect(written).toEqual([expect.objectContaining({ email: 'nova@example.com' })]);
     expect(user.email).toBe('nova@example.com');
     expect(messageBar()).toHaveTextContent(PROFILE_UPDATED);
@@ -234,16 +240,38 @@ describe('ProfileEditScreen', () => {
     },
   );
 
-  it('a document write that failed is reported and the page stays open', async () => {
+  it('asks for the current password to change only the e-mail, and signs in again with it', async () => {
+    const { auth, userService } = await setup();
+    type('E-mail', 'nova@example.com');
+
+    await save();
+
+    expect(screen.getByText(CURRENT_PASSWORD_FOR_EMAIL)).toBeTruthy();
+    expect(auth.resetEmailCalls).toEqual([]);
+    expect(userService.updateUser).not.toHaveBeenCalled();
+
+    type('Contrasenya actual', 'secret1');
+    await save();
+    expect(auth.resetEmailCalls).toEqual(['nova@example.com']);
+    expect(auth.resetEmailPasswords).toEqual(['secret1']);
+    expect(auth.updatePasswordCalls).toEqual([]);
+  });
+
+  it.each([
+    ['was refused', PROFILE_DATA_NOT_SAVED],
+    ['ran out of time', WRITE_TIMED_OUT],
+  ])('a document write that %s is reported, the shared record kept', async (_case, message) => {
     jest.useFakeTimers();
-    const { userService } = await setup();
-    userService.updateUser.mockResolvedValueOnce(false);
+    const { userService, user, setCurrentUser } = await setup();
+    userService.updateUser.mockResolvedValueOnce({ stored: false, message, late: null });
     type('Nom / Raó social', 'Marta Font');
 
     await save();
 
     expect(userService.updateUser).toHaveBeenCalledTimes(1);
-    expect(messageBar()).toHaveTextContent(PROFILE_DATA_NOT_SAVED);
+    expect(messageBar()).toHaveTextContent(message);
+    expect(user.name).toBe('Marta Puig');
+    expect(setCurrentUser).not.toHaveBeenCalled();
     expect(screen.queryByText(PROFILE_UPDATED)).toBeNull();
     expect(field('Nom / Raó social').props.value).toBe('Marta Font');
     act(() => jest.advanceTimersByTime(10000));
@@ -252,10 +280,26 @@ describe('ProfileEditScreen', () => {
     expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
   });
 
+  it('takes a save that ran out of time into the shared record once it lands', async () => {
+    const { userService, user, setCurrentUser } = await setup();
+    let land: (stored: boolean) => void = () => undefined;
+    const late = new Promise<boolean>((resolve) => (land = resolve));
+    userService.updateUser.mockResolvedValueOnce({ stored: false, message: WRITE_TIMED_OUT, late });
+    type('Nom / Raó social', 'Marta Font');
+
+    await save();
+    expect(user.name).toBe('Marta Puig');
+
+    await act(async () => land(true));
+    expect(user.name).toBe('Marta Font');
+    expect(setCurrentUser).toHaveBeenCalledWith(user);
+  });
+
   it('an e-mail change waiting for confirmation says where the link went', async () => {
     const { auth, written } = await setup();
     auth.emailOutcome = 'verification-sent';
     type('Correu electrònic', 'nova@example.com');
+    type('Contrasenya actual', 'secret1');
 
     await save();
 

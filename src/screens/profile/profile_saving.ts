@@ -1,4 +1,4 @@
-import type { User } from '@/models/user';
+import { User } from '@/models/user';
 import type { AuthProvider } from '@/providers/auth_provider';
 import type { UserService } from '@/services/user_service';
 import type { ProfileFormValues } from '@/widgets/common/profile_form';
@@ -8,8 +8,7 @@ export const PASSWORD_NOT_CHANGED =
   "No s'ha pogut canviar la contrasenya. Comprova la contrasenya actual.";
 export const EMAIL_NOT_CHANGED = "No s'ha pogut canviar el correu electrònic.";
 export const PROFILE_NOT_SAVED = "No s'han pogut desar els canvis. Torna-ho a provar.";
-export const PROFILE_DATA_NOT_SAVED =
-  "No s'han pogut desar les dades del perfil. Torna-ho a provar.";
+export { USER_NOT_SAVED as PROFILE_DATA_NOT_SAVED } from '@/services/user_service';
 
 /** Told when the new address must be confirmed before the account signs in with it. */
 export function emailVerificationSent(email: string): string {
@@ -34,11 +33,12 @@ export interface ProfileSavingParts {
 }
 
 /**
- * Applies the profile form to the signed-in user. The password goes first: its
- * re-authentication uses the address the account has now, and a fresh sign-in also lets the
- * e-mail change through. The user document keeps the address the account really signs in
- * with, so a refused or still unconfirmed change does not reach it. Name and phone are saved
- * whatever the account changes gave.
+ * Applies the profile form to the signed-in user. The password goes first; the e-mail change
+ * then signs in again with whichever password the account has by then. The user document
+ * keeps the address the account really signs in with, so a refused or still unconfirmed
+ * change does not reach it. Name and phone are saved whatever the account changes gave.
+ * The shared record changes only once its document is written: a failed save leaves it as it
+ * was, and a save that ran out of time but lands later is then taken into it.
  */
 export async function saveProfileChanges(
   user: User,
@@ -54,14 +54,28 @@ export async function saveProfileChanges(
 
   let email: ProfileChanges['email'] = 'unchanged';
   if (values.email !== user.email) {
-    email = await auth.resetEmail(values.email);
+    const password = passwordChanged ? values.newPassword : values.currentPassword;
+    email = await auth.resetEmail(values.email, password);
     if (email === 'failed') problems.push(EMAIL_NOT_CHANGED);
   }
 
-  user.name = values.name;
-  user.phone = values.phone;
-  if (email === 'changed') user.email = values.email;
-  if (!(await userService.updateUser(user))) problems.push(PROFILE_DATA_NOT_SAVED);
-  auth.setCurrentUser(user);
+  const changes = {
+    name: values.name,
+    phone: values.phone,
+    email: email === 'changed' ? values.email : user.email,
+  };
+  const take = () => {
+    Object.assign(user, changes);
+    auth.setCurrentUser(user);
+  };
+  const written = await userService.updateUser(new User({ ...user, ...changes }));
+  if (written.stored) {
+    take();
+  } else {
+    problems.push(written.message);
+    void written.late?.then((stored) => {
+      if (stored) take();
+    });
+  }
   return { passwordChanged, email, problems };
 }

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
 
 import { Restaurant } from '@/models/restaurant';
 import { pickImage } from '@/platform/image_picker';
 import { PushRegistration } from '@/providers/push_registration';
 import { PushRegistrationProvider } from '@/providers/push_registration_provider';
 import type { RestaurantService } from '@/services/restaurant_service';
-import type { UserService } from '@/services/user_service';
+import { WRITE_TIMED_OUT, WriteTimeoutError } from '@/services/timed_write';
 
 import { FakeAuthProvider } from '../../../test/fake_auth_provider';
 import { renderWithApp } from '../../../test/render';
@@ -14,6 +16,7 @@ import RestaurantEditScreen, {
   RESTAURANT_CREATED,
   RESTAURANT_NOT_CREATED,
   RESTAURANT_NOT_UPDATED,
+  RESTAURANT_PICTURE_NOT_SAVED,
   RESTAURANT_UPDATED,
 } from './restaurant_edit_screen';
 
@@ -46,14 +49,16 @@ function storedRestaurant(fields: Partial<Restaurant> = {}) {
   });
 }
 
+type AddResult = { id: string; pictureStored: boolean } | Error;
+
 function setup({
   restaurant,
-  addResult = 'new-id',
+  addResult = { id: 'new-id', pictureStored: true },
   updateResult,
   registration,
 }: {
   restaurant?: Restaurant | null;
-  addResult?: string | null;
+  addResult?: AddResult;
   updateResult?: string;
   registration?: PushRegistration;
 } = {}) {
@@ -65,18 +70,25 @@ function setup({
   );
   const service = {
     getRestaurant: jest.fn(async () => restaurant ?? null),
-    addRestaurant: jest.fn(async () => addResult),
+    addRestaurant: jest.fn(async (registered: Restaurant) => {
+      // As the service does, the id is given before a write that may run out of time.
+      if (addResult instanceof WriteTimeoutError) registered.id = 'late-id';
+      if (addResult instanceof Error) throw addResult;
+      registered.id = addResult.id;
+      return addResult;
+    }),
     updateRestaurant: jest.fn(async () => updateResult),
   };
-  const userService = { updateUser: jest.fn(async () => undefined) };
   const analytics = { setUserProperty: jest.fn(async () => undefined) };
   const readPosition = jest.fn(async () => ({ latitude: 41.4, longitude: 2.17 }));
   const getPlaceAddress = jest.fn(async () => 'Carrer Gran de Gràcia 10, Barcelona');
   const screenUi = (
-    <RestaurantEditScreen
-      analytics={analytics}
-      formProps={{ getPlaceAddress, locationInputProps: { readPosition } }}
-    />
+    <Leavable>
+      <RestaurantEditScreen
+        analytics={analytics}
+        formProps={{ getPlaceAddress, locationInputProps: { readPosition } }}
+      />
+    </Leavable>
   );
   renderWithApp(
     registration ? (
@@ -84,13 +96,24 @@ function setup({
     ) : (
       screenUi
     ),
-    {
-      auth,
-      restaurantService: service as unknown as RestaurantService,
-      userService: userService as unknown as UserService,
-    },
+    { auth, restaurantService: service as unknown as RestaurantService },
   );
-  return { auth, service, userService, analytics, readPosition, getPlaceAddress };
+  return { auth, service, analytics, readPosition, getPlaceAddress };
+}
+
+/** The page with a way to leave it while the app (and its message bar) stays. */
+function Leavable({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown ? children : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Surt"
+        onPress={() => setShown(false)}
+      />
+    </>
+  );
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -165,7 +188,7 @@ describe('RestaurantEditScreen, new and edit mode', () => {
     expect(await screen.findByText(/No s'ha pogut carregar el restaurant/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Registrar el restaurant' })).toBeNull();
     service.getRestaurant.mockResolvedValueOnce(storedRestaurant());
-    press('Torna-ho a provar');
+    press('Torna-ho a intentar');
     expect(await screen.findByText('Editar restaurant')).toBeTruthy();
   });
 });
@@ -250,7 +273,7 @@ describe('RestaurantForm checks', () => {
 
 describe('RestaurantEditScreen, saving', () => {
   it('registers the restaurant, makes the user a restaurant user and closes after 2 s', async () => {
-    const { auth, service, userService, analytics } = setup();
+    const { auth, service, analytics } = setup();
     await screen.findByText('Nou restaurant');
     await fillNewRestaurant();
     jest.useFakeTimers();
@@ -273,7 +296,6 @@ describe('RestaurantEditScreen, saving', () => {
       });
       expect(image).toEqual(PICKED);
       expect(auth.currentUser).toMatchObject({ restaurantId: 'new-id', isRestaurant: true });
-      expect(userService.updateUser).toHaveBeenCalledWith(auth.currentUser);
       expect(analytics.setUserProperty).toHaveBeenCalledWith('is_restaurant', 'is_restaurant');
       // The page stays as it was until it closes.
       expect(screen.getByText('Nou restaurant')).toBeTruthy();
@@ -288,17 +310,90 @@ describe('RestaurantEditScreen, saving', () => {
     }
   });
 
-  it('keeps the form and links nothing when the registration fails', async () => {
-    const { auth, userService, analytics } = setup({ addResult: null });
+  it.each([
+    ['is refused', new Error('permission-denied'), RESTAURANT_NOT_CREATED],
+    ['runs out of time', new WriteTimeoutError(10, new Promise(() => undefined)), WRITE_TIMED_OUT],
+  ])('keeps the form and links nothing when the registration %s', async (_c, failure, message) => {
+    const { auth, analytics } = setup({ addResult: failure });
     await screen.findByText('Nou restaurant');
     await fillNewRestaurant();
     press('Registrar el restaurant');
-    expect(await screen.findByText(RESTAURANT_NOT_CREATED)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Registrar el restaurant' })).toBeTruthy();
     expect(field('Nom / Raó social').props.value).toBe('  Can Pau  ');
     expect(auth.currentUser?.isRestaurant).toBe(false);
-    expect(userService.updateUser).not.toHaveBeenCalled();
     expect(analytics.setUserProperty).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('makes the user the owner when a registration that ran out of time lands later', async () => {
+    let land: (stored: boolean) => void = () => undefined;
+    const late = new Promise<boolean>((resolve) => (land = resolve));
+    const { auth } = setup({ addResult: new WriteTimeoutError(10, late) });
+    await screen.findByText('Nou restaurant');
+    await fillNewRestaurant();
+    press('Registrar el restaurant');
+    expect(await screen.findByText(WRITE_TIMED_OUT)).toBeTruthy();
+    expect(auth.currentUser?.isRestaurant).toBe(false);
+    await act(async () => land(true));
+    expect(auth.currentUser).toMatchObject({ restaurantId: 'late-id', isRestaurant: true });
+  });
+
+  it('cannot register a second restaurant by pressing again during the success message', async () => {
+    const { service } = setup();
+    await screen.findByText('Nou restaurant');
+    await fillNewRestaurant();
+    jest.useFakeTimers();
+    try {
+      press('Registrar el restaurant');
+      await act(async () => undefined);
+      expect(screen.getByText(RESTAURANT_CREATED)).toBeTruthy();
+      // The button gives way to the progress indicator until the page closes.
+      expect(screen.queryByRole('button', { name: 'Registrar el restaurant' })).toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByRole('button', { name: 'Registrar el restaurant' })).toBeNull();
+      act(() => jest.advanceTimersByTime(1100));
+      expect(service.addRestaurant).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does not navigate when the person left during the success message', async () => {
+    setup();
+    await screen.findByText('Nou restaurant');
+    await fillNewRestaurant();
+    jest.useFakeTimers();
+    try {
+      press('Registrar el restaurant');
+      await act(async () => undefined);
+      expect(screen.getByText(RESTAURANT_CREATED)).toBeTruthy();
+      press('Surt');
+      act(() => jest.advanceTimersByTime(2500));
+      expect(screen.queryByText('Nou restaurant')).toBeNull();
+      expect(router.back).not.toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('goes on editing the registered restaurant when only its cover could not be stored', async () => {
+    const registered = storedRestaurant({ id: 'new-id', imageUrl: undefined });
+    const { auth, service } = setup({ addResult: { id: 'new-id', pictureStored: false } });
+    service.getRestaurant.mockResolvedValue(registered);
+    await screen.findByText('Nou restaurant');
+    await fillNewRestaurant();
+    press('Registrar el restaurant');
+    expect(await screen.findByText(RESTAURANT_PICTURE_NOT_SAVED)).toBeTruthy();
+    expect(auth.currentUser).toMatchObject({ restaurantId: 'new-id', isRestaurant: true });
+    expect(await screen.findByText('Editar restaurant')).toBeTruthy();
+    expect(field('Nom / Raó social').props.value).toBe('Can Pau');
+    await pickCover();
+    press('Desar els canvis');
+    await waitFor(() => expect(service.updateRestaurant).toHaveBeenCalledTimes(1));
+    expect(service.updateRestaurant).toHaveBeenCalledWith(expect.any(Restaurant), PICKED);
+    expect(service.addRestaurant).toHaveBeenCalledTimes(1);
     expect(router.back).not.toHaveBeenCalled();
   });
 
@@ -363,7 +458,7 @@ describe('RestaurantEditScreen, notifications', () => {
   it.each([
     [
       'a failed registration',
-      { addResult: null },
+      { addResult: new Error('permission-denied') },
       RESTAURANT_NOT_CREATED,
       'Registrar el restaurant',
     ],

@@ -1,27 +1,34 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOwnRestaurant } from '@/hooks/use_restaurant';
+import type { Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { useAuthProvider } from '@/providers/app_state';
 import { usePushOffer } from '@/providers/push_registration_provider';
-import { useRestaurantService, useUserService } from '@/providers/services';
+import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widgets/common/app_bar';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { RestaurantForm, type RestaurantFormValues } from '@/widgets/restaurants/restaurant_form';
 import { RestaurantLoadFailure } from '@/widgets/restaurants/restaurant_load_failure';
 
-import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
+import {
+  RESTAURANT_NOT_CREATED,
+  RESTAURANT_NOT_UPDATED,
+  RESTAURANT_PICTURE_NOT_SAVED,
+  registerRestaurant,
+  saveRestaurantChanges,
+} from './restaurant_saving';
 import { goBackOr } from '@/utils/navigation';
 
+export { RESTAURANT_NOT_CREATED, RESTAURANT_NOT_UPDATED, RESTAURANT_PICTURE_NOT_SAVED };
 export const RESTAURANT_CREATED = "El restaurant s'ha creat correctament";
 export const RESTAURANT_UPDATED = "El restaurant s'ha actualitzat correctament";
-export const RESTAURANT_NOT_CREATED = "No s'ha pogut registrar el restaurant. Torna-ho a provar.";
-export const RESTAURANT_NOT_UPDATED = "No s'han pogut desar els canvis. Torna-ho a provar.";
 const SUCCESS_DURATION_MS = 2000;
 
 export interface RestaurantEditScreenProps {
@@ -39,7 +46,6 @@ export default function RestaurantEditScreen({
   formProps,
 }: RestaurantEditScreenProps = {}) {
   const restaurantService = useRestaurantService();
-  const userService = useUserService();
   const messageBar = useMessageBar();
   const offerPush = usePushOffer();
   // The user is taken once; until the account is loaded (a page opened by its address) the
@@ -51,46 +57,75 @@ export default function RestaurantEditScreen({
   // A restaurant user's restaurant is read; a client (or an owner whose restaurant is gone)
   // registers a new one. A read that failed must not open the page for a second registration.
   const owned = useOwnRestaurant();
+  // A registration whose cover failed: the page goes on editing the restaurant it stored.
+  const [registered, setRegistered] = useState<Restaurant | null>(null);
   const [waiting, setWaiting] = useState(false);
+  // Set once a write succeeded: while its message shows, the page is about to close and a
+  // second press must not register or save again.
+  const [done, setDone] = useState(false);
+  const submitting = useRef(false);
+  // The message bar outlives the page: once the person has left, its close navigates nowhere.
+  const open = useMountedRef();
 
-  const close = () => goBackOr('/');
+  const close = () => {
+    if (open.current) goBackOr('/');
+  };
 
-  const _submitRestaurantForm = async (values: RestaurantFormValues) => {
-    if (!user || (owned.status !== 'ready' && owned.status !== 'missing')) return;
-    const restaurant = owned.status === 'ready' ? owned.value : null;
-    setWaiting(true);
-    let ok = false;
-    try {
-      ok = restaurant
-        ? await saveRestaurantChanges(restaurant, values, restaurantService)
-        : (
-            await registerRestaurant(values, {
-              user,
-              auth,
-              restaurantService,
-              userService,
-              analytics,
-            })
-          ).ok;
-    } catch (error) {
-      debugLog('error saveRestaurant', error);
-    }
-    setWaiting(false);
-    if (!ok) {
-      messageBar.showMessage({
-        message: restaurant ? RESTAURANT_NOT_UPDATED : RESTAURANT_NOT_CREATED,
-        kind: 'error',
-      });
-      return;
-    }
-    // A new restaurant will receive orders: the moment to offer notifications of them.
-    if (!restaurant) offerPush('restaurant');
+  const succeed = (message: string) => {
+    setDone(true);
     messageBar.showMessage({
-      message: restaurant ? RESTAURANT_UPDATED : RESTAURANT_CREATED,
+      message,
       kind: 'success',
       durationMs: SUCCESS_DURATION_MS,
       onClose: close,
     });
+  };
+
+  const _submitRestaurantForm = async (values: RestaurantFormValues) => {
+    if (!user || (owned.status !== 'ready' && owned.status !== 'missing')) return;
+    if (done || submitting.current) return;
+    submitting.current = true;
+    const restaurant = registered ?? (owned.status === 'ready' ? owned.value : null);
+    setWaiting(true);
+    try {
+      if (restaurant) {
+        const failure = await saveRestaurantChanges(restaurant, values, restaurantService);
+        if (!open.current) return;
+        if (failure) messageBar.showMessage({ message: failure, kind: 'error' });
+        else succeed(RESTAURANT_UPDATED);
+        return;
+      }
+      const registration = await registerRestaurant(values, {
+        user,
+        auth,
+        restaurantService,
+        analytics,
+      });
+      if (!open.current) return;
+      if (!registration.ok) {
+        messageBar.showMessage({ message: registration.message, kind: 'error' });
+        return;
+      }
+      // A new restaurant will receive orders: the moment to offer notifications of them.
+      offerPush('restaurant');
+      if (registration.pictureStored) {
+        succeed(RESTAURANT_CREATED);
+      } else {
+        setRegistered(registration.restaurant);
+        messageBar.showMessage({ message: RESTAURANT_PICTURE_NOT_SAVED, kind: 'error' });
+      }
+    } catch (error) {
+      debugLog('error saveRestaurant', error);
+      if (open.current) {
+        messageBar.showMessage({
+          message: restaurant ? RESTAURANT_NOT_UPDATED : RESTAURANT_NOT_CREATED,
+          kind: 'error',
+        });
+      }
+    } finally {
+      submitting.current = false;
+      if (open.current) setWaiting(false);
+    }
   };
 
   if (!user || owned.status === 'loading') return <SplashScreen />;
@@ -102,13 +137,15 @@ export default function RestaurantEditScreen({
       </View>
     );
   }
-  const restaurant = owned.status === 'ready' ? owned.value : null;
+  const restaurant = registered ?? (owned.status === 'ready' ? owned.value : null);
   return (
     <View style={styles.page}>
       <AppBar title={restaurant ? 'Editar restaurant' : 'Nou restaurant'} />
       <RestaurantForm
+        // A registration whose cover failed turns the page into the restaurant's editor.
+        key={restaurant?.id ?? 'new'}
         restaurant={restaurant}
-        isLoading={waiting}
+        isLoading={waiting || done}
         submitFn={_submitRestaurantForm}
         {...formProps}
       />

@@ -9,7 +9,12 @@ import { UserService } from '@/services/user_service';
 import type { RestaurantFormValues } from '@/widgets/restaurants/restaurant_form';
 
 import { requireEmulators, signOutAll, signUpFreshAccount } from '../../../test/emulator';
-import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
+import {
+  RESTAURANT_NOT_CREATED,
+  RESTAURANT_NOT_UPDATED,
+  registerRestaurant,
+  saveRestaurantChanges,
+} from './restaurant_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
@@ -42,11 +47,10 @@ const values = (overrides: Partial<RestaurantFormValues> = {}): RestaurantFormVa
 async function freshClient() {
   const { uid, email } = await signUpFreshAccount();
   const user = new User({ id: uid, created: new Date(), name: 'Prova', email });
-  const userService = new UserService();
-  await userService.addUser(user);
+  await new UserService().addUser(user);
   const auth = new AuthProvider();
   auth.setCurrentUser(user);
-  return { uid, user, auth, userService };
+  return { uid, user, auth };
 }
 
 const analytics = () => ({ setUserProperty: jest.fn(async () => undefined) });
@@ -61,18 +65,17 @@ afterAll(async () => {
 
 describe('registering a restaurant', () => {
   it('stores it with its cover and position, and links it to the user', async () => {
-    const { uid, user, auth, userService } = await freshClient();
+    const { uid, user, auth } = await freshClient();
     const tracker = analytics();
     const result = await registerRestaurant(values(), {
       user,
       auth,
       restaurantService: new RestaurantService(),
-      userService,
       analytics: tracker,
     });
     if (!result.ok) throw new Error('the registration failed');
-    await result.linked;
-    const { restaurantId } = result;
+    expect(result.pictureStored).toBe(true);
+    const restaurantId = result.restaurant.id!;
 
     const stored = await readDocument(`restaurants/${restaurantId}`);
     expect(stored).toMatchObject({
@@ -93,17 +96,32 @@ describe('registering a restaurant', () => {
     expect(tracker.setUserProperty).toHaveBeenCalledWith('is_restaurant', 'is_restaurant');
   });
 
-  it('links nothing when the cover cannot be uploaded', async () => {
-    const { uid, user, auth, userService } = await freshClient();
-    const tracker = analytics();
+  it('keeps the registration, linked, and says so, when the cover cannot be uploaded', async () => {
+    const { uid, user, auth } = await freshClient();
     const result = await registerRestaurant(values({ image: { path: 'blob:gone' } }), {
       user,
       auth,
       restaurantService: new RestaurantService(),
-      userService,
+      analytics: analytics(),
+    });
+    if (!result.ok) throw new Error('the registration failed');
+    expect(result.pictureStored).toBe(false);
+    const restaurantId = result.restaurant.id!;
+    expect(await readDocument(`users/${uid}`)).toMatchObject({ restaurantId });
+    expect(await readDocument(`restaurants/${restaurantId}`)).toMatchObject({ imageUrl: null });
+    expect(auth.currentUser).toMatchObject({ restaurantId, isRestaurant: true });
+  });
+
+  it('links nothing, and tells why, when the restaurant is refused', async () => {
+    const { uid, user, auth } = await freshClient();
+    const tracker = analytics();
+    const result = await registerRestaurant(values({ name: 'x'.repeat(101) }), {
+      user,
+      auth,
+      restaurantService: new RestaurantService(),
       analytics: tracker,
     });
-    expect(result.ok).toBe(false);
+    expect(result).toEqual({ ok: false, message: RESTAURANT_NOT_CREATED });
     expect(await readDocument(`users/${uid}`)).toMatchObject({ restaurantId: null });
     expect(user.isRestaurant).toBe(false);
     expect(tracker.setUserProperty).not.toHaveBeenCalled();
@@ -119,8 +137,7 @@ describe('editing a restaurant', () => {
       analytics: analytics(),
     });
     if (!result.ok) throw new Error('the registration failed');
-    await result.linked;
-    return result.restaurantId;
+    return result.restaurant.id!;
   }
 
   it('keeps the stored cover without uploading it again', async () => {
@@ -138,8 +155,9 @@ describe('editing a restaurant', () => {
       service,
     );
 
-    expect(saved).toBe(true);
+    expect(saved).toBeNull();
     expect(upload).not.toHaveBeenCalled();
+    expect(restaurant.name).toBe('Can Prova Nou');
     expect((await getMetadata(cover)).generation).toBe(before.generation);
     const stored = await readDocument(`restaurants/${id}`);
     expect(stored).toMatchObject({ name: 'Can Prova Nou', imageUrl: restaurant.imageUrl });
@@ -153,10 +171,12 @@ describe('editing a restaurant', () => {
     await freshClient(); // someone else is signed in now
     const saved = await saveRestaurantChanges(
       restaurant,
-      values({ image: { path: restaurant.imageUrl ?? '' } }),
+      values({ name: 'Presa', image: { path: restaurant.imageUrl ?? '' } }),
       new RestaurantService(),
     );
-    expect(saved).toBe(false);
+    expect(saved).toBe(RESTAURANT_NOT_UPDATED);
     expect(await readDocument(`restaurants/${id}`)).toMatchObject({ name: 'Can Prova' });
+    // The record keeps what is stored: a failed save changes nothing on screen either.
+    expect(restaurant.name).toBe('Can Prova');
   });
 });

@@ -3,35 +3,41 @@ import type { User } from '@/models/user';
 import type { AnalyticsAdapter } from '@/platform/analytics_types';
 import type { AuthProvider } from '@/providers/auth_provider';
 import type { RestaurantService } from '@/services/restaurant_service';
-import type { UserService } from '@/services/user_service';
+import { WRITE_TIMED_OUT, isWriteTimeout } from '@/services/timed_write';
 import { debugLog } from '@/utils/debug_log';
 import type { RestaurantFormValues } from '@/widgets/restaurants/restaurant_form';
+
+export const RESTAURANT_NOT_CREATED = "No s'ha pogut registrar el restaurant. Torna-ho a provar.";
+export const RESTAURANT_NOT_UPDATED = "No s'han pogut desar els canvis. Torna-ho a provar.";
+export const RESTAURANT_PICTURE_NOT_SAVED =
+  "El restaurant s'ha registrat, però no s'ha pogut desar la imatge. " +
+  'Torna-la a triar i desa els canvis.';
 
 export interface RegistrationParts {
   user: User;
   auth: Pick<AuthProvider, 'setCurrentUser'>;
   restaurantService: Pick<RestaurantService, 'addRestaurant'>;
-  userService: Pick<UserService, 'updateUser'>;
   analytics: AnalyticsAdapter;
 }
 
 export type Registration =
   | {
       ok: true;
-      restaurantId: string;
-      /** The user document's update (whether it was written), not waited for. */
-      linked: Promise<boolean>;
+      restaurant: Restaurant;
+      /** False when the restaurant exists but its cover could not be stored. */
+      pictureStored: boolean;
     }
-  | { ok: false };
+  | { ok: false; message: string };
 
 /**
- * Registers the restaurant with its cover and links it to the user, who becomes a restaurant
- * user at once (the tabbed home switches its tabs). Nothing is linked when the restaurant
- * could not be stored.
+ * Registers the restaurant, linked to the user in the same write, then its cover. Once the
+ * write is confirmed the user becomes a restaurant user (the tabbed home switches its tabs);
+ * nothing changes when it was not. A write that ran out of time may still land: the user is
+ * then made the owner at that moment, so the late success shows.
  */
 export async function registerRestaurant(
   values: RestaurantFormValues,
-  { user, auth, restaurantService, userService, analytics }: RegistrationParts,
+  { user, auth, restaurantService, analytics }: RegistrationParts,
 ): Promise<Registration> {
   const restaurant = new Restaurant({
     name: values.name,
@@ -43,36 +49,66 @@ export async function registerRestaurant(
     latitude: values.latitude,
     longitude: values.longitude,
   });
-  const restaurantId = await restaurantService.addRestaurant(restaurant, values.image);
-  if (!restaurantId) return { ok: false };
-  user.restaurantId = restaurantId;
-  const linked = userService.updateUser(user);
-  auth.setCurrentUser(user);
-  void analytics.setUserProperty('is_restaurant', 'is_restaurant');
-  return { ok: true, restaurantId, linked };
+  const link = (restaurantId: string) => {
+    user.restaurantId = restaurantId;
+    auth.setCurrentUser(user);
+    void analytics.setUserProperty('is_restaurant', 'is_restaurant');
+  };
+  try {
+    const { id, pictureStored } = await restaurantService.addRestaurant(restaurant, values.image);
+    link(id);
+    return { ok: true, restaurant, pictureStored };
+  } catch (error) {
+    debugLog('error addRestaurant', error);
+    if (!isWriteTimeout(error)) return { ok: false, message: RESTAURANT_NOT_CREATED };
+    const pendingId = restaurant.id;
+    void error.settled.then((stored) => {
+      if (stored && pendingId) link(pendingId);
+    });
+    return { ok: false, message: WRITE_TIMED_OUT };
+  }
 }
 
 /**
- * Writes the new values into the restaurant and stores it; the cover is uploaded only when a
- * new picture was picked. Gives whether the write succeeded.
+ * Stores the new values of the restaurant, uploading the cover only when a new picture was
+ * picked. The record changes only once the write is confirmed. Gives the message to show when
+ * it failed, or null.
  */
 export async function saveRestaurantChanges(
   restaurant: Restaurant,
   values: RestaurantFormValues,
   restaurantService: Pick<RestaurantService, 'updateRestaurant'>,
-): Promise<boolean> {
-  restaurant.name = values.name;
-  restaurant.description = values.description;
-  restaurant.email = values.email;
-  restaurant.phone = values.phone;
-  restaurant.menuPrice = values.menuPrice;
-  restaurant.address = values.address;
-  restaurant.latitude = values.latitude;
-  restaurant.longitude = values.longitude;
-  const failure = await restaurantService.updateRestaurant(restaurant, values.image);
+): Promise<string | null> {
+  const changed = new Restaurant({
+    id: restaurant.id,
+    created: restaurant.created,
+    imageUrl: restaurant.imageUrl,
+    menuUpdateDate: restaurant.menuUpdateDate,
+    menuUrl: restaurant.menuUrl,
+    name: values.name,
+    description: values.description,
+    email: values.email,
+    phone: values.phone,
+    menuPrice: values.menuPrice,
+    address: values.address,
+    latitude: values.latitude,
+    longitude: values.longitude,
+  });
+  const failure = await restaurantService.updateRestaurant(changed, values.image);
   if (failure !== undefined) {
     debugLog('error updateRestaurant', failure);
-    return false;
+    return failure === WRITE_TIMED_OUT ? WRITE_TIMED_OUT : RESTAURANT_NOT_UPDATED;
   }
-  return true;
+  Object.assign(restaurant, {
+    name: changed.name,
+    description: changed.description,
+    email: changed.email,
+    phone: changed.phone,
+    menuPrice: changed.menuPrice,
+    address: changed.address,
+    latitude: changed.latitude,
+    longitude: changed.longitude,
+    imageUrl: changed.imageUrl,
+  });
+  return null;
 }

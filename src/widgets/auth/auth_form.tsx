@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 
+import { FIELD_LIMITS } from '@/models/field_limits';
 import { colors, textStyles } from '@/theme/theme';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
 import { FormField, emailInputProps } from '@/widgets/common/form_field';
@@ -76,6 +77,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
       {isLogin ? null : (
         <FormField
           label="Nom"
+          maxLength={FIELD_LIMITS.name}
           value={name}
           onChangeText={setName}
           error={errors.name}
@@ -89,6 +91,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
       <FormField
         ref={emailRef}
         label="Correu electrònic"
+        maxLength={FIELD_LIMITS.email}
         value={email}
         onChangeText={setEmail}
         error={errors.email}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { FIELD_LIMITS } from '@/models/field_limits';
 import type { User } from '@/models/user';
 import { colors, textStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
@@ -12,6 +13,8 @@ export const PHONE_REQUIRED = 'Indica un telèfon de contacte';
 export const PASSWORD_TOO_SHORT = 'La contrasenya és massa curta';
 export const PASSWORDS_DIFFER = 'Les contrasenyes no coincideixen';
 export const CURRENT_PASSWORD_REQUIRED = 'Indica la contrasenya actual';
+export const CURRENT_PASSWORD_FOR_EMAIL =
+  'Indica la contrasenya actual per canviar el correu electrònic';
 
 /** Shorter passwords are refused; an empty one means "no change". */
 const MIN_PASSWORD_LENGTH = 5;
@@ -24,10 +27,10 @@ const tooShort = (password: string) =>
   password.length > 0 && password.length < MIN_PASSWORD_LENGTH ? PASSWORD_TOO_SHORT : null;
 
 /**
- * The messages of the fields that fail, by field. A new password needs the current one: the
- * account is signed in again with it before the change.
+ * The messages of the fields that fail, by field. A new password or a new e-mail needs the
+ * current password: the account is signed in again with it before the change.
  */
-export function validateProfileForm(texts: Texts): ProfileFormErrors {
+export function validateProfileForm(texts: Texts, storedEmail?: string): ProfileFormErrors {
   const errors: ProfileFormErrors = {};
   if (texts.name.trim() === '') errors.name = NAME_REQUIRED;
   const email = texts.email.trim();
@@ -37,6 +40,8 @@ export function validateProfileForm(texts: Texts): ProfileFormErrors {
   if (current) errors.currentPassword = current;
   else if (texts.currentPassword === '' && texts.newPassword !== '') {
     errors.currentPassword = CURRENT_PASSWORD_REQUIRED;
+  } else if (texts.currentPassword === '' && !errors.email && email !== (storedEmail ?? email)) {
+    errors.currentPassword = CURRENT_PASSWORD_FOR_EMAIL;
   }
   const fresh = tooShort(texts.newPassword);
   if (fresh) errors.newPassword = fresh;
@@ -89,7 +94,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
     setTexts((current) => ({ ...current, [field]: value }));
 
   const _submit = async () => {
-    const found = validateProfileForm(texts);
+    const found = validateProfileForm(texts, user?.email);
     setErrors(found);
     Keyboard.dismiss();
     if (Object.keys(found).length > 0) return;
@@ -119,6 +124,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
     >
       <FormField
         label="Nom / Raó social"
+        maxLength={FIELD_LIMITS.name}
         value={texts.name}
         onChangeText={setText('name')}
         error={errors.name}
@@ -130,6 +136,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
       <FormField
         ref={emailRef}
         label="Correu electrònic"
+        maxLength={FIELD_LIMITS.email}
         value={texts.email}
         onChangeText={setText('email')}
         error={errors.email}
@@ -142,6 +149,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
       <FormField
         ref={phoneRef}
         label="Telèfon"
+        maxLength={FIELD_LIMITS.phone}
         value={texts.phone}
         onChangeText={setText('phone')}
         error={errors.phone}

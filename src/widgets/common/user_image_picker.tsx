@@ -13,12 +13,13 @@ import {
 import { useAuthProvider } from '@/providers/app_state';
 import { useUserService } from '@/providers/services';
 import { colors } from '@/theme/theme';
+import { WRITE_TIMED_OUT, isWriteTimeout } from '@/services/timed_write';
 import { debugLog } from '@/utils/debug_log';
 import { Avatar } from '@/widgets/common/avatar';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
 
-import { saveUserImage } from './user_image_saving';
+import { UserPictureNotLinkedError, saveUserImage } from './user_image_saving';
 
 export const USER_IMAGE_SIZE = 110;
 export const USER_IMAGE_NOT_SAVED = "No s'ha pogut desar la foto de perfil. Torna-ho a provar.";
@@ -59,7 +60,13 @@ export function UserImagePicker({
       debugLog('error saveImage', error);
       // The stored picture is still the old one: show that one again.
       setPicked((current) => (current === picture ? null : current));
-      messageBar.showMessage({ message: USER_IMAGE_NOT_SAVED, kind: 'error' });
+      const timedOut =
+        isWriteTimeout(error) ||
+        (error instanceof UserPictureNotLinkedError && error.message === WRITE_TIMED_OUT);
+      messageBar.showMessage({
+        message: timedOut ? WRITE_TIMED_OUT : USER_IMAGE_NOT_SAVED,
+        kind: 'error',
+      });
     }
   };
 

@@ -8,7 +8,7 @@ import { UserService } from '@/services/user_service';
 
 import { requireEmulators, signOutAll, signUpFreshAccount } from '../../../test/emulator';
 
-import { saveUserImage } from './user_image_saving';
+import { UserPictureNotLinkedError, saveUserImage } from './user_image_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
@@ -43,8 +43,7 @@ describe('the user picture on the emulators', () => {
     const user = await storedUser();
     const auth = new AuthProvider({ readPosition: async () => null });
 
-    const { pictureUrl, written } = await saveUserImage(user, { path: RED }, { auth, userService });
-    await written;
+    const { pictureUrl } = await saveUserImage(user, { path: RED }, { auth, userService });
 
     expect(user.pictureUrl).toBe(pictureUrl);
     expect(auth.currentUser).toBe(user);
@@ -52,7 +51,7 @@ describe('the user picture on the emulators', () => {
     const data = (await getDoc(doc(getDb(), 'users', user.id as string))).data();
     expect(data).toMatchObject({ pictureUrl, name: 'Marta' });
     const fileRef = ref(await loadStorage(), `user_images/${user.id}.jpg`);
-    expect(await getMetadata(fileRef)).toMatchObject({ contentType: 'image/jpeg' });
+    expect(await getMetadata(fileRef)).toMatchObject({ contentType: 'image/png' });
     const sent = new Uint8Array(await (await fetch(RED)).arrayBuffer());
     expect(await bytesOf(pictureUrl)).toEqual(sent);
   });
@@ -63,13 +62,36 @@ describe('the user picture on the emulators', () => {
 
     const first = await saveUserImage(user, { path: RED }, { auth, userService });
     const second = await saveUserImage(user, { path: GREY }, { auth, userService });
-    await Promise.all([first.written, second.written]);
 
     const grey = new Uint8Array(await (await fetch(GREY)).arrayBuffer());
     expect(await bytesOf(second.pictureUrl)).toEqual(grey);
     expect(await bytesOf(first.pictureUrl)).toEqual(grey);
     const data = (await getDoc(doc(getDb(), 'users', user.id as string))).data();
     expect(data?.pictureUrl).toBe(second.pictureUrl);
+  });
+
+  it('fails, leaving the record as it was, when the document write is refused', async () => {
+    const user = await storedUser();
+    const auth = new AuthProvider({ readPosition: async () => null });
+    await signUpFreshAccount(); // someone else is signed in now
+
+    await expect(saveUserImage(user, { path: RED }, { auth, userService })).rejects.toThrow(
+      UserPictureNotLinkedError,
+    );
+    expect(user.pictureUrl).toBeUndefined();
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it('refuses an SVG without uploading it', async () => {
+    const user = await storedUser();
+    const auth = new AuthProvider({ readPosition: async () => null });
+    const svg = async () => new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' });
+
+    await expect(
+      saveUserImage(user, { path: 'blob:svg' }, { auth, userService, readBlob: svg }),
+    ).rejects.toThrow(/raster/);
+    const fileRef = ref(await loadStorage(), `user_images/${user.id}.jpg`);
+    await expect(getMetadata(fileRef)).rejects.toMatchObject({ code: 'storage/object-not-found' });
   });
 
   it('a file that cannot be read uploads nothing and leaves the user as it was', async () => {

@@ -1,9 +1,11 @@
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { loadStorage } from '@/backend/firebase';
-import { userImagePath, type User } from '@/models/user';
+import { MAX_USER_PICTURE_BYTES, pictureContentType } from '@/models/picture_types';
+import { User, userImagePath } from '@/models/user';
 import type { PictureRef } from '@/platform/image_picker';
 import type { AuthProvider } from '@/providers/auth_provider';
+import { uploadWithinTimeLimit } from '@/services/timed_write';
 import type { UserService } from '@/services/user_service';
 
 export interface UserImageParts {
@@ -18,29 +20,48 @@ async function fetchBlob(path: string): Promise<Blob> {
   return (await fetch(path)).blob();
 }
 
+/** The picture was stored but its address could not be written into the user document. */
+export class UserPictureNotLinkedError extends Error {
+  constructor(readonly message: string) {
+    super(message);
+    this.name = 'UserPictureNotLinkedError';
+  }
+}
+
 /**
- * Uploads the picked picture as the user's picture and links it: the user's "pictureUrl" takes
- * the download address and the account state is given the record back. Throws when the upload
- * fails, leaving the user as it was. Resolves once the address is set; the document write is
- * handed back in `written` (whether it was written), not waited for.
+ * Uploads the picked picture as the user's picture and links it: the user document's
+ * "pictureUrl" takes the download address, and only once that write is confirmed does the
+ * shared record take it (the account state is given the record back). Throws when the upload
+ * or the document write fails, leaving the user as it was; a document write that ran out of
+ * time but lands later is then taken into the record.
  */
 export async function saveUserImage(
   user: User,
   picture: PictureRef,
   { auth, userService, storage, readBlob = fetchBlob }: UserImageParts,
-): Promise<{ pictureUrl: string; written: Promise<boolean> }> {
+): Promise<{ pictureUrl: string }> {
   const path = userImagePath(user.id);
   // The Storage SDK is fetched with the first upload (see loadStorage).
-  const [{ ref, uploadBytes, getDownloadURL }, bucket] = await Promise.all([
+  const [{ ref, getDownloadURL }, bucket] = await Promise.all([
     import('firebase/storage'),
     storage ?? loadStorage(),
   ]);
   const fileRef = ref(bucket, path);
   const blob = await readBlob(picture.path);
-  await uploadBytes(fileRef, blob, { contentType: 'image/jpeg' });
+  const contentType = pictureContentType(blob, MAX_USER_PICTURE_BYTES);
+  await uploadWithinTimeLimit(fileRef, blob, { contentType });
   const pictureUrl = await getDownloadURL(fileRef);
-  user.pictureUrl = pictureUrl;
-  const written = userService.updateUser(user);
-  auth.setCurrentUser(user);
-  return { pictureUrl, written };
+  const take = () => {
+    user.pictureUrl = pictureUrl;
+    auth.setCurrentUser(user);
+  };
+  const written = await userService.updateUser(new User({ ...user, pictureUrl }));
+  if (!written.stored) {
+    void written.late?.then((stored) => {
+      if (stored) take();
+    });
+    throw new UserPictureNotLinkedError(written.message);
+  }
+  take();
+  return { pictureUrl };
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FIELD_LIMITS } from '@/models/field_limits';
 import { MAX_ORDER_QUANTITY } from '@/models/order';
 import type { Restaurant } from '@/models/restaurant';
 import { colors, textStyles } from '@/theme/theme';
@@ -134,6 +135,7 @@ export function NewOrderForm({
       </Text>
       <FormField
         label="Detalla tots els plats que vols"
+        maxLength={FIELD_LIMITS.orderContent}
         value={content}
         onChangeText={setContent}
         error={errors.content}
@@ -151,6 +153,7 @@ export function NewOrderForm({
       <FormField
         label="Comentaris"
         placeholder="intoleràncies, al·lèrgies, punt de cocció, etc."
+        maxLength={FIELD_LIMITS.orderComment}
         value={userComments}
         onChangeText={setUserComments}
         multiline

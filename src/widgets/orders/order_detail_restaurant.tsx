@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FIELD_LIMITS } from '@/models/field_limits';
 import { ORDER_STATES, type Order, OrderState, isActiveState, isClosedState } from '@/models/order';
 import { useOrderService } from '@/providers/services';
 import type { OrderChange } from '@/services/order_service';
@@ -272,6 +273,7 @@ function CommentSheet({
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <FormField
             label="Comentaris del restaurant"
+            maxLength={FIELD_LIMITS.orderComment}
             value={comment}
             onChangeText={onChangeComment}
             multiline

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { FIELD_LIMITS } from '@/models/field_limits';
 import type { Restaurant } from '@/models/restaurant';
 import type { PictureRef } from '@/platform/image_picker';
 import type { MapPosition } from '@/platform/map_types';
@@ -141,6 +142,7 @@ export function RestaurantForm({
     >
       <FormField
         label="Nom / Raó social"
+        maxLength={FIELD_LIMITS.name}
         value={texts.name}
         onChangeText={setText('name')}
         error={errors.name}
@@ -151,6 +153,7 @@ export function RestaurantForm({
       <FormField
         ref={descriptionRef}
         label="Descripció"
+        maxLength={FIELD_LIMITS.description}
         value={texts.description}
         onChangeText={setText('description')}
         error={errors.description}
@@ -164,6 +167,7 @@ export function RestaurantForm({
       <FormField
         ref={emailRef}
         label="Correu electrònic"
+        maxLength={FIELD_LIMITS.email}
         value={texts.email}
         onChangeText={setText('email')}
         error={errors.email}
@@ -176,6 +180,7 @@ export function RestaurantForm({
       <FormField
         ref={phoneRef}
         label="Telèfon"
+        maxLength={FIELD_LIMITS.phone}
         value={texts.phone}
         onChangeText={setText('phone')}
         error={errors.phone}
@@ -185,6 +190,7 @@ export function RestaurantForm({
       <Text style={[textStyles.sectionTitle, styles.heading]}>Localització</Text>
       <FormField
         label="Adreça"
+        maxLength={FIELD_LIMITS.address}
         value={texts.address}
         error={errors.address}
         editable={false}

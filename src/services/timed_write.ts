@@ -1,0 +1,87 @@
+import { runTransaction, type Firestore, type Transaction } from 'firebase/firestore';
+import { uploadBytesResumable, type StorageReference, type UploadMetadata } from 'firebase/storage';
+
+/** How long a document write may take before it is reported as failed. */
+export const WRITE_TIME_LIMIT_MS = 10_000;
+/** How long a picture upload may take: a cover of a few megabytes on a slow connection. */
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
+
+/** Told to the person whenever a write ran out of time. */
+export const WRITE_TIMED_OUT =
+  'El servidor no ha respost a temps. Comprova la connexió i torna-ho a provar.';
+
+/**
+ * The write was not confirmed in time and is reported as failed. A transaction already sent
+ * may still be applied by the server: `settled` says, once it is known, whether it was stored
+ * after all, so that the caller can show that late success instead of leaving a false failure.
+ */
+export class WriteTimeoutError extends Error {
+  constructor(
+    limitMs: number,
+    readonly settled: Promise<boolean> = Promise.resolve(false),
+  ) {
+    super(`the server did not confirm the write within ${limitMs} ms`);
+    this.name = 'WriteTimeoutError';
+  }
+}
+
+export function isWriteTimeout(error: unknown): error is WriteTimeoutError {
+  return error instanceof WriteTimeoutError;
+}
+
+/**
+ * Runs the writes as one transaction within the time limit. A transaction rather than a plain
+ * write: a plain write that cannot reach the server waits in the client's queue and may land
+ * long after it was reported as failed, whereas a transaction is retried briefly and then given
+ * up. Fails with `WriteTimeoutError` when the limit passes first.
+ */
+export async function commitWithinTimeLimit<T>(
+  db: Firestore,
+  write: (transaction: Transaction) => T | Promise<T>,
+  limitMs = WRITE_TIME_LIMIT_MS,
+): Promise<T> {
+  const committed = runTransaction(db, async (transaction) => write(transaction));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const settled = committed.then(
+        () => true,
+        () => false,
+      );
+      reject(new WriteTimeoutError(limitMs, settled));
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([committed, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Uploads the bytes within the time limit. When the limit passes the upload is cancelled, so
+ * a picture reported as not stored is never stored later; one that finished in the meantime
+ * counts as done.
+ */
+export async function uploadWithinTimeLimit(
+  file: StorageReference,
+  data: Blob | Uint8Array,
+  metadata: UploadMetadata,
+  limitMs = UPLOAD_TIME_LIMIT_MS,
+): Promise<void> {
+  // The Storage SDK is fetched with the first upload (see loadStorage).
+  const { uploadBytesResumable } = await import('firebase/storage');
+  const task = uploadBytesResumable(file, data, metadata);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = task.cancel();
+  }, limitMs);
+  try {
+    await task;
+  } catch (error) {
+    if (timedOut) throw new WriteTimeoutError(limitMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -137,18 +137,26 @@ export class Restaurant extends ChangeNotifier {
 
   /**
    * Flips the mark at once (the heart changes before anything is written), then stores it;
-   * when the write fails the old mark comes back. Never fails outward. `marks` is where the
+   * when the write fails the old mark comes back, and when one that ran out of time lands
+   * after all, the stored mark is shown again. Never fails outward. `marks` is where the
    * mark is stored (the restaurant service).
    */
   async toggleFavorite(marks: FavoriteWriter, userId: string): Promise<void> {
     const old = this.isFavorite;
-    this.isFavorite = !old;
+    const wanted = !old;
+    this.isFavorite = wanted;
     this.notifyListeners();
     try {
-      await marks.setFavorite(userId, this.id, this.isFavorite);
+      await marks.setFavorite(userId, this.id, wanted);
     } catch (error) {
       debugLog('error setFavorite', error);
       this._setFavValue(old);
+      const settled = (error as { settled?: unknown } | null)?.settled;
+      if (settled instanceof Promise) {
+        void settled.then((stored: unknown) => {
+          if (stored === true && this.isFavorite === old) this._setFavValue(wanted);
+        });
+      }
     }
   }
 

@@ -338,7 +338,13 @@ describe('favourite marks and single reads', () => {
 
   it('toggleFavorite stores the mark, and restores it when the write is refused', async () => {
     const { uid } = await signUpFreshAccount();
-    const restaurant = new Restaurant({ id: uniqueId('r') });
+    const restaurant = new Restaurant({
+      id: await store(
+        { db: getDb(), databaseId: '(default)' },
+        FAR_AWAY.latitude,
+        FAR_AWAY.longitude,
+      ),
+    });
     const service = new RestaurantService();
     const seen: boolean[] = [];
     restaurant.addListener(() => seen.push(restaurant.isFavorite));
@@ -348,10 +354,13 @@ describe('favourite marks and single reads', () => {
     const stored = await getDoc(doc(getDb(), 'users', uid, 'favorites', restaurant.id!));
     expect(stored.data()).toEqual({ isFavorite: true });
 
-    // The rules refuse writing another user's marks.
+    // The rules refuse writing another user's marks, and marks of no restaurant.
     await restaurant.toggleFavorite(service, uniqueId('someone'));
     expect(seen).toEqual([true, false, true]);
     expect(restaurant.isFavorite).toBe(true);
+    const missing = new Restaurant({ id: uniqueId('missing') });
+    await missing.toggleFavorite(service, uid);
+    expect(missing.isFavorite).toBe(false);
   });
 
   it('getRestaurant gives a record without fields for a missing id, none for a bad one', async () => {

@@ -5,6 +5,7 @@ import {
   getDocFromServer,
   getDocsFromServer,
   serverTimestamp,
+  setDoc,
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
@@ -28,6 +29,7 @@ import {
   commitWithinTimeLimit,
   isWriteTimeout,
   uploadWithinTimeLimit,
+  withinTimeLimit,
 } from './timed_write';
 
 /**
@@ -142,17 +144,18 @@ export class RestaurantService {
     return isMarked(restaurantId, marks);
   }
 
-  /** Replaces the mark document with the one flag; removing a mark stores false. */
+  /**
+   * Replaces the mark document with the one flag; removing a mark stores false. A plain write
+   * (a mark is the one write that may wait for the connection): past the time limit it fails
+   * with `WriteTimeoutError`, whose `settled` tells when it landed after all.
+   */
   async setFavorite(
     userId: string,
     restaurantId: string | undefined,
     isFavorite: boolean,
   ): Promise<void> {
     const favorites = collection(this.userDocument(userId), 'favorites');
-    const mark = doc(favorites, requireId(restaurantId));
-    await commitWithinTimeLimit(this.restaurants.firestore, (transaction) => {
-      transaction.set(mark, { isFavorite });
-    });
+    await withinTimeLimit(setDoc(doc(favorites, requireId(restaurantId)), { isFavorite }));
   }
 
   /**

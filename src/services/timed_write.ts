@@ -35,16 +35,29 @@ export function isWriteTimeout(error: unknown): error is WriteTimeoutError {
  * long after it was reported as failed, whereas a transaction is retried briefly and then given
  * up. Fails with `WriteTimeoutError` when the limit passes first.
  */
-export async function commitWithinTimeLimit<T>(
+export function commitWithinTimeLimit<T>(
   db: Firestore,
   write: (transaction: Transaction) => T | Promise<T>,
   limitMs = WRITE_TIME_LIMIT_MS,
 ): Promise<T> {
-  const committed = runTransaction(db, async (transaction) => write(transaction));
+  return withinTimeLimit(
+    runTransaction(db, async (transaction) => write(transaction)),
+    limitMs,
+  );
+}
+
+/**
+ * The write's own outcome, or `WriteTimeoutError` once the limit passes first; the error's
+ * `settled` then follows the write to its end.
+ */
+export async function withinTimeLimit<T>(
+  write: Promise<T>,
+  limitMs = WRITE_TIME_LIMIT_MS,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      const settled = committed.then(
+      const settled = write.then(
         () => true,
         () => false,
       );
@@ -52,7 +65,7 @@ export async function commitWithinTimeLimit<T>(
     }, limitMs);
   });
   try {
-    return await Promise.race([committed, limit]);
+    return await Promise.race([write, limit]);
   } finally {
     clearTimeout(timer);
   }

@@ -2,7 +2,8 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { getDb } from '@/backend/firebase';
 import { User } from '@/models/user';
-import { UserService } from '@/services/user_service';
+import { USER_NOT_SAVED, UserService } from '@/services/user_service';
+import { WRITE_TIMED_OUT } from '@/services/timed_write';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 import { requireEmulators, signOutAll, signUpFreshAccount } from '../../test/emulator';
 
@@ -26,11 +27,32 @@ describe('UserService on the Firestore emulator', () => {
     expect(user?.created?.getTime()).toBe(created.getTime());
 
     user!.phone = '600111222';
-    expect(await service.updateUser(user!)).toBe(true);
+    expect(await service.updateUser(user!)).toEqual({ stored: true });
     const data = (await getDoc(doc(getDb(), 'users', uid))).data();
     expect(data).toMatchObject({ phone: '600111222', restaurantId: null });
     expect(data?.created.toMillis()).toBe(created.getTime());
     expect(getLogLines()).toEqual([]);
+  });
+
+  it('creates a missing document but never overwrites a stored one', async () => {
+    const { uid, email } = await signUpFreshAccount();
+    const first = new User({ id: uid, name: 'Anna', email, created: new Date(2026, 0, 1) });
+    expect(await service.addUser(first)).toEqual({ stored: true });
+
+    const second = new User({ id: uid, name: 'Altra', email, created: new Date() });
+    expect(await service.addUser(second)).toEqual({ stored: true });
+    expect((await service.getUser(uid))?.name).toBe('Anna');
+  });
+
+  it('gives up with the time message when the server does not answer in time', async () => {
+    const { uid, email } = await signUpFreshAccount();
+    const hurried = new UserService(getDb(), 1);
+
+    const written = await hurried.updateUser(new User({ id: uid, name: 'A', email }));
+
+    expect(written).toEqual({ stored: false, message: WRITE_TIMED_OUT, late: expect.any(Promise) });
+    // The transaction cannot land: the document does not exist.
+    await expect((written as { late: Promise<boolean> }).late).resolves.toBe(false);
   });
 
   it('gives a record with every field absent for an id without document', async () => {
@@ -49,11 +71,12 @@ describe('UserService on the Firestore emulator', () => {
 
     await expect(
       service.updateUser(new User({ id: uid, name: 'Anna', email, created: new Date() })),
-    ).resolves.toBe(false);
+    ).resolves.toEqual({ stored: false, message: USER_NOT_SAVED, late: null });
 
     const lines = getLogLines();
     expect(lines[0]).toBe('error updateUser');
-    expect(lines[1]).toMatch(/not-found|no document/i);
+    // The rules refuse an update of no document before the database could say it is missing.
+    expect(lines[1]).toMatch(/not-found|no document|permission/i);
     expect((await getDoc(doc(getDb(), 'users', uid))).exists()).toBe(false);
   });
 
@@ -65,7 +88,9 @@ describe('UserService on the Firestore emulator', () => {
     await signUpFreshAccount();
 
     await service.addUser(new User({ id, name: 'X', email: 'x@example.com', created: new Date() }));
-    expect(await service.updateUser(new User({ id, name: 'X', created: new Date() }))).toBe(false);
+    expect(await service.updateUser(new User({ id, name: 'X', created: new Date() }))).toEqual(
+      expect.objectContaining({ stored: false }),
+    );
     const read = await service.getUser(id as string);
 
     expect(read).toBeNull();

@@ -8,7 +8,12 @@ import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
 import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../../test/emulator';
-import { EMAIL_NOT_CHANGED, PASSWORD_NOT_CHANGED, saveProfileChanges } from './profile_saving';
+import {
+  EMAIL_NOT_CHANGED,
+  PASSWORD_NOT_CHANGED,
+  PROFILE_DATA_NOT_SAVED,
+  saveProfileChanges,
+} from './profile_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
@@ -100,11 +105,18 @@ describe('saving the profile on the emulators', () => {
 
     const changes = await saveProfileChanges(
       user,
-      { name: 'Marta', email: fresh, phone: '600111222', currentPassword: '', newPassword: '' },
+      {
+        name: 'Marta',
+        email: fresh,
+        phone: '600111222',
+        currentPassword: 'secret123',
+        newPassword: '',
+      },
       { auth, userService },
     );
 
     expect(changes).toEqual({ passwordChanged: false, email: 'changed', problems: [] });
+    expect(user.email).toBe(fresh);
     expect(await stored(uid)).toMatchObject({ email: fresh });
     expect(await signsIn(fresh, 'secret123')).toBe(true);
   });
@@ -119,7 +131,7 @@ describe('saving the profile on the emulators', () => {
         name: 'Marta Font',
         email: taken.email,
         phone: '600111222',
-        currentPassword: '',
+        currentPassword: 'secret123',
         newPassword: '',
       },
       { auth, userService },
@@ -133,5 +145,26 @@ describe('saving the profile on the emulators', () => {
     expect(getLogLines()).toContain('error resetEmail');
     expect(await stored(uid)).toMatchObject({ name: 'Marta Font', email });
     expect(await signsIn(email, 'secret123')).toBe(true);
+  });
+
+  it('a refused document write leaves the shared record as it was', async () => {
+    const { uid, user, auth } = await signedInUser();
+    const before = { name: user.name, phone: user.phone ?? null };
+
+    const changes = await saveProfileChanges(
+      user,
+      {
+        name: 'x'.repeat(101),
+        email: user.email!,
+        phone: '699999999',
+        currentPassword: '',
+        newPassword: '',
+      },
+      { auth, userService },
+    );
+
+    expect(changes.problems).toEqual([PROFILE_DATA_NOT_SAVED]);
+    expect({ name: user.name, phone: user.phone ?? null }).toEqual(before);
+    expect(await stored(uid)).toMatchObject(before);
   });
 });

@@ -242,7 +242,7 @@ describe('ProfileEditScreen', () => {
 
   it('asks for the current password to change only the e-mail, and signs in again with it', async () => {
     const { auth, userService } = await setup();
-    type('E-mail', 'nova@example.com');
+    type('Correu electrònic', 'nova@example.com');
 
     await save();
 

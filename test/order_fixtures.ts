@@ -57,11 +57,12 @@ export async function seedClient(
   env: RulesTestEnvironment,
   uid: string,
   email: string,
+  name = 'Anna',
 ): Promise<void> {
   await writeUnchecked(env, ['users', uid], {
     id: uid,
     created: Timestamp.now(),
-    name: 'Anna',
+    name,
     email,
     pictureUrl: null,
     phone: '600000000',

@@ -2,7 +2,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 
 import { openTestEnvironment, uniqueId } from '../../test/emulator';
-import { newOrder, seedRestaurant } from '../../test/order_fixtures';
+import { newOrder, seedClient, seedRestaurant } from '../../test/order_fixtures';
 import {
   UNREGISTERED_PREFIX,
   deviceExists,
@@ -21,13 +21,25 @@ beforeAll(async () => {
 });
 afterAll(() => env.cleanup());
 
-const dbOf = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+const emailOf = (uid: string) => `${uid}@example.com`;
+const dbOf = (uid: string) =>
+  env.authenticatedContext(uid, { email: emailOf(uid) }).firestore() as unknown as Firestore;
 
+/** As the app places it: the client's contact copied from its user document, the server's time. */
 async function placeOrder(client: string, restaurantId: string, menuQuantity = 2) {
-  const order = newOrder({ userId: client, restaurantId, menuQuantity, userName: 'Anna Puig' });
+  await seedClient(env, client, emailOf(client), 'Anna Puig');
+  const order = newOrder({
+    userId: client,
+    restaurantId,
+    menuQuantity,
+    userName: 'Anna Puig',
+    userEmail: emailOf(client),
+  });
   order.id = uniqueId('order');
-  order.created = new Date();
-  await setDoc(doc(dbOf(client), 'orders', order.id), order.toJson());
+  await setDoc(doc(dbOf(client), 'orders', order.id), {
+    ...order.toJson(),
+    created: serverTimestamp(),
+  });
   return order.id;
 }
 
@@ -63,7 +75,8 @@ describe('order messages', () => {
       expect(message.body).toMatch(/^Anna Puig: 2 menús, per recollir a les \d{2}:\d{2}\.$/);
       expect(message.data).toEqual({ orderId, kind: 'new-order' });
       // Nothing of the client's contact data travels to a lock screen.
-      expect(JSON.stringify(message.request)).not.toMatch(/600000000|anna@example\.com/);
+      expect(JSON.stringify(message.request)).not.toMatch(/600000000/);
+      expect(JSON.stringify(message.request)).not.toContain(emailOf(client));
     }
     await eventually(
       () => deviceExists(env, owner, stale),

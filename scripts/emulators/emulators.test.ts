@@ -7,7 +7,7 @@ import readline from 'node:readline';
 import { buildFirestoreWrapper, findFirestoreEmulator } from './firestore_jar';
 import { findJava, findJdkTool, parseJavaVersion } from './java';
 import { SetupError } from './setup_error';
-import { buildStandIn } from './storage_runtime';
+import { buildRulesEngine, buildStandIn } from './storage_runtime';
 
 let tmp: string;
 beforeAll(() => {
@@ -196,4 +196,85 @@ describe('jars built with the JDK', () => {
       lines.close();
     }
   });
+
+  // The Firestore emulator jar (not in the repository) holds the rules engine.
+  const firestore = findFirestoreEmulator({
+    env: process.env,
+    projectRoot: path.resolve(__dirname, '../..'),
+  });
+  const itWithJar = firestore.kind === 'jar' ? it : it.skip;
+
+  itWithJar(
+    'builds a rules engine runtime that evaluates storage rules over the line protocol',
+    async () => {
+      if (firestore.kind !== 'jar') return;
+      const jar = buildRulesEngine(javac, jarTool, firestore.jar, path.join(tmp, 'engine'));
+      const child = spawn(runtime.java, ['-jar', jar, 'serve'], {
+        stdio: ['pipe', 'pipe', 'ignore'],
+      });
+      const lines = readline.createInterface({ input: child.stdout });
+      const iterator = lines[Symbol.asyncIterator]();
+      const next = async () => JSON.parse((await iterator.next()).value as string) as unknown;
+      const send = (message: object) => child.stdin.write(`${JSON.stringify(message)}\n`);
+      const source =
+        "rules_version = '2'; service firebase.storage { match /b/{bucket}/o { " +
+        'match /own/{name} { allow write: if request.auth.uid + ".jpg" == name ' +
+        "&& request.resource.contentType == 'image/png'; } } }";
+      const verify = (id: number, uid: string, contentType: string) => ({
+        id,
+        action: 'verify',
+        context: {
+          rulesetName: 'r',
+          service: 'firebase.storage',
+          path: `/b/x/o/own/u1.jpg`,
+          method: 'create',
+          variables: {
+            resource: { null_value: null },
+            request: {
+              map_value: {
+                fields: {
+                  resource: {
+                    map_value: { fields: { contentType: { string_value: contentType } } },
+                  },
+                  auth: { map_value: { fields: { uid: { string_value: uid } } } },
+                },
+              },
+            },
+          },
+        },
+      });
+      try {
+        expect(await next()).toEqual({ id: -1, status: 'ok' });
+        send({
+          id: 1,
+          action: 'load_ruleset',
+          context: {
+            rulesetName: 'r',
+            source: { files: [{ name: 'storage.rules', content: source }] },
+          },
+        });
+        expect(await next()).toMatchObject({
+          id: 1,
+          status: 'ok',
+          result: { rulesVersion: 2 },
+          errors: [],
+        });
+        send(verify(2, 'u1', 'image/png'));
+        expect(await next()).toMatchObject({ id: 2, result: { permit: true } });
+        send(verify(3, 'u2', 'image/png'));
+        expect(await next()).toMatchObject({ id: 3, result: { permit: false } });
+        send(verify(4, 'u1', 'image/svg+xml'));
+        expect(await next()).toMatchObject({ id: 4, result: { permit: false } });
+        send({
+          id: 5,
+          action: 'load_ruleset',
+          context: { rulesetName: 'bad', source: 'service firebase.storage {' },
+        });
+        expect(await next()).toMatchObject({ id: 5, errors: [expect.any(String)] });
+      } finally {
+        child.kill();
+        lines.close();
+      }
+    },
+  );
 });

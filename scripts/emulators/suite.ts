@@ -203,8 +203,14 @@ export function prepareEmulatorEnv(base: NodeJS.ProcessEnv = process.env): Prepa
     cacheDir: CACHE_DIR,
     javac,
     jarTool,
+    firestoreJar: firestore.kind === 'jar' ? firestore.jar : null,
   });
-  if (storage.kind === 'stand-in') {
+  if (storage.kind === 'engine') {
+    env.STORAGE_EMULATOR_BINARY_PATH = storage.path;
+    notes.push(
+      `Storage rules evaluated by the Firestore emulator jar's rules engine (${storage.path})`,
+    );
+  } else if (storage.kind === 'stand-in') {
     env.STORAGE_EMULATOR_BINARY_PATH = storage.path;
     notes.push(
       '!!! DEV ONLY: Storage security rules are NOT evaluated locally (permit-all stand-in ' +

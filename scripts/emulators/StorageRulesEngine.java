@@ -34,6 +34,10 @@ import com.google.type.LatLng;
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
 import java.io.PrintStream;
+import java.net.URI;
+import java.net.http.HttpClient;
+import java.net.http.HttpRequest;
+import java.net.http.HttpResponse;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayDeque;
 import java.util.Map;
@@ -59,6 +63,12 @@ public final class StorageRulesEngine {
   private static final Map<Long, SettableFuture<JsonObject>> PENDING = new ConcurrentHashMap<>();
   private static final AtomicLong SERVER_IDS = new AtomicLong(1_000_000_000L);
   private static final ExecutorService WORKERS = Executors.newCachedThreadPool();
+  /**
+   * "host:port/project" of the Firestore emulator, when the launcher gives it: documents are
+   * then read straight from it (as its owner), without a round trip through firebase-tools.
+   */
+  private static final String FIRESTORE = System.getenv("STORAGE_RULES_FIRESTORE");
+  private static final HttpClient HTTP = HttpClient.newHttpClient();
 
   public static void main(String[] args) throws Exception {
     // Everything but the protocol goes to stderr, which firebase-tools only logs.
@@ -93,8 +103,17 @@ public final class StorageRulesEngine {
     WORKERS.shutdownNow();
   }
 
+  /**
+   * firebase-tools reads each chunk of the output as one message: messages go one at a time,
+   * with a pause, so that two are never read as one.
+   */
   private static synchronized void send(JsonObject message) {
     OUT.println(GSON.toJson(message));
+    try {
+      Thread.sleep(20);
+    } catch (InterruptedException error) {
+      Thread.currentThread().interrupt();
+    }
   }
 
   private static JsonObject status(long id) {
@@ -195,8 +214,28 @@ public final class StorageRulesEngine {
   private static ExpressionValue expression(JsonElement json) throws Exception {
     ExpressionValue.Builder value = ExpressionValue.newBuilder();
     if (json == null || json.isJsonNull()) return value.setNullValue(NullValue.NULL_VALUE).build();
-    JsonFormat.parser().ignoringUnknownFields().merge(GSON.toJson(json), value);
+    JsonFormat.parser().ignoringUnknownFields().merge(GSON.toJson(withNulls(json)), value);
     return value.build();
+  }
+
+  /** {"null_value": null} reads as no value at all; the rules' null is the enum's one value. */
+  private static JsonElement withNulls(JsonElement json) {
+    if (json.isJsonArray()) {
+      JsonArray out = new JsonArray();
+      json.getAsJsonArray().forEach((item) -> out.add(withNulls(item)));
+      return out;
+    }
+    if (!json.isJsonObject()) return json;
+    JsonObject out = new JsonObject();
+    for (Map.Entry<String, JsonElement> entry : json.getAsJsonObject().entrySet()) {
+      JsonElement inner = entry.getValue();
+      if (entry.getKey().equals("null_value") && inner.isJsonNull()) {
+        out.addProperty("null_value", "NULL_VALUE");
+      } else {
+        out.add(entry.getKey(), withNulls(inner));
+      }
+    }
+    return out;
   }
 
   private static ExpressionPathValue pathOf(String path) {
@@ -213,6 +252,35 @@ public final class StorageRulesEngine {
       text.append('/').append(segment.getSimple());
     }
     return text.toString();
+  }
+
+  /** A document as firebase-tools would hand it over: {"status", "result": {name, fields}}. */
+  private static ListenableFuture<JsonObject> read(String path) {
+    JsonObject answer = new JsonObject();
+    try {
+      int slash = FIRESTORE.indexOf('/');
+      URI uri =
+          URI.create(
+              "http://"
+                  + FIRESTORE.substring(0, slash)
+                  + "/v1/projects/"
+                  + FIRESTORE.substring(slash + 1)
+                  + path);
+      HttpResponse<String> response =
+          HTTP.send(
+              HttpRequest.newBuilder(uri).header("Authorization", "Bearer owner").GET().build(),
+              HttpResponse.BodyHandlers.ofString());
+      if (response.statusCode() == 200) {
+        answer.addProperty("status", "ok");
+        answer.add("result", GSON.fromJson(response.body(), JsonObject.class));
+      } else {
+        answer.addProperty("status", "not_found");
+      }
+    } catch (Exception error) {
+      System.err.println("storage rules: reading " + path + ": " + error);
+      answer.addProperty("status", "not_found");
+    }
+    return Futures.immediateFuture(answer);
   }
 
   /** A Firestore REST value as a rules value. */
@@ -276,7 +344,7 @@ public final class StorageRulesEngine {
     }
 
     synchronized ListenableFuture<JsonObject> document(String path) {
-      return documents.computeIfAbsent(path, this::fetch);
+      return documents.computeIfAbsent(path, FIRESTORE == null ? this::fetch : StorageRulesEngine::read);
     }
 
     private ListenableFuture<JsonObject> fetch(String path) {

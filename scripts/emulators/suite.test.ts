@@ -73,12 +73,13 @@ it('starts a suite, lets a second caller reuse it, and only the starter stops it
     );
     expect(refused.status).toBe(403);
 
+    // So do the files, through storage.rules: nobody signed in may upload.
     const { storage } = readPorts(config);
     const upload = await fetch(
       `http://127.0.0.1:${storage}/v0/b/demo-molvina-tooling.appspot.com/o?name=user_images%2Fa.jpg`,
       { method: 'POST', headers: { 'Content-Type': 'image/jpeg' }, body: 'jpeg' },
     );
-    expect(upload.status).toBe(200);
+    expect(upload.status).toBe(403);
   } finally {
     await suite.stop();
   }

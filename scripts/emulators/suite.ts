@@ -327,6 +327,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   env.TMPDIR = path.join(CACHE_DIR, `tmp-${ports.hub}`);
   mkdirSync(env.TMPDIR, { recursive: true });
   if (logFile) writeFileSync(logFile, '');
+  const projectId = options.projectId ?? (baseEnv.MOLVINA_EMULATOR_PROJECT || DEMO_PROJECT_ID);
+  // The Storage rules engine reads the documents its rules ask for from this suite's Firestore.
+  env.STORAGE_RULES_FIRESTORE = `127.0.0.1:${ports.firestore}/${projectId}`;
   const firebaseBin = path.join(FIREBASE_TOOLS_DIR, 'lib', 'bin', 'firebase.js');
   const child: GroupProcess = spawnGroup(
     process.execPath,
@@ -336,7 +339,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       '--config',
       config,
       '--project',
-      options.projectId ?? (baseEnv.MOLVINA_EMULATOR_PROJECT || DEMO_PROJECT_ID),
+      projectId,
       '--only',
       wanted(ports).join(','),
     ],

@@ -190,6 +190,17 @@ export async function seedRestaurants(context: SeedContext): Promise<void> {
           menuPrice: demo.menuPrice,
         });
     let changed = !snapshot.exists();
+    const position = geo.point(demo.latitude, demo.longitude);
+    if (!snapshot.exists()) {
+      // Past the rules: one account owns all the demo restaurants, which the app never allows.
+      // Stored before its pictures: the file store takes them from the restaurant's owner only.
+      await setDoc(doc(getOwnerDb(), 'restaurants', id), {
+        ...restaurant.toJson(),
+        ownerId: ownerUid,
+        position,
+      });
+      context.log(`restaurants: stored ${id}`);
+    }
     const files = demoPicturePaths(demo.key);
     if (!(await reachable(restaurant.imageUrl))) {
       const cover = { path: dataUrl('image/jpeg', readFileSync(files.cover)) };
@@ -210,20 +221,9 @@ export async function seedRestaurants(context: SeedContext): Promise<void> {
       changed = true;
     }
     if (!changed) continue;
-    const position = geo.point(demo.latitude, demo.longitude);
-    if (snapshot.exists()) {
-      const { created: _kept, ...changes } = restaurant.toJson();
-      await updateDoc(doc(getOwnerDb(), 'restaurants', id), changes);
-      context.log(`restaurants: refreshed ${id}`);
-    } else {
-      // Past the rules: one account owns all the demo restaurants, which the app never allows.
-      await setDoc(doc(getOwnerDb(), 'restaurants', id), {
-        ...restaurant.toJson(),
-        ownerId: ownerUid,
-        position,
-      });
-      context.log(`restaurants: stored ${id}`);
-    }
+    const { created: _kept, ...changes } = restaurant.toJson();
+    await updateDoc(doc(getOwnerDb(), 'restaurants', id), changes);
+    if (snapshot.exists()) context.log(`restaurants: refreshed ${id}`);
   }
 
   const users = new UserService(db);

@@ -180,7 +180,7 @@ describe('AuthProvider loading the signed-in user', () => {
     expect(provider.hasPosition).toBe(expected.latitude !== undefined);
   });
 
-  it('treats an account without a document as a client that knows its id and e-mail', async () => {
+  it('writes the document of an account that has none, so later saves have one to change', async () => {
     const { uid, email } = await signUpFreshAccount();
     const provider = startProvider();
 
@@ -188,6 +188,21 @@ describe('AuthProvider loading the signed-in user', () => {
 
     expect(provider.currentUser).toMatchObject({ id: uid, email, isRestaurant: false });
     expect(provider.currentUser?.created).toBeInstanceOf(Date);
+    const stored = await new UserService().getUser(uid);
+    expect(stored).toMatchObject({ id: uid, email, name: '', restaurantId: undefined });
+    expect(stored?.created?.getTime()).toBe(provider.currentUser?.created?.getTime());
+  });
+
+  it('copies the e-mail the account signs in with into a document that holds another', async () => {
+    // As after a change confirmed through its link: the account moved, the document did not.
+    const { uid, email } = await signUpFreshAccount();
+    await seedUser(uid, { email: 'old@example.com', name: 'Anna' });
+    const provider = startProvider();
+
+    await until(provider, loadedAs(uid));
+
+    expect(provider.currentUser).toMatchObject({ email, name: 'Anna' });
+    expect((await new UserService().getUser(uid))?.email).toBe(email);
   });
 
   it('keeps the last record after a sign-out and ignores a load overtaken by it', async () => {

@@ -5,6 +5,7 @@ import { Restaurant } from '@/models/restaurant';
 import { pickImage } from '@/platform/image_picker';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import type { RestaurantService } from '@/services/restaurant_service';
+import { WRITE_TIMED_OUT } from '@/services/timed_write';
 
 import { FakeAuthProvider } from '../../test/fake_auth_provider';
 import { renderWithApp } from '../../test/render';
@@ -89,13 +90,16 @@ describe('MenuEditScreen', () => {
     expect(service.updateMenu).toHaveBeenCalledWith(expect.any(Restaurant), { path: MENU_URL });
   });
 
-  it('reports a publication that failed instead of a success', async () => {
+  it.each([
+    ['was refused', 'storage/unauthorized', MENU_NOT_UPDATED],
+    ['ran out of time', WRITE_TIMED_OUT, WRITE_TIMED_OUT],
+  ])('reports a publication that %s instead of a success', async (_case, failure, message) => {
     const { service } = setup({ menuUrl: MENU_URL });
-    service.updateMenu.mockResolvedValueOnce('storage/unauthorized');
+    service.updateMenu.mockResolvedValueOnce(failure);
     await screen.findByText('Gestionar menú');
     await pickMenu();
     press('Desar els canvis');
-    expect(await screen.findByText(MENU_NOT_UPDATED)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText(MENU_UPDATED)).toBeNull();
     expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
     expect(screen.getByTestId('image-input-picture').props.source).toEqual([

@@ -6,6 +6,7 @@ import type { Restaurant } from '@/models/restaurant';
 import type { PictureRef } from '@/platform/image_picker';
 import { useRestaurantsProvider } from '@/providers/app_state';
 import { SplashScreen } from '@/screens/splash_screen';
+import { WRITE_TIMED_OUT } from '@/services/timed_write';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { AppBar } from '@/widgets/common/app_bar';
@@ -41,7 +42,10 @@ export default function MenuEditScreen() {
     messageBar.showMessage(
       failure === undefined
         ? { message: MENU_UPDATED, kind: 'success', durationMs: SUCCESS_DURATION_MS }
-        : { message: MENU_NOT_UPDATED, kind: 'error' },
+        : {
+            message: failure === WRITE_TIMED_OUT ? WRITE_TIMED_OUT : MENU_NOT_UPDATED,
+            kind: 'error',
+          },
     );
   };
 

@@ -21,6 +21,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { FIELD_LIMITS } from '@/models/field_limits';
 import { MAX_ORDER_QUANTITY } from '@/models/order';
 
 import { openTestEnvironment, uniqueId } from '../../test/emulator';
@@ -147,7 +148,13 @@ describe('creating an order', () => {
     ['of the most menus allowed', { menuQuantity: MAX_ORDER_QUANTITY, total: 199 }],
     ['for a pickup 11 minutes ahead', { expectedTime: inMinutes(11) }],
     ['for a pickup 23 hours ahead', { expectedTime: inMinutes(23 * 60) }],
-    ['with the longest texts', { content: 'x'.repeat(1000), userComments: 'y'.repeat(500) }],
+    [
+      'with the longest texts',
+      {
+        content: 'x'.repeat(FIELD_LIMITS.orderContent),
+        userComments: 'y'.repeat(FIELD_LIMITS.orderComment),
+      },
+    ],
   ])('lets a client place one %s', async (_case, overrides) => {
     const id = uniqueId('order');
     await assertSucceeds(setDoc(doc(dbOf(client), 'orders', id), newOrderData(id, overrides)));
@@ -174,7 +181,10 @@ describe('creating an order', () => {
         return data;
       },
     ],
-    ['with dishes of 1,001 characters', (id) => newOrderData(id, { content: 'x'.repeat(1001) })],
+    [
+      'with dishes one character too long',
+      (id) => newOrderData(id, { content: 'x'.repeat(FIELD_LIMITS.orderContent + 1) }),
+    ],
     [
       'with a million-character remark',
       (id) => newOrderData(id, { userComments: 'x'.repeat(1e6) }),
@@ -323,13 +333,19 @@ describe('changing an order', () => {
       {},
       { expectedTime: inMinutes(-1440) },
     ],
-    ['the owner comments at the longest', true, owner, {}, { restaurantComments: 'x'.repeat(500) }],
+    [
+      'the owner comments at the longest',
+      true,
+      owner,
+      {},
+      { restaurantComments: 'x'.repeat(FIELD_LIMITS.orderComment) },
+    ],
     [
       'the owner comments at too great a length',
       false,
       owner,
       {},
-      { restaurantComments: 'x'.repeat(501) },
+      { restaurantComments: 'x'.repeat(FIELD_LIMITS.orderComment + 1) },
     ],
     ['the owner comments with a number', false, owner, {}, { restaurantComments: 7 }],
     ['the owner changes the total', false, owner, {}, { total: 1 }],

@@ -17,6 +17,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { FIELD_LIMITS, MAX_MENU_PRICE } from '@/models/field_limits';
+
 import { openTestEnvironment, uniqueId } from '../../test/emulator';
 
 // Firestore rules only: the local Storage emulator runs a permit-all stand-in for its rules
@@ -123,7 +125,10 @@ describe('"restaurants" rules', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['as the app writes it', {}],
-    ['with the longest texts', { name: 'n'.repeat(100), description: 'd'.repeat(2000) }],
+    [
+      'with the longest texts',
+      { name: 'n'.repeat(FIELD_LIMITS.name), description: 'd'.repeat(FIELD_LIMITS.description) },
+    ],
     [
       'at the edge of the map',
       {
@@ -149,22 +154,34 @@ describe('"restaurants" rules', () => {
     ['no owner', (id, me) => registered(id, me, { ownerId: null })],
     ['an "id" other than the document id', (id, me) => registered(`${id}x`, me)],
     ['a name that is a number', (id, me) => registered(id, me, { name: 42 })],
-    ['a name of 101 characters', (id, me) => registered(id, me, { name: 'n'.repeat(101) })],
+    [
+      'a name one character too long',
+      (id, me) => registered(id, me, { name: 'n'.repeat(FIELD_LIMITS.name + 1) }),
+    ],
     [
       'a description of a million characters',
       (id, me) => registered(id, me, { description: 'd'.repeat(1e6) }),
     ],
     ['an e-mail that is null', (id, me) => registered(id, me, { email: null })],
     ['an address that is a map', (id, me) => registered(id, me, { address: { street: 'x' } })],
-    ['an address of 301 characters', (id, me) => registered(id, me, { address: 'a'.repeat(301) })],
+    [
+      'an address one character too long',
+      (id, me) => registered(id, me, { address: 'a'.repeat(FIELD_LIMITS.address + 1) }),
+    ],
     ['a phone that is true', (id, me) => registered(id, me, { phone: true })],
-    ['a phone of 31 characters', (id, me) => registered(id, me, { phone: '6'.repeat(31) })],
+    [
+      'a phone one character too long',
+      (id, me) => registered(id, me, { phone: '6'.repeat(FIELD_LIMITS.phone + 1) }),
+    ],
     ['a latitude stored as text', (id, me) => registered(id, me, { latitude: '-48.8767' })],
     ['a latitude beyond the pole', (id, me) => registered(id, me, { latitude: 91 })],
     ['a longitude beyond the date line', (id, me) => registered(id, me, { longitude: -181 })],
     ['a price stored as text', (id, me) => registered(id, me, { menuPrice: '12' })],
     ['a price of nothing', (id, me) => registered(id, me, { menuPrice: 0 })],
-    ['a price above 1,000 euros', (id, me) => registered(id, me, { menuPrice: 1000.5 })],
+    [
+      'a price above the most a menu costs',
+      (id, me) => registered(id, me, { menuPrice: MAX_MENU_PRICE + 0.5 }),
+    ],
     [
       'a picture on another host',
       (id, me) => registered(id, me, { imageUrl: 'https://tracker.example/pixel.jpg' }),
@@ -242,7 +259,7 @@ describe('"restaurants" rules', () => {
     await assertFails(updateDoc(mine, { longitude: 'east' }));
     // Coordinates moved without the point: the search would measure from the old place.
     await assertFails(updateDoc(mine, { latitude: 41.5 }));
-    await assertFails(updateDoc(mine, { description: 'd'.repeat(2001) }));
+    await assertFails(updateDoc(mine, { description: 'd'.repeat(FIELD_LIMITS.description + 1) }));
     await assertFails(updateDoc(mine, { menuUrl: 42 }));
     await assertFails(updateDoc(doc(as(uniqueId('other')), 'restaurants', id), { name: 'Meu' }));
     await assertFails(deleteDoc(doc(as(uniqueId('other')), 'restaurants', id)));

@@ -5,6 +5,8 @@ import {
 } from '@firebase/rules-unit-testing';
 import { doc, getDoc, setDoc, setLogLevel, Timestamp, updateDoc } from 'firebase/firestore';
 
+import { FIELD_LIMITS } from '@/models/field_limits';
+
 import { openTestEnvironment, uniqueId } from '../../test/emulator';
 
 // The rules are loaded into the shared emulator for the project; data is isolated by unique
@@ -70,6 +72,13 @@ describe('"users" rules', () => {
         name: '',
       }),
     );
+    await assertSucceeds(
+      setDoc(doc(ownFirestore(me), 'users', me), {
+        ...userDocument(me),
+        name: 'x'.repeat(FIELD_LIMITS.name),
+        phone: '6'.repeat(FIELD_LIMITS.phone),
+      }),
+    );
     // An account older than its document: written at a later sign-in.
     const late = uniqueId('me');
     await assertSucceeds(
@@ -97,10 +106,16 @@ describe('"users" rules', () => {
     ['"phone" not text', (id) => ({ ...userDocument(id), phone: 600000000 })],
     ['"pictureUrl" not text', (id) => ({ ...userDocument(id), pictureUrl: true })],
     ['"restaurantId" not text', (id) => ({ ...userDocument(id), restaurantId: 7 })],
-    ['a name of 101 characters', (id) => ({ ...userDocument(id), name: 'x'.repeat(101) })],
+    [
+      'a name one character too long',
+      (id) => ({ ...userDocument(id), name: 'x'.repeat(FIELD_LIMITS.name + 1) }),
+    ],
     ["another person's e-mail", (id) => ({ ...userDocument(id), email: 'boss@example.com' })],
     ['the e-mail in capitals', (id) => ({ ...userDocument(id), email: `${id}@EXAMPLE.COM` })],
-    ['a phone of 31 characters', (id) => ({ ...userDocument(id), phone: '6'.repeat(31) })],
+    [
+      'a phone one character too long',
+      (id) => ({ ...userDocument(id), phone: '6'.repeat(FIELD_LIMITS.phone + 1) }),
+    ],
     [
       'a picture on another host',
       (id) => ({ ...userDocument(id), pictureUrl: 'https://tracker.example/me.jpg' }),

@@ -1,7 +1,8 @@
 import { doc, getDoc } from 'firebase/firestore';
-import { getMetadata, ref } from 'firebase/storage';
+import { getBytes, getMetadata, ref } from 'firebase/storage';
 
 import { getDb, loadStorage } from '@/backend/firebase';
+import { FIELD_LIMITS } from '@/models/field_limits';
 import { User, userImagePath } from '@/models/user';
 import { AuthProvider } from '@/providers/auth_provider';
 import { UserService } from '@/services/user_service';
@@ -65,7 +66,10 @@ describe('the user picture on the emulators', () => {
 
     const grey = new Uint8Array(await (await fetch(GREY)).arrayBuffer());
     expect(await bytesOf(second.pictureUrl)).toEqual(grey);
-    expect(await bytesOf(first.pictureUrl)).toEqual(grey);
+    // One file: it now holds the second picture (the first address's access token is gone).
+    const stored = await getBytes(ref(await loadStorage(), userImagePath(user.id)));
+    expect(new Uint8Array(stored)).toEqual(grey);
+    expect(second.pictureUrl).not.toBe(first.pictureUrl);
     const data = (await getDoc(doc(getDb(), 'users', user.id as string))).data();
     expect(data?.pictureUrl).toBe(second.pictureUrl);
   });
@@ -73,7 +77,8 @@ describe('the user picture on the emulators', () => {
   it('fails, leaving the record as it was, when the document write is refused', async () => {
     const user = await storedUser();
     const auth = new AuthProvider({ readPosition: async () => null });
-    await signUpFreshAccount(); // someone else is signed in now
+    // A name the rules refuse (never stored): the picture uploads, its link is refused.
+    user.name = 'x'.repeat(FIELD_LIMITS.name + 1);
 
     await expect(saveUserImage(user, { path: RED }, { auth, userService })).rejects.toThrow(
       UserPictureNotLinkedError,

@@ -26,6 +26,7 @@ import { SlideRightRoute, slideRightRoutes } from '@/utils/page_routes';
 import { SignInGuard } from '@/utils/sign_in_guard';
 import { navigatorKey } from '@/utils/utils';
 import { PrimaryButton } from '@/widgets/common/buttons';
+import { LateWriteNotice } from '@/widgets/common/late_write_notice';
 import { MessageBarHost } from '@/widgets/common/message_bar';
 import {
   OverlayNotificationHost,
@@ -155,6 +156,7 @@ export default function MolvinaApp() {
                   <OverlayNotificationHost>
                     <PaperProvider theme={paperTheme}>
                       <MessageBarHost>
+                        <LateWriteNotice />
                         <PushRegistrationProvider>
                           <Stack
                             screenOptions={{

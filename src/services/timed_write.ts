@@ -25,6 +25,18 @@ export class WriteTimeoutError extends Error {
   }
 }
 
+type LateWriteListener = () => void;
+const lateWriteListeners = new Set<LateWriteListener>();
+
+/**
+ * Tells `listener` whenever a write reported as out of time was stored after all, so that the
+ * person learns of it; gives the way to stop listening.
+ */
+export function onLateWrite(listener: LateWriteListener): () => void {
+  lateWriteListeners.add(listener);
+  return () => lateWriteListeners.delete(listener);
+}
+
 export function isWriteTimeout(error: unknown): error is WriteTimeoutError {
   return error instanceof WriteTimeoutError;
 }
@@ -61,6 +73,9 @@ export async function withinTimeLimit<T>(
         () => true,
         () => false,
       );
+      void settled.then((stored) => {
+        if (stored) lateWriteListeners.forEach((listener) => listener());
+      });
       reject(new WriteTimeoutError(limitMs, settled));
     }, limitMs);
   });

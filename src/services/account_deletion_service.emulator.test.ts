@@ -1,8 +1,9 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
-import { getMetadata, ref, uploadString } from 'firebase/storage';
+import { ref, uploadString } from 'firebase/storage';
 
+import { emulatorPorts, readBackendConfig } from '@/backend/config';
 import { getAuthInstance, loadStorage } from '@/backend/firebase';
 import { OrderState } from '@/models/order';
 import { User } from '@/models/user';
@@ -48,14 +49,18 @@ async function upload(path: string): Promise<void> {
   await uploadString(ref(await loadStorage(), path), PICTURE, 'data_url');
 }
 
+/**
+ * Whether the file is stored, asked as the file store's owner: once the account is deleted
+ * nobody is signed in, and storage.rules refuse reads to the signed out.
+ */
 async function pictureExists(path: string): Promise<boolean> {
-  try {
-    await getMetadata(ref(await loadStorage(), path));
-    return true;
-  } catch (error) {
-    if ((error as { code?: string }).code === 'storage/object-not-found') return false;
-    throw error;
-  }
+  const bucket = readBackendConfig().options.storageBucket;
+  const url =
+    `http://127.0.0.1:${emulatorPorts().storage}/v0/b/${bucket}/o/` + encodeURIComponent(path);
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  if (response.status === 404) return false;
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return true;
 }
 
 /** A signed-in client with a document, a favourite, a device and a picture. */

@@ -188,7 +188,7 @@ describe('RestaurantEditScreen, new and edit mode', () => {
     expect(await screen.findByText(/No s'ha pogut carregar el restaurant/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Registrar el restaurant' })).toBeNull();
     service.getRestaurant.mockResolvedValueOnce(storedRestaurant());
-    press('Torna-ho a intentar');
+    press('Torna-ho a provar');
     expect(await screen.findByText('Editar restaurant')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { runTransaction, type Firestore, type Transaction } from 'firebase/firestore';
-import { uploadBytesResumable, type StorageReference, type UploadMetadata } from 'firebase/storage';
+import type { StorageReference, UploadMetadata } from 'firebase/storage';
 
 /** How long a document write may take before it is reported as failed. */
 export const WRITE_TIME_LIMIT_MS = 10_000;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   createAccount,
   field,
   getPasswordResetCode,
@@ -61,12 +62,25 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: "Registra't" }).click();
     await page.getByText('Indica el teu nom').waitFor();
     await page.getByText('El correu electrònic no és vàlid').waitFor();
+    await page
+      .getByText("Per registrar-te has d'acceptar les condicions d'ús i la política de privacitat")
+      .waitFor();
+
+    // The conditions are one tap away, and the form is as it was on the way back.
+    await button(page, "Condicions d'ús").click();
+    await page.getByRole('heading', { name: '3. Les comandes' }).waitFor();
+    await button(page, 'Enrere').click();
 
     const email = `e2e-signup-${uniqueSuffix()}@molvina.test`;
     await field(page, 'Nom').fill('  Marta Prova ');
     await field(page, 'Correu electrònic').fill(email);
     await field(page, 'Contrasenya').fill('molvina123');
     await field(page, 'Confirma la contrasenya').fill('molvina123');
+    // A fixed field loses its message at once.
+    await page.getByText('El correu electrònic no és vàlid').waitFor({ state: 'detached' });
+    await page
+      .getByRole('checkbox', { name: "Accepto les condicions d'ús i la política de privacitat" })
+      .click();
     await page.getByRole('button', { name: "Registra't" }).click();
 
     await expectClientTabs(page);

@@ -57,8 +57,8 @@ describe('browsing the restaurants', () => {
     // A heart marks the nearest one; it is listed under "Favorits".
     const nearest = rows(page).first();
     const nearestName = await nameOf(nearest);
-    await nearest.getByRole('button', { name: 'Afegeix als favorits' }).click();
-    await shown(nearest.getByRole('button', { name: 'Treu dels favorits' }));
+    await nearest.getByRole('button', { name: /^Afegeix .+ als favorits$/ }).click();
+    await shown(nearest.getByRole('button', { name: /^Treu .+ dels favorits$/ }));
     await page.getByRole('button', { name: 'Favorits', exact: true }).click();
     await shown(page.getByText('Els meus favorits'));
     await shown(page.getByRole('button', { name: nearestName, exact: true }));

@@ -243,7 +243,7 @@ describe('ordering', () => {
     await clientPage.getByLabel('Comentaris', { exact: true }).fill('Sense formatge');
     await clientPage.getByLabel('Quantitat').fill('2');
     await shown(clientPage.getByText('19 €', { exact: true }));
-    await clientPage.getByRole('button', { name: '-- : --' }).click();
+    await clientPage.getByRole('button', { name: "Tria l'hora de recollida" }).click();
     await shown(clientPage.getByText('Seleccionar hora de recollida'));
     await pickTime(clientPage, '12', '30');
     await clientPage.getByRole('button', { name: '12:30' }).click();

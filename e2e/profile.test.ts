@@ -39,9 +39,9 @@ describe('the profile in the browser', () => {
     await button(page, 'Indicar telèfon').click();
 
     await page.getByText('Editar dades de perfil').waitFor();
-    expect(await field(page, 'Nom / Raó social').inputValue()).toBe(account.name);
+    expect(await field(page, 'Nom').inputValue()).toBe(account.name);
     expect(await field(page, 'Telèfon').inputValue()).toBe('');
-    await field(page, 'Nom / Raó social').fill('  Marta Puig i Font ');
+    await field(page, 'Nom').fill('  Marta Puig i Font ');
     await field(page, 'Telèfon').fill('600 111 222');
     await button(page, 'Desar els canvis').click();
     await page.getByRole('alert').filter({ hasText: SAVED }).waitFor();
@@ -111,7 +111,7 @@ describe('the profile in the browser', () => {
     const { page } = app;
     await signInToProfile(page, account.email, account.password);
     await button(page, 'Canvia la contrasenya').click();
-    await field(page, 'Telèfon').fill('600111222');
+    // No phone is asked for: the account has none and the password changes all the same.
 
     await field(page, 'Contrasenya actual').fill('not-the-password');
     await field(page, 'Contrasenya nova').fill('nova-clau-1');
@@ -131,6 +131,6 @@ describe('the profile in the browser', () => {
     expect(await canSignIn(account.email, 'nova-clau-1')).toBe(true);
     expect(await canSignIn(account.email, account.password)).toBe(false);
     await page.getByText('Editar dades de perfil').waitFor({ state: 'detached', timeout: 6000 });
-    await button(page, '600111222').waitFor();
+    await button(page, 'Indicar telèfon').waitFor();
   });
 });

@@ -6,6 +6,7 @@ import { doc, getDoc, terminate, type Timestamp } from 'firebase/firestore';
 import { getAuthInstance, getDb } from '../../src/backend/firebase';
 import type { Restaurant } from '../../src/models/restaurant';
 import { RestaurantService } from '../../src/services/restaurant_service';
+import { restaurantValidators } from '../../src/widgets/restaurants/restaurant_validators';
 import { requireEmulators } from '../../test/emulator';
 import { ensureAccount } from './accounts';
 import type { SeedContext } from './context';
@@ -105,4 +106,14 @@ describe('demo restaurants', () => {
     }
     expect(seen.size).toBe(DEMO_RESTAURANTS.length * 2);
   });
+});
+
+describe('the demo restaurants', () => {
+  // The demo owner edits its restaurant through the form: its data must pass the form's rules.
+  it.each(DEMO_RESTAURANTS.map((demo) => [demo.key, demo.description]))(
+    '%s has a description the form accepts',
+    (_key, description) => {
+      expect(restaurantValidators.description(description)).toBeNull();
+    },
+  );
 });

@@ -32,7 +32,8 @@ export const DEMO_RESTAURANTS: readonly DemoRestaurant[] = [
   {
     key: 'casa-molvina',
     name: 'Casa Molvina',
-    description: 'Cuina catalana de mercat, amb producte de proximitat i pa de pagès.',
+    description:
+      'Cuina catalana de mercat, amb producte de proximitat i pa de pagès. Cada dia, un menú amb tres primers i tres segons.',
     phone: '931112233',
     address: 'Carrer de Pelai, 12, 08001 Barcelona',
     latitude: 41.3856,
@@ -43,7 +44,8 @@ export const DEMO_RESTAURANTS: readonly DemoRestaurant[] = [
   {
     key: 'raco-del-born',
     name: 'El Racó del Born',
-    description: 'Plats de sempre i tapes casolanes a tocar de Santa Maria del Mar.',
+    description:
+      'Plats de sempre i tapes casolanes a tocar de Santa Maria del Mar, amb postres fetes a casa i vi de la terra.',
     phone: '932223344',
     address: 'Carrer de l’Argenteria, 40, 08003 Barcelona',
     latitude: 41.3842,
@@ -54,7 +56,8 @@ export const DEMO_RESTAURANTS: readonly DemoRestaurant[] = [
   {
     key: 'taula-de-gracia',
     name: 'La Taula de Gràcia',
-    description: 'Cuina de temporada amb opcions vegetarianes cada dia.',
+    description:
+      'Cuina de temporada amb opcions vegetarianes cada dia, verdura del mercat i pa de massa mare fet al forn del barri.',
     phone: '933334455',
     address: 'Carrer de Verdi, 25, 08012 Barcelona',
     latitude: 41.4036,
@@ -65,7 +68,8 @@ export const DEMO_RESTAURANTS: readonly DemoRestaurant[] = [
   {
     key: 'bar-sant-antoni',
     name: 'Bar Sant Antoni',
-    description: 'Entrepans, plats combinats i el menú de migdia del barri.',
+    description:
+      'Entrepans, plats combinats i el menú de migdia del barri: cuina senzilla, ràpida i a bon preu, de dilluns a divendres.',
     phone: '934445566',
     address: 'Carrer del Comte Borrell, 55, 08015 Barcelona',
     latitude: 41.3791,
@@ -76,7 +80,8 @@ export const DEMO_RESTAURANTS: readonly DemoRestaurant[] = [
   {
     key: 'fonda-poblenou',
     name: 'Fonda del Poblenou',
-    description: 'Arrossos i peix fresc a la rambla del Poblenou.',
+    description:
+      'Arrossos i peix fresc a la rambla del Poblenou. Paella, arròs negre i fideuà per emportar, fets al moment.',
     phone: '935556677',
     address: 'Rambla del Poblenou, 90, 08005 Barcelona',
     latitude: 41.4006,
@@ -87,7 +92,8 @@ export const DEMO_RESTAURANTS: readonly DemoRestaurant[] = [
   {
     key: 'can-sants',
     name: 'Can Sants',
-    description: 'Cuina casolana de tota la vida, a prop de l’estació.',
+    description:
+      "Cuina casolana de tota la vida, a prop de l'estació: escudella, fricandó i canelons com els de l'àvia.",
     phone: '936667788',
     address: 'Carrer de Sants, 120, 08028 Barcelona',
     latitude: 41.3753,
@@ -97,7 +103,8 @@ export const DEMO_RESTAURANTS: readonly DemoRestaurant[] = [
   {
     key: 'hort-de-sarria',
     name: 'L’Hort de Sarrià',
-    description: 'Verdures del nostre hort i carns a la brasa.',
+    description:
+      'Verdures del nostre hort i carns a la brasa, amb amanides de temporada i postres casolanes cada dia de la setmana.',
     phone: '937778899',
     address: 'Carrer Major de Sarrià, 30, 08017 Barcelona',
     latitude: 41.3995,
@@ -108,7 +115,8 @@ export const DEMO_RESTAURANTS: readonly DemoRestaurant[] = [
   {
     key: 'marisc-barceloneta',
     name: 'Marisc de la Barceloneta',
-    description: 'Marisc, fideuà i vistes al mar.',
+    description:
+      'Marisc, fideuà i vistes al mar. Peix de la llotja del dia, arrossos melosos i postres de la casa per acabar.',
     phone: '938889900',
     address: 'Passeig de Joan de Borbó, 60, 08003 Barcelona',
     latitude: 41.3782,

@@ -45,14 +45,20 @@ describe('OnBoardingScreen', () => {
     await AsyncStorage.clear();
   });
 
-  it('shows the three texts and starts on the first page', () => {
+  it('shows the three texts and starts on the first page, the only one read out', () => {
     renderOnboarding();
+    const hidden = { includeHiddenElements: true };
     expect(screen.getByText('Troba locals a prop teu amb menú del dia')).toBeOnTheScreen();
-    expect(screen.getByText('El menú del dia sempre actualitzat')).toBeOnTheScreen();
+    expect(screen.getByText('El menú del dia sempre actualitzat', hidden)).toBeOnTheScreen();
     expect(
-      screen.getByText("Encarrega el teu menú per a l'hora que el necessitis"),
+      screen.getByText("Encarrega el teu menú per a l'hora que el necessitis", hidden),
     ).toBeOnTheScreen();
+    // The pages beside the one in view are off screen: screen readers skip them.
+    expect(screen.queryByText('El menú del dia sempre actualitzat')).toBeNull();
     expectPage(0);
+    fireEvent.press(screen.getByLabelText('Següent'));
+    expect(screen.getByText('El menú del dia sempre actualitzat')).toBeOnTheScreen();
+    expect(screen.queryByText('Troba locals a prop teu amb menú del dia')).toBeNull();
   });
 
   it('moves forward with "Següent" and follows swipes both ways', () => {

@@ -38,6 +38,16 @@ const pages: readonly Page[] = [
 ];
 
 const numPages = pages.length;
+
+/** Hides a view and what it holds from screen readers, on phones and on the web. */
+const hiddenUnless = (shown: boolean) =>
+  shown
+    ? {}
+    : ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
 const PAGE_AREA_HEIGHT = 440;
 
 /** Stores that the pages were seen and moves on to sign-up; they never show again. */
@@ -113,11 +123,16 @@ export default function OnBoardingScreen() {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          extraData={currentPage}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           style={styles.pageArea}
           testID="onboarding-pages"
-          renderItem={({ item }) => (
-            <View style={[styles.pageItem, { width }]}>
+          renderItem={({ item, index }) => (
+            <View
+              style={[styles.pageItem, { width }]}
+              // The pages beside the one in view are off screen: screen readers skip them.
+              {...hiddenUnless(index === currentPage)}
+            >
               <Image source={appImages[item.picture]} style={styles.picture} contentFit="contain" />
               <AppText variant="pageTitle" style={styles.pageText}>
                 {item.text}

@@ -13,6 +13,7 @@ import RestaurantsScreen from '@/screens/restaurants/restaurants_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors, textStyles } from '@/theme/theme';
 import { TabPageContext } from '@/widgets/common/app_bar';
+import { TabSelectContext } from '@/widgets/common/tab_navigation';
 import { LoadFailure } from '@/widgets/common/load_failure';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -72,7 +73,14 @@ export default function TabsScreen() {
     <View style={styles.screen}>
       <View style={styles.body}>
         <TabPageContext.Provider value>
-          <Page key={selection.visit} />
+          <TabSelectContext.Provider
+            value={(label) => {
+              const index = tabs.findIndex((tab) => tab.label === label);
+              if (index >= 0) _selectPage(index);
+            }}
+          >
+            <Page key={selection.visit} />
+          </TabSelectContext.Provider>
         </TabPageContext.Provider>
       </View>
       <BottomBar tabs={tabs} selected={selection.index} onSelect={_selectPage} />

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-na
 import { OrderState } from '@/models/order';
 import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
-import { formatDate, formatTime } from '@/utils/date_format';
+import { formatDate, formatTime, isSameDay } from '@/utils/date_format';
 import { toCssColor } from '@/utils/utils';
 
 /** How a state is named and coloured on every order screen. */
@@ -73,8 +73,6 @@ export function orderState(
   return <OrderStateTag state={state} size={size} />;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /**
  * When an order was closed: "avui a les HH:mm" within 24 hours either side of `now` (whatever
  * the calendar day), otherwise "d/M/y a les HH:mm". Nothing without a time.
@@ -84,8 +82,7 @@ export function getOrderClosingInfo(
   now: Date = new Date(),
 ): string | null {
   if (!time) return null;
-  const days = Math.trunc((time.getTime() - now.getTime()) / DAY_MS);
-  return days === 0
+  return isSameDay(time, now)
     ? `avui a les ${formatTime(time)}`
     : `${formatDate(time)} a les ${formatTime(time)}`;
 }

@@ -36,6 +36,21 @@ beforeEach(() => {
 });
 
 describe('AuthForgotScreen', () => {
+  it('starts from the e-mail typed on the sign-in page', async () => {
+    const sent: string[] = [];
+    renderWithApp(
+      <AuthForgotScreen
+        initialEmail="anna@exemple.cat"
+        sendPasswordReset={async (e) => void sent.push(e)}
+      />,
+    );
+    expect(screen.getByLabelText('Correu electrònic')).toHaveDisplayValue('anna@exemple.cat');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Restablir contrasenya' })),
+    );
+    expect(sent).toEqual(['anna@exemple.cat']);
+  });
+
   it.each(['', '   ', 'anna.exemple.cat'])('refuses %j without sending anything', async (email) => {
     const sent = renderForgot();
     await request(email);

@@ -30,9 +30,12 @@ function firebasePasswordReset(): SendPasswordReset {
 /** Asks Firebase Authentication for a password-reset e-mail, then leads back to sign-in. */
 export default function AuthForgotScreen({
   sendPasswordReset,
+  initialEmail,
 }: {
   /** Replaces Firebase Authentication in tests. */
   sendPasswordReset?: SendPasswordReset;
+  /** The e-mail typed on the sign-in page, if any. */
+  initialEmail?: string;
 }) {
   const [sendReset] = useState(() => sendPasswordReset ?? firebasePasswordReset());
   const messageBar = useMessageBar();
@@ -72,6 +75,7 @@ export default function AuthForgotScreen({
   return (
     <AuthLayout>
       <AuthForgotForm
+        initialEmail={initialEmail}
         isLoading={isLoading}
         submitFn={(email) => void _submitAuthForgotForm(email)}
       />

@@ -23,15 +23,20 @@ interface Typed {
   email?: string;
   password?: string;
   confirmation?: string;
+  /** Ticks the acceptance of the conditions of use and the privacy notice. */
+  consent?: boolean;
 }
 
-function fill({ name, email, password, confirmation }: Typed) {
+const CONSENT = "Accepto les condicions d'ús i la política de privacitat";
+
+function fill({ name, email, password, confirmation, consent }: Typed) {
   if (name !== undefined) fireEvent.changeText(screen.getByLabelText('Nom'), name);
   if (email !== undefined) fireEvent.changeText(screen.getByLabelText('Correu electrònic'), email);
   if (password !== undefined) fireEvent.changeText(screen.getByLabelText('Contrasenya'), password);
   if (confirmation !== undefined) {
     fireEvent.changeText(screen.getByLabelText('Confirma la contrasenya'), confirmation);
   }
+  if (consent) fireEvent.press(screen.getByRole('checkbox', { name: CONSENT }));
 }
 
 async function submit(label: string) {
@@ -45,6 +50,7 @@ const ALL_MESSAGES = [
   'El correu electrònic no és vàlid',
   'La contrasenya és massa curta',
   'Les contrasenyes no coincideixen',
+  "Per registrar-te has d'acceptar les condicions d'ús i la política de privacitat",
 ];
 
 beforeEach(() => {
@@ -81,7 +87,7 @@ describe('AuthScreen modes', () => {
     expect(screen.getByLabelText('Contrasenya')).toHaveDisplayValue('secret1');
     expect(screen.getByLabelText('Nom')).toHaveDisplayValue('');
 
-    fill({ name: 'Anna', confirmation: 'secret1' });
+    fill({ name: 'Anna', confirmation: 'secret1', consent: true });
     await submit("Registra't");
     expect(auth.authenticateCalls).toEqual([['anna@exemple.cat', 'secret1', 'Anna', 'signup']]);
   });
@@ -104,15 +110,16 @@ describe('AuthForm validation', () => {
   const valid = {
     name: 'Anna',
     email: 'anna@exemple.cat',
-    password: 'abcde',
-    confirmation: 'abcde',
+    password: 'abcdef',
+    confirmation: 'abcdef',
+    consent: true,
   };
 
   it.each<[string, Typed, string[]]>([
     [
       'everything empty',
       { name: '', email: '', password: '', confirmation: '' },
-      ALL_MESSAGES.slice(0, 3),
+      [...ALL_MESSAGES.slice(0, 3), ALL_MESSAGES[4]],
     ],
     [
       'an e-mail without "@"',
@@ -120,13 +127,19 @@ describe('AuthForm validation', () => {
       ['El correu electrònic no és vàlid'],
     ],
     [
-      'a 4-character password',
-      { ...valid, password: 'abcd', confirmation: 'abcd' },
+      'a 5-character password (the backend asks for 6)',
+      { ...valid, password: 'abcde', confirmation: 'abcde' },
       ['La contrasenya és massa curta'],
     ],
     [
+      'a password of 6 with blanks that is sent as 5',
+      { ...valid, password: ' abcde ', confirmation: ' abcde ' },
+      ['La contrasenya és massa curta'],
+    ],
+    ['no acceptance of the conditions', { ...valid, consent: false }, [ALL_MESSAGES[4]]],
+    [
       'a confirmation differing by case',
-      { ...valid, confirmation: 'ABCDE' },
+      { ...valid, confirmation: 'ABCDEF' },
       ['Les contrasenyes no coincideixen'],
     ],
   ])(
@@ -144,26 +157,27 @@ describe('AuthForm validation', () => {
   );
 
   it.each<[string, Typed, unknown[]]>([
-    ['a 5-character password', valid, ['anna@exemple.cat', 'abcde', 'Anna', 'signup']],
+    ['a 6-character password', valid, ['anna@exemple.cat', 'abcdef', 'Anna', 'signup']],
     [
       'a name of blanks, sent as ""',
       { ...valid, name: '   ' },
-      ['anna@exemple.cat', 'abcde', '', 'signup'],
+      ['anna@exemple.cat', 'abcdef', '', 'signup'],
     ],
     [
       'texts with blanks at both ends, sent trimmed',
       {
         name: ' Anna Puig ',
         email: ' anna@exemple.cat ',
-        password: ' abcde ',
-        confirmation: ' abcde ',
+        password: ' abcdef ',
+        confirmation: ' abcdef ',
+        consent: true,
       },
-      ['anna@exemple.cat', 'abcde', 'Anna Puig', 'signup'],
+      ['anna@exemple.cat', 'abcdef', 'Anna Puig', 'signup'],
     ],
     [
       'an address that is one letter and "@"',
       { ...valid, email: 'a@' },
-      ['a@', 'abcde', 'Anna', 'signup'],
+      ['a@', 'abcdef', 'Anna', 'signup'],
     ],
   ])('accepts %s', async (_case, typed, expected) => {
     const auth = renderAuth(false);
@@ -177,9 +191,9 @@ describe('AuthForm validation', () => {
     const auth = renderAuth(true);
     let finish: (value: boolean) => void = () => undefined;
     auth.authenticateOutcome = () => new Promise((resolve) => (finish = resolve));
-    fill({ email: ' anna@exemple.cat', password: ' abcde ' });
+    fill({ email: ' anna@exemple.cat', password: ' abcdef ' });
     await submit('Inicia sessió');
-    expect(auth.authenticateCalls).toEqual([['anna@exemple.cat', 'abcde', null, 'login']]);
+    expect(auth.authenticateCalls).toEqual([['anna@exemple.cat', 'abcdef', null, 'login']]);
     // Waiting: the spinner stands in for the button.
     expect(screen.queryByRole('button', { name: 'Inicia sessió' })).toBeNull();
     expect(router.replace).not.toHaveBeenCalled();
@@ -187,10 +201,33 @@ describe('AuthForm validation', () => {
     expect(router.replace).toHaveBeenCalledWith('/home');
   });
 
-  it('"He oblidat la contrasenya" opens the password reset on top', async () => {
+  it('"He oblidat la contrasenya" opens the password reset on top, with the e-mail typed', async () => {
     renderAuth(true);
+    fill({ email: ' anna@exemple.cat ' });
     await submit('He oblidat la contrasenya');
-    expect(router.push).toHaveBeenCalledWith('/forgot');
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/forgot',
+      params: { email: 'anna@exemple.cat' },
+    });
+  });
+
+  it('sign-up links the conditions of use and the privacy notice beside its check', async () => {
+    renderAuth(false);
+    await submit("Condicions d'ús");
+    await submit('Política de privacitat');
+    expect(jest.mocked(router.push).mock.calls).toEqual([['/conditions'], ['/privacy']]);
+  });
+
+  it('takes a message away once its field is fixed', async () => {
+    renderAuth(false);
+    fill({ name: 'Anna', email: 'anna', password: 'abcdef', confirmation: 'abcdef' });
+    await submit("Registra't");
+    expect(shownMessages(ALL_MESSAGES)).toEqual([ALL_MESSAGES[1], ALL_MESSAGES[4]]);
+    fill({ email: 'anna@exemple.cat', consent: true });
+    expect(shownMessages(ALL_MESSAGES)).toEqual([]);
+    // A new mismatch stays quiet until the next submission.
+    fill({ confirmation: 'abcdeg' });
+    expect(shownMessages(ALL_MESSAGES)).toEqual([]);
   });
 });
 
@@ -209,7 +246,7 @@ describe('AuthScreen failures', () => {
   ])('%s shows "%s" and gives the button back', async (code, message) => {
     const auth = renderAuth(true);
     auth.authenticateOutcome = () => Promise.reject(Object.assign(new Error(code), { code }));
-    fill({ email: 'anna@exemple.cat', password: 'abcde' });
+    fill({ email: 'anna@exemple.cat', password: 'abcdef' });
     await submit('Inicia sessió');
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Inicia sessió' })).toBeOnTheScreen();
@@ -222,7 +259,13 @@ describe('AuthScreen failures', () => {
     const auth = renderAuth(false);
     const failure = Object.assign(new Error('offline'), { code: 'unavailable' });
     auth.authenticateOutcome = () => Promise.reject(failure);
-    fill({ name: 'Anna', email: 'anna@exemple.cat', password: 'abcde', confirmation: 'abcde' });
+    fill({
+      name: 'Anna',
+      email: 'anna@exemple.cat',
+      password: 'abcdef',
+      confirmation: 'abcdef',
+      consent: true,
+    });
     await submit("Registra't");
     expect(screen.getByRole('alert')).toHaveTextContent(
       "No t'hem pogut autenticar. Torna-ho a intentar més tard.",

@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { appBar, colors, textStyles } from '@/theme/theme';
 import { appBarActionStyle } from '@/widgets/common/app_bar';
+import { headingProps } from '@/widgets/common/heading';
 
 import { conditionsSections, type LegalSection } from './legal_texts';
 import { goBackOr } from '@/utils/navigation';
@@ -10,7 +11,7 @@ import { goBackOr } from '@/utils/navigation';
 /** A heading of a legal text. */
 export function privacySectionTitle(text: string) {
   return (
-    <Text style={[textStyles.sectionTitle, styles.heading]} accessibilityRole="header">
+    <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
       {text}
     </Text>
   );

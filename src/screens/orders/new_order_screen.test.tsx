@@ -97,7 +97,7 @@ describe('NewOrderScreen', () => {
     expect(screen.getByText('Què dinaràs avui?')).toBeTruthy();
     expect(field('Quantitat').props.value).toBe('1');
     expect(screen.getByTestId('order-total')).toHaveTextContent('9.50 €');
-    expect(screen.getByRole('button', { name: '-- : --' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Tria l'hora de recollida" })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menú' })).toBeTruthy();
   });
 
@@ -174,7 +174,7 @@ describe('NewOrderScreen', () => {
   it('keeps the earlier choice when the picker is closed without one', () => {
     setUp();
     pickTime('13', '05', false);
-    expect(screen.getByRole('button', { name: '-- : --' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Tria l'hora de recollida" })).toBeTruthy();
     pickTime('13', '05');
     pickTime('14', '00', false);
     expect(screen.getByRole('button', { name: '13:05' })).toBeTruthy();

@@ -31,6 +31,7 @@ import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { LoadFailure } from '@/widgets/common/load_failure';
+import { SHOW_RESTAURANTS_LABEL } from '@/widgets/common/tab_navigation';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import {
@@ -312,7 +313,11 @@ function Unavailable({ message }: { message: string }) {
   return (
     <View style={styles.page}>
       <AppBar title="Encarregar menú" onBack={closeScreen} />
-      <EmptyList svgPath="./assets/images/not-found.svg" message={message} />
+      <EmptyList
+        svgPath="./assets/images/not-found.svg"
+        message={message}
+        action={{ label: SHOW_RESTAURANTS_LABEL, onPress: () => router.replace('/home') }}
+      />
     </View>
   );
 }

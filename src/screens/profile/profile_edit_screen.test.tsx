@@ -10,7 +10,6 @@ import {
   CURRENT_PASSWORD_REQUIRED,
   PASSWORDS_DIFFER,
   PASSWORD_TOO_SHORT,
-  PHONE_REQUIRED,
 } from '@/widgets/common/profile_form';
 
 import { FakeAuthProvider } from '../../../test/fake_auth_provider';
@@ -83,7 +82,7 @@ describe('ProfileEditScreen', () => {
     await setup();
 
     expect(screen.getByText('Editar dades de perfil')).toBeTruthy();
-    expect(field('Nom / Raó social').props.value).toBe('Marta Puig');
+    expect(field('Nom').props.value).toBe('Marta Puig');
     expect(field('Correu electrònic').props.value).toBe('marta@example.com');
     expect(field('Telèfon').props.value).toBe('600111222');
     for (const label of [
@@ -96,19 +95,42 @@ describe('ProfileEditScreen', () => {
     }
   });
 
-  it('a user without phone must give one before anything is saved', async () => {
+  it('a user without phone changes the password without giving one', async () => {
     const { userService, auth } = await setup({ ...STORED, phone: undefined });
     expect(field('Telèfon').props.value).toBe('');
+    type('Contrasenya actual', 'secret1');
+    type('Contrasenya nova', 'nova-clau');
+    type('Confirma la nova contrasenya', 'nova-clau');
 
     await save();
 
-    expect(screen.getByText(PHONE_REQUIRED)).toBeTruthy();
-    expect(userService.updateUser).not.toHaveBeenCalled();
-    expect(auth.resetEmailCalls).toEqual([]);
+    expect(auth.updatePasswordCalls).toEqual([['secret1', 'nova-clau']]);
+    expect(userService.updateUser).toHaveBeenCalledTimes(1);
+  });
+
+  it("names an owner's field after the business, a client's after the person", async () => {
+    await setup({ ...STORED, restaurantId: 'r1' });
+    type('Nom', ' ');
+    await save();
+    expect(screen.getByText('Indica el nom del restaurant')).toBeTruthy();
+    expect(screen.queryByLabelText('Nom')).toBeNull();
+  });
+
+  it('takes a message away as soon as its field is fixed, and only then', async () => {
+    await setup();
+    type('Correu electrònic', 'marta.example.com');
+    type('Contrasenya nova', 'abc');
+    await save();
+    expect(screen.getByText('Indica un correu electrònic de contacte')).toBeTruthy();
+    type('Correu electrònic', 'marta@');
+    expect(screen.queryByText('Indica un correu electrònic de contacte')).toBeNull();
+    // Still too short: the message stays while the typing goes on.
+    type('Contrasenya nova', 'abcd');
+    expect(screen.getByText(PASSWORD_TOO_SHORT)).toBeTruthy();
   });
 
   it.each([
-    ['an empty name', { 'Nom / Raó social': '   ' }, 'Indica el nom del restaurant'],
+    ['an empty name', { Nom: '   ' }, 'Indica el teu nom'],
     [
       'an e-mail without "@"',
       { 'Correu electrònic': 'marta.example.com' },
@@ -127,13 +149,14 @@ describe('ProfileEditScreen', () => {
 
   it.each([
     // current, new, confirmation, the messages expected (none: the form is applied)
-    ['secret1', 'abcd', 'abcd', [PASSWORD_TOO_SHORT]],
-    ['secret1', 'abcde', 'abcde', []],
-    ['abcd', 'abcde', 'abcde', [PASSWORD_TOO_SHORT]],
-    ['secret1', 'abcde', 'abcdf', [PASSWORDS_DIFFER]],
-    ['secret1', 'abcde', '', [PASSWORDS_DIFFER]],
+    // Six characters at least, as the backend asks at sign-up.
+    ['secret1', 'abcde', 'abcde', [PASSWORD_TOO_SHORT]],
+    ['secret1', 'abcdef', 'abcdef', []],
+    ['abcde', 'abcdef', 'abcdef', [PASSWORD_TOO_SHORT]],
+    ['secret1', 'abcdef', 'abcdeg', [PASSWORDS_DIFFER]],
+    ['secret1', 'abcdef', '', [PASSWORDS_DIFFER]],
     ['', '', '', []],
-    ['', 'abcde', 'abcde', [CURRENT_PASSWORD_REQUIRED]],
+    ['', 'abcdef', 'abcdef', [CURRENT_PASSWORD_REQUIRED]],
   ])(
     'passwords "%s" / "%s" / "%s" give %j',
     async (current, fresh, confirmation, messages: string[]) => {
@@ -156,7 +179,7 @@ describe('ProfileEditScreen', () => {
   it('saves name and phone, keeps the e-mail without changing it, and closes after the message', async () => {
     jest.useFakeTimers();
     const { auth, user, written, setCurrentUser } = await setup();
-    type('Nom / Raó social', '  Marta Puig i Font ');
+    type('Nom', '  Marta Puig i Font ');
     type('Telèfon', ' 699000111 ');
     type('Correu electrònic', ' marta@example.com ');
 
@@ -214,7 +237,7 @@ describe('ProfileEditScreen', () => {
       const { auth, user, written } = await setup();
       auth.passwordOutcome = outcome.password;
       auth.emailOutcome = outcome.email;
-      type('Nom / Raó social', 'Marta Font');
+      type('Nom', 'Marta Font');
       type('Correu electrònic', 'nova@example.com');
       type('Contrasenya actual', 'wrong-one');
       type('Contrasenya nova', 'secret2');
@@ -264,7 +287,7 @@ describe('ProfileEditScreen', () => {
     jest.useFakeTimers();
     const { userService, user, setCurrentUser } = await setup();
     userService.updateUser.mockResolvedValueOnce({ stored: false, message, late: null });
-    type('Nom / Raó social', 'Marta Font');
+    type('Nom', 'Marta Font');
 
     await save();
 
@@ -273,7 +296,7 @@ describe('ProfileEditScreen', () => {
     expect(user.name).toBe('Marta Puig');
     expect(setCurrentUser).not.toHaveBeenCalled();
     expect(screen.queryByText(PROFILE_UPDATED)).toBeNull();
-    expect(field('Nom / Raó social').props.value).toBe('Marta Font');
+    expect(field('Nom').props.value).toBe('Marta Font');
     act(() => jest.advanceTimersByTime(10000));
     expect(router.back).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
@@ -285,7 +308,7 @@ describe('ProfileEditScreen', () => {
     let land: (stored: boolean) => void = () => undefined;
     const late = new Promise<boolean>((resolve) => (land = resolve));
     userService.updateUser.mockResolvedValueOnce({ stored: false, message: WRITE_TIMED_OUT, late });
-    type('Nom / Raó social', 'Marta Font');
+    type('Nom', 'Marta Font');
 
     await save();
     expect(user.name).toBe('Marta Puig');

@@ -12,6 +12,7 @@ import { colors, textStyles } from '@/theme/theme';
 import { AccountDeletionDialog, DELETE_ACCOUNT } from '@/widgets/auth/account_deletion_dialog';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { UserImagePicker } from '@/widgets/common/user_image_picker';
+import { headingProps } from '@/widgets/common/heading';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,7 +32,7 @@ interface Tile {
 
 function profileSectionTitle(text: string) {
   return (
-    <Text style={[textStyles.sectionTitle, styles.sectionTitle]} accessibilityRole="header">
+    <Text style={[textStyles.sectionTitle, styles.sectionTitle]} {...headingProps(2)}>
       {text}
     </Text>
   );

@@ -138,7 +138,7 @@ describe('RestaurantDetailScreen', () => {
     const restaurant = makeRestaurant({ menuUrl: MENU, menuPrice: 9 });
     showDetail(restaurant, makeUser({ isRestaurant: true, restaurantId: restaurant.id }));
     expect(screen.getByText(restaurant.name!)).toBeTruthy();
-    expect(screen.queryByLabelText('Afegeix als favorits')).toBeNull();
+    expect(screen.queryByLabelText(/^Afegeix .+ als favorits$/)).toBeNull();
     expect(screen.queryByLabelText('Encarregar menú')).toBeNull();
   });
 
@@ -151,12 +151,12 @@ describe('RestaurantDetailScreen', () => {
     const restaurant = makeRestaurant();
     showDetail(restaurant, makeUser(), service);
 
-    fireEvent.press(screen.getByLabelText('Afegeix als favorits'));
-    expect(screen.getByLabelText('Treu dels favorits')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^Afegeix .+ als favorits$/));
+    expect(screen.getByLabelText(/^Treu .+ dels favorits$/)).toBeTruthy();
     expect(service.setFavorite).toHaveBeenCalledWith('user-1', restaurant.id, true);
 
     await act(async () => failWrite(new Error('offline')));
-    expect(screen.getByLabelText('Afegeix als favorits')).toBeTruthy();
+    expect(screen.getByLabelText(/^Afegeix .+ als favorits$/)).toBeTruthy();
   });
 
   it('reads a restaurant opened by its link before any search', async () => {
@@ -180,7 +180,7 @@ describe('RestaurantDetailScreen', () => {
     expect(await screen.findByText('Can Enllaç')).toBeTruthy();
     expect(service.getRestaurant).toHaveBeenCalledWith('linked');
     expect(screen.getByText('1.4km')).toBeTruthy();
-    expect(screen.getByLabelText('Treu dels favorits')).toBeTruthy();
+    expect(screen.getByLabelText(/^Treu .+ dels favorits$/)).toBeTruthy();
   });
 
   it('offers a retry when the linked restaurant cannot be read', async () => {

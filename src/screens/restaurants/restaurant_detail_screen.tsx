@@ -19,11 +19,14 @@ import { formatMoney } from '@/utils/utils';
 import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
 import { EmptyList } from '@/widgets/common/empty_list';
+import { SHOW_RESTAURANTS_LABEL } from '@/widgets/common/tab_navigation';
 import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 import { LoadFailure } from '@/widgets/common/load_failure';
+import { headingProps } from '@/widgets/common/heading';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import { goBackOr, useRouteId } from '@/utils/navigation';
+import { favoriteButtonLabel } from '@/widgets/restaurants/favorite_label';
 
 /**
  * How fresh the menu is, by calendar day: the same day as `now` is "today", as the menu mark
@@ -125,7 +128,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
         )}
         <View style={styles.body}>
           <View style={styles.titleRow}>
-            <Text style={[textStyles.pageTitle, styles.name]} accessibilityRole="header">
+            <Text style={[textStyles.pageTitle, styles.name]} {...headingProps(1)}>
               {restaurant.name ?? ''}
             </Text>
             {isRestaurantUser ? null : (
@@ -134,7 +137,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
                 iconColor={colors.accent}
                 size={24}
                 onPress={toggleFavorite}
-                accessibilityLabel={favorite ? 'Treu dels favorits' : 'Afegeix als favorits'}
+                accessibilityLabel={favoriteButtonLabel(restaurant.name, favorite)}
               />
             )}
           </View>
@@ -144,7 +147,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
           </View>
           <Text style={styles.description}>{restaurant.description ?? ''}</Text>
 
-          <Text style={styles.sectionTitle} accessibilityRole="header">
+          <Text style={styles.sectionTitle} {...headingProps(2)}>
             Informació de contacte
           </Text>
           {dataTile(restaurant.address ?? '', 'location-on', {
@@ -163,7 +166,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
           })}
           {dataTile("Dilluns a diumenge d'11 h a 23.30 h", 'schedule')}
 
-          <Text style={styles.sectionTitle} accessibilityRole="header">
+          <Text style={styles.sectionTitle} {...headingProps(2)}>
             Menú del dia
           </Text>
           {dataTile(price, 'money-off')}
@@ -234,6 +237,7 @@ function MissingRestaurant() {
       <EmptyList
         svgPath="./assets/images/not-found.svg"
         message="No hem trobat aquest restaurant."
+        action={{ label: SHOW_RESTAURANTS_LABEL, onPress: () => router.replace('/home') }}
       />
     </View>
   );

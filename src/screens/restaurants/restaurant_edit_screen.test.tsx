@@ -201,7 +201,8 @@ describe('RestaurantForm checks', () => {
     ['Preu del menú', '0.0', 'Indica el preu del menú'],
     ['Preu del menú', '0.5', 'Indica el preu del menú'],
     ['Preu del menú', 'abc', 'Indica el preu del menú'],
-    ['Preu del menú', '12,5', 'Indica el preu del menú'],
+    ['Preu del menú', '12,5', null],
+    ['Preu del menú', '12,5,0', 'Indica el preu del menú'],
     ['Preu del menú', '', 'Indica el preu del menú'],
     ['Preu del menú', '1', null],
     ['Preu del menú', '12.5', null],
@@ -252,6 +253,55 @@ describe('RestaurantForm checks', () => {
     await waitFor(() => expect(field('Adreça').props.value).not.toBe(''));
     press('Registrar el restaurant');
     expect(screen.getByText('Selecciona una imatge')).toBeTruthy();
+  });
+
+  it('sends a price typed with the decimal comma as a number', async () => {
+    const { service } = setup({ restaurant: storedRestaurant() });
+    await screen.findByText('Editar restaurant');
+    type('Preu del menú', '14,5');
+    press('Desar els canvis');
+    await waitFor(() => expect(service.updateRestaurant).toHaveBeenCalled());
+    const [saved] = service.updateRestaurant.mock.calls[0] as unknown as [Restaurant];
+    expect(saved.menuPrice).toBe(14.5);
+  });
+
+  it("shows the description's minimum before it is broken, and its message goes once met", async () => {
+    setup({ restaurant: storedRestaurant({ description: '' }) });
+    await screen.findByText('Editar restaurant');
+    expect(screen.getByText('Com a mínim 100 caràcters (0/100)')).toBeTruthy();
+    type('Descripció', 'Cuina de mercat');
+    expect(screen.getByText('Com a mínim 100 caràcters (15/100)')).toBeTruthy();
+    press('Desar els canvis');
+    const message = "Indica una descripció d'almenys 100 caràcters";
+    expect(screen.getByText(message)).toBeTruthy();
+    // Tied to its field, and the field is where the focus goes.
+    expect(field('Descripció').props.accessibilityHint).toBe(message);
+    type('Descripció', DESCRIPTION);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(field('Descripció').props.accessibilityHint).toMatch(/^Com a mínim 100 caràcters/);
+  });
+
+  it('lets the address be typed when it cannot be found for a new restaurant', async () => {
+    const { getPlaceAddress, service } = setup();
+    await screen.findByText('Nou restaurant');
+    expect(field('Adreça').props.editable).toBe(false);
+    getPlaceAddress.mockRejectedValueOnce(new Error('no answer'));
+    type('Nom / Raó social', 'Can Pau');
+    type('Descripció', DESCRIPTION);
+    type('Correu electrònic', 'pau@canpau.cat');
+    type('Telèfon', '934445566');
+    type('Preu del menú', '11,5');
+    press('Localització actual');
+    expect(
+      await screen.findByText("No hem trobat l'adreça d'aquesta posició: escriu-la."),
+    ).toBeTruthy();
+    expect(field('Adreça').props.editable).toBe(true);
+    type('Adreça', 'Carrer de la Pau 3, Barcelona');
+    await pickCover();
+    press('Registrar el restaurant');
+    await waitFor(() => expect(service.addRestaurant).toHaveBeenCalled());
+    const [saved] = service.addRestaurant.mock.calls[0] as unknown as [Restaurant];
+    expect(saved).toMatchObject({ address: 'Carrer de la Pau 3, Barcelona', menuPrice: 11.5 });
   });
 
   it('keeps the address when it cannot be found for the chosen position', async () => {

@@ -51,6 +51,29 @@ async function showPage(
 }
 
 describe('RestaurantsScreen', () => {
+  it('opened by its address, waits for the account and its position instead of reporting none', async () => {
+    const auth = makeAuth(null);
+    auth.reportSignIn(true);
+    const service = makeFakeService([makeRestaurant(), makeRestaurant()]);
+    renderWithApp(<RestaurantsScreen />, {
+      auth,
+      restaurants: makeRestaurantsState(auth, [], service),
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(service.searchRestaurants).not.toHaveBeenCalled();
+
+    await act(async () => auth.setCurrentUser(makeUser()));
+    await waitFor(() => expect(service.searchRestaurants).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(NO_POSITION_MESSAGE)).toBeNull();
+  });
+
+  it('opened by its address with nobody signed in, gives way to the sign-in page', async () => {
+    const auth = makeAuth(null);
+    auth.reportSignedOut();
+    renderWithApp(<RestaurantsScreen />, { auth, restaurants: makeRestaurantsState(auth, []) });
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
+  });
+
   it('shows the splash while searching, then the simple layout for a client with no result', async () => {
     const auth = makeAuth(makeUser());
     let finish: (found: never[]) => void = () => undefined;
@@ -107,7 +130,7 @@ describe('RestaurantsScreen', () => {
 
   it('gives a client the map button and a heart on every row, and opens rows and the map', async () => {
     const { found } = await showPage();
-    expect(screen.getAllByLabelText('Afegeix als favorits')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Afegeix .+ als favorits$/)).toHaveLength(2);
 
     fireEvent.press(screen.getByLabelText('Mapa'));
     expect(router.push).toHaveBeenLastCalledWith('/restaurants-map');
@@ -129,7 +152,7 @@ describe('RestaurantsScreen', () => {
     expect(screen.getByText(own.name!)).toBeTruthy();
     expect(screen.queryByText(/^Hola /)).toBeNull();
     expect(screen.queryByLabelText('Mapa')).toBeNull();
-    expect(screen.queryByLabelText('Afegeix als favorits')).toBeNull();
+    expect(screen.queryByLabelText(/^Afegeix .+ als favorits$/)).toBeNull();
     const background = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(`restaurant-row-${id}`).props.style).backgroundColor;
     expect(background(own.id!)).toBe('rgba(120, 186, 171, 0.298)');
@@ -169,11 +192,12 @@ describe('RestaurantsScreen', () => {
     const tagSpy = jest.spyOn(widgets, 'tag');
 
     const firstRow = within(screen.getByTestId(`restaurant-row-${first.id}`));
-    fireEvent.press(firstRow.getByLabelText('Afegeix als favorits'));
+    fireEvent.press(firstRow.getByLabelText(/^Afegeix .+ als favorits$/));
 
-    expect(firstRow.getByLabelText('Treu dels favorits')).toBeTruthy();
+    // Each heart names its restaurant: a list of hearts must say which is which.
+    expect(firstRow.getByLabelText(`Treu ${first.name} dels favorits`)).toBeTruthy();
     const secondRow = within(screen.getByTestId(`restaurant-row-${second.id}`));
-    expect(secondRow.getByLabelText('Afegeix als favorits')).toBeTruthy();
+    expect(secondRow.getByLabelText(/^Afegeix .+ als favorits$/)).toBeTruthy();
     expect(service.setFavorite).toHaveBeenCalledWith('user-1', first.id, true);
     // Only the pressed row was drawn again (each row draws its cuisine tag once).
     expect(tagSpy).toHaveBeenCalledTimes(1);
@@ -189,9 +213,9 @@ describe('RestaurantsScreen', () => {
     await showPage(makeUser(), [restaurant], service);
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Afegeix als favorits'));
+      fireEvent.press(screen.getByLabelText(/^Afegeix .+ als favorits$/));
     });
-    expect(screen.getByLabelText('Afegeix als favorits')).toBeTruthy();
+    expect(screen.getByLabelText(/^Afegeix .+ als favorits$/)).toBeTruthy();
     expect(restaurant.isFavorite).toBe(false);
   });
 

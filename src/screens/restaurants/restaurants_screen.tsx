@@ -88,8 +88,14 @@ export default function RestaurantsScreen() {
   });
 
   useEffect(() => {
+    if (signedOut) router.replace('/login');
+  }, [signedOut]);
+
+  useEffect(() => {
+    if (!userLoaded) return undefined;
     let active = true;
     const _getRestaurants = async () => {
+      setUser(auth.currentUser);
       setLoading(true);
       setFailure(null);
       setMoreFailed(false);
@@ -330,20 +336,6 @@ function RichLayout({
           )}
         </View>
       </Animated.View>
-      <View style={[styles.mapButton, { top: insets.top + 10 }]}>
-        <Button
-          mode="elevated"
-          icon="map"
-          buttonColor={colors.accentStrong}
-          textColor={colors.white}
-          style={styles.mapButtonShape}
-          labelStyle={styles.mapButtonLabel}
-          onPress={() => router.push('/restaurants-map')}
-          accessibilityLabel="Mapa"
-        >
-          Mapa
-        </Button>
-      </View>
     </View>
   );
 }
@@ -408,7 +400,8 @@ const styles = StyleSheet.create({
     textShadowRadius: 5,
     textShadowOffset: { width: 0, height: 0 },
   },
-  mapButton: { position: 'absolute', right: 12 },
+  // Drawn above the header and the list that come after it.
+  mapButton: { position: 'absolute', right: 12, zIndex: 2, elevation: 6 },
   mapButtonShape: { borderRadius: 999 },
   mapButtonLabel: { ...textStyles.button, fontSize: 14 },
   failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

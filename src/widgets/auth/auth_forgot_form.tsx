@@ -9,14 +9,16 @@ import { FormField, emailInputProps } from '@/widgets/common/form_field';
 import { validateEmail } from './auth_validators';
 
 export interface AuthForgotFormProps {
+  /** What the field starts with. */
+  initialEmail?: string;
   isLoading: boolean;
   /** Receives the e-mail, trimmed. */
   submitFn: (email: string) => void;
 }
 
 /** Asks for the address to which the password-reset e-mail goes. */
-export function AuthForgotForm({ isLoading, submitFn }: AuthForgotFormProps) {
-  const [email, setEmail] = useState('');
+export function AuthForgotForm({ initialEmail = '', isLoading, submitFn }: AuthForgotFormProps) {
+  const [email, setEmail] = useState(initialEmail);
   const [error, setError] = useState<string | null>(null);
 
   const _submit = () => {
@@ -35,7 +37,10 @@ export function AuthForgotForm({ isLoading, submitFn }: AuthForgotFormProps) {
       <FormField
         label="Correu electrònic"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={(value) => {
+          setEmail(value);
+          if (error) setError(validateEmail(value));
+        }}
         error={error}
         {...emailInputProps}
         autoComplete="email"

@@ -1,13 +1,15 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { Checkbox, HelperText } from 'react-native-paper';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { colors, textStyles } from '@/theme/theme';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
-import { FormField, emailInputProps } from '@/widgets/common/form_field';
+import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
 
 import {
+  CONSENT_REQUIRED_MESSAGE,
   validateEmail,
   validateName,
   validatePassword,
@@ -34,7 +36,11 @@ interface FieldErrors {
   email?: string | null;
   password?: string | null;
   confirmation?: string | null;
+  consent?: string | null;
 }
+
+/** The sign-up check that links the conditions of use and the privacy notice. */
+export const CONSENT_LABEL = "Accepto les condicions d'ús i la política de privacitat";
 
 type InputRef = NativeTextInput;
 
@@ -45,6 +51,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const [consent, setConsent] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
 
   const emailRef = useRef<InputRef>(null);
@@ -57,6 +64,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
       email: validateEmail(email),
       password: validatePassword(password),
       confirmation: isLogin ? null : validatePasswordConfirmation(confirmation, password),
+      consent: isLogin || consent ? null : CONSENT_REQUIRED_MESSAGE,
     };
     setErrors(found);
     Keyboard.dismiss();
@@ -66,7 +74,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
 
   const _switchAuthMode = () => {
     setIsLogin((value) => !value);
-    // The name and confirmation fields come and go; e-mail and password keep their messages.
+    // The name, confirmation and consent come and go; e-mail and password keep their messages.
     setErrors(({ email, password }) => ({ email, password }));
   };
 
@@ -79,7 +87,10 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
           label="Nom"
           maxLength={FIELD_LIMITS.name}
           value={name}
-          onChangeText={setName}
+          onChangeText={(value) => {
+            setName(value);
+            setErrors((found) => recheck(found, 'name', validateName(value)));
+          }}
           error={errors.name}
           autoCapitalize="words"
           autoComplete="name"
@@ -93,7 +104,10 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
         label="Correu electrònic"
         maxLength={FIELD_LIMITS.email}
         value={email}
-        onChangeText={setEmail}
+        onChangeText={(value) => {
+          setEmail(value);
+          setErrors((found) => recheck(found, 'email', validateEmail(value)));
+        }}
         error={errors.email}
         {...emailInputProps}
         autoComplete="email"
@@ -105,7 +119,16 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
         ref={passwordRef}
         label="Contrasenya"
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(value) => {
+          setPassword(value);
+          setErrors((found) =>
+            recheck(
+              recheck(found, 'password', validatePassword(value)),
+              'confirmation',
+              validatePasswordConfirmation(confirmation, value),
+            ),
+          );
+        }}
         error={errors.password}
         secureTextEntry
         autoCapitalize="none"
@@ -120,7 +143,12 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
           ref={confirmationRef}
           label="Confirma la contrasenya"
           value={confirmation}
-          onChangeText={setConfirmation}
+          onChangeText={(value) => {
+            setConfirmation(value);
+            setErrors((found) =>
+              recheck(found, 'confirmation', validatePasswordConfirmation(value, password)),
+            );
+          }}
           error={errors.confirmation}
           secureTextEntry
           autoCapitalize="none"
@@ -131,12 +159,42 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
           onSubmitEditing={_submit}
         />
       )}
+      {isLogin ? null : (
+        <View style={styles.consent}>
+          <Checkbox.Item
+            mode="android"
+            position="leading"
+            label={CONSENT_LABEL}
+            accessibilityLabel={CONSENT_LABEL}
+            status={consent ? 'checked' : 'unchecked'}
+            color={colors.accentStrong}
+            labelStyle={[textStyles.body, styles.consentLabel]}
+            style={styles.consentItem}
+            onPress={() => {
+              setConsent(!consent);
+              setErrors((found) =>
+                recheck(found, 'consent', consent ? CONSENT_REQUIRED_MESSAGE : null),
+              );
+            }}
+          />
+          {errors.consent ? (
+            <HelperText type="error" visible accessibilityLiveRegion="polite">
+              {errors.consent}
+            </HelperText>
+          ) : null}
+          <View style={styles.legalLinks}>
+            <LinkButton label="Condicions d'ús" onPress={() => router.push('/conditions')} />
+            <LinkButton label="Política de privacitat" onPress={() => router.push('/privacy')} />
+          </View>
+        </View>
+      )}
       <View style={styles.submit}>
         <PrimaryButton label={submitLabel} onPress={_submit} busy={isLoading} />
       </View>
       <LinkButton
         label="He oblidat la contrasenya"
-        onPress={() => router.push('/forgot')}
+        // What was typed as the e-mail is carried over, so that it need not be typed again.
+        onPress={() => router.push({ pathname: '/forgot', params: { email: email.trim() } })}
         style={styles.forgot}
       />
       <View style={styles.switchRow}>
@@ -152,6 +210,10 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', paddingHorizontal: 24, paddingVertical: 16 },
   submit: { marginTop: 24 },
+  consent: { marginTop: 16 },
+  consentItem: { paddingHorizontal: 0 },
+  consentLabel: { textAlign: 'left' },
+  legalLinks: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   forgot: { marginTop: 12, alignSelf: 'center' },
   switchRow: {
     flexDirection: 'row',

@@ -6,8 +6,11 @@ export const MISSING_NAME_MESSAGE = 'Indica el teu nom';
 export const SHORT_PASSWORD_MESSAGE = 'La contrasenya és massa curta';
 export const PASSWORDS_DIFFER_MESSAGE = 'Les contrasenyes no coincideixen';
 
-/** Shortest password the form lets through; the backend may still refuse it as weak. */
-export const MIN_PASSWORD_LENGTH = 5;
+/** Shortest password the form lets through: the backend's own minimum. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const CONSENT_REQUIRED_MESSAGE =
+  "Per registrar-te has d'acceptar les condicions d'ús i la política de privacitat";
 
 /** Only emptiness is refused: a name of blanks passes and is sent trimmed (as ""). */
 export function validateName(value: string): string | null {
@@ -19,8 +22,9 @@ export function validateEmail(value: string): string | null {
   return value.length === 0 || !value.includes('@') ? INVALID_EMAIL_MESSAGE : null;
 }
 
+/** Counted as it is sent: without the blanks at both ends. */
 export function validatePassword(value: string): string | null {
-  return value.length < MIN_PASSWORD_LENGTH ? SHORT_PASSWORD_MESSAGE : null;
+  return value.trim().length < MIN_PASSWORD_LENGTH ? SHORT_PASSWORD_MESSAGE : null;
 }
 
 /** Compared with what is typed in the password field right now, case included. */

@@ -3,14 +3,30 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { colors, textStyles } from '@/theme/theme';
 import { AppText } from '@/widgets/common/app_text';
 import { appImages, type AppImagePath } from '@/widgets/common/app_images';
+import { PrimaryButton } from '@/widgets/common/buttons';
 import { GradientBackground } from '@/widgets/common/gradient_background';
 import { SvgImage } from '@/widgets/common/svg_image';
 
+/** The next step an empty page offers: a button under its message. */
+export interface EmptyListAction {
+  label: string;
+  onPress: () => void;
+}
+
 /**
  * Shown in place of a list with nothing in it: a picture and a message over the primary to
- * white gradient. Scrolls, so the message stays readable on a short screen.
+ * white gradient, and the way on when there is one. Scrolls, so the message stays readable on
+ * a short screen.
  */
-export function EmptyList({ message, svgPath }: { message: string; svgPath: AppImagePath }) {
+export function EmptyList({
+  message,
+  svgPath,
+  action,
+}: {
+  message: string;
+  svgPath: AppImagePath;
+  action?: EmptyListAction;
+}) {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.fill}>
@@ -20,15 +36,13 @@ export function EmptyList({ message, svgPath }: { message: string; svgPath: AppI
         style={{ maxHeight: height }}
         contentContainerStyle={styles.content}
       >
-        <SvgImage
-          source={appImages[svgPath]}
-          accessibilityLabel="Empty list"
-          contentFit="cover"
-          style={styles.picture}
-        />
+        <SvgImage source={appImages[svgPath]} contentFit="cover" style={styles.picture} />
         <AppText variant="pageTitle" style={styles.message}>
           {message}
         </AppText>
+        {action ? (
+          <PrimaryButton label={action.label} onPress={action.onPress} style={styles.action} />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -39,4 +53,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24, paddingBottom: 32 },
   picture: { height: 350, width: '100%' },
   message: { ...textStyles.pageTitle, textAlign: 'center', marginTop: 16 },
+  action: { alignSelf: 'stretch', marginTop: 24 },
 });

@@ -5,9 +5,13 @@ import { FIELD_LIMITS } from '@/models/field_limits';
 import type { User } from '@/models/user';
 import { colors, textStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
-import { FormField, emailInputProps } from '@/widgets/common/form_field';
+import { MIN_PASSWORD_LENGTH, MISSING_NAME_MESSAGE } from '@/widgets/auth/auth_validators';
+import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
+import { headingProps } from '@/widgets/common/heading';
 
+/** An owner's name is the business's; a client's is their own. */
 export const NAME_REQUIRED = 'Indica el nom del restaurant';
+export const CLIENT_NAME_REQUIRED = MISSING_NAME_MESSAGE;
 export const EMAIL_REQUIRED = 'Indica un correu electrònic de contacte';
 export const PHONE_REQUIRED = 'Indica un telèfon de contacte';
 export const PASSWORD_TOO_SHORT = 'La contrasenya és massa curta';
@@ -16,8 +20,7 @@ export const CURRENT_PASSWORD_REQUIRED = 'Indica la contrasenya actual';
 export const CURRENT_PASSWORD_FOR_EMAIL =
   'Indica la contrasenya actual per canviar el correu electrònic';
 
-/** Shorter passwords are refused; an empty one means "no change". */
-const MIN_PASSWORD_LENGTH = 5;
+// Shorter passwords than the sign-up's are refused; an empty one means "no change".
 
 type Field = 'name' | 'email' | 'phone' | 'currentPassword' | 'newPassword' | 'confirmation';
 type Texts = Record<Field, string>;
@@ -28,14 +31,18 @@ const tooShort = (password: string) =>
 
 /**
  * The messages of the fields that fail, by field. A new password or a new e-mail needs the
- * current password: the account is signed in again with it before the change.
+ * current password: the account is signed in again with it before the change. The phone is
+ * optional: a password change or a new name must not wait for one.
  */
-export function validateProfileForm(texts: Texts, storedEmail?: string): ProfileFormErrors {
+export function validateProfileForm(
+  texts: Texts,
+  storedEmail?: string,
+  isRestaurant = false,
+): ProfileFormErrors {
   const errors: ProfileFormErrors = {};
-  if (texts.name.trim() === '') errors.name = NAME_REQUIRED;
+  if (texts.name.trim() === '') errors.name = isRestaurant ? NAME_REQUIRED : CLIENT_NAME_REQUIRED;
   const email = texts.email.trim();
   if (email === '' || !email.includes('@')) errors.email = EMAIL_REQUIRED;
-  if (texts.phone.trim() === '') errors.phone = PHONE_REQUIRED;
   const current = tooShort(texts.currentPassword);
   if (current) errors.currentPassword = current;
   else if (texts.currentPassword === '' && texts.newPassword !== '') {
@@ -90,11 +97,21 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
   const newPasswordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
 
-  const setText = (field: Field) => (value: string) =>
-    setTexts((current) => ({ ...current, [field]: value }));
+  const isRestaurant = user?.isRestaurant === true;
+  const setText = (field: Field) => (value: string) => {
+    const next = { ...texts, [field]: value };
+    setTexts(next);
+    const found = validateProfileForm(next, user?.email, isRestaurant);
+    setErrors((shown) => {
+      let kept = recheck(shown, field, found[field]);
+      // The confirmation is checked against the new password, whichever of the two changes.
+      if (field === 'newPassword') kept = recheck(kept, 'confirmation', found.confirmation);
+      return kept;
+    });
+  };
 
   const _submit = async () => {
-    const found = validateProfileForm(texts, user?.email);
+    const found = validateProfileForm(texts, user?.email, isRestaurant);
     setErrors(found);
     Keyboard.dismiss();
     if (Object.keys(found).length > 0) return;
@@ -123,7 +140,7 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
       testID="profile-form"
     >
       <FormField
-        label="Nom / Raó social"
+        label={isRestaurant ? 'Nom / Raó social' : 'Nom'}
         maxLength={FIELD_LIMITS.name}
         value={texts.name}
         onChangeText={setText('name')}
@@ -157,7 +174,9 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
       />
 
       <View style={styles.passwordPanel}>
-        <Text style={[textStyles.sectionTitle, styles.heading]}>Actualitzar contrasenya</Text>
+        <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+          Actualitzar contrasenya
+        </Text>
         <FormField
           label="Contrasenya actual"
           value={texts.currentPassword}

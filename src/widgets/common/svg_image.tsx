@@ -8,7 +8,8 @@ import type { StyleProp, ImageStyle } from 'react-native';
 export interface SvgImageProps {
   /** A bundled asset (`require('…/logo.svg')`), see `app_images`. */
   source: number | ImageSource;
-  accessibilityLabel: string;
+  /** What the picture shows; without one it is decoration and screen readers skip it. */
+  accessibilityLabel?: string;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
 }
@@ -24,9 +25,9 @@ export function SvgImage({
       source={source}
       style={style}
       contentFit={contentFit}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel
+        ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
+        : { accessible: false, 'aria-hidden': true })}
     />
   );
 }

@@ -7,6 +7,7 @@ import { colors, textStyles } from '@/theme/theme';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { ImageInput } from '@/widgets/common/image_input';
 import { useMessageBar } from '@/widgets/common/message_bar';
+import { headingProps } from '@/widgets/common/heading';
 
 export interface MenuFormProps {
   submitFn: (image: PictureRef) => void | Promise<void>;
@@ -35,7 +36,9 @@ export function MenuForm({ submitFn, isLoading, restaurant }: MenuFormProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <Text style={[textStyles.sectionTitle, styles.heading]}>Imatge del menú</Text>
+      <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+        Imatge del menú
+      </Text>
       <ImageInput onSelectImage={_selectImage} existingImage={image} />
       <View style={styles.button}>
         <PrimaryButton label="Desar els canvis" onPress={_submit} busy={isLoading} />

@@ -9,6 +9,7 @@ import { colors, textStyles } from '@/theme/theme';
 import { formatMoney } from '@/utils/utils';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { FormField } from '@/widgets/common/form_field';
+import { headingProps } from '@/widgets/common/heading';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
 import {
@@ -24,6 +25,8 @@ import { PickupTimePicker } from './pickup_time_picker';
 import { QuantityStepper, parseMenuQuantity, quantityError } from './quantity_stepper';
 
 export const NO_TIME_TEXT = '-- : --';
+/** What the time button is called before a time is chosen ("-- : --" means nothing read out). */
+export const CHOOSE_TIME_LABEL = "Tria l'hora de recollida";
 
 const MESSAGES = {
   content: 'Indica els plats del teu menú',
@@ -127,7 +130,7 @@ export function NewOrderForm({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
     >
-      <Text style={textStyles.sectionTitle} accessibilityRole="header">
+      <Text style={textStyles.sectionTitle} {...headingProps(2)}>
         Què dinaràs avui?
       </Text>
       <Text style={[textStyles.secondary, styles.intro]}>
@@ -147,7 +150,7 @@ export function NewOrderForm({
         testID="content"
       />
 
-      <Text style={[textStyles.sectionTitle, styles.section]} accessibilityRole="header">
+      <Text style={[textStyles.sectionTitle, styles.section]} {...headingProps(2)}>
         Vols afegir alguna informació?
       </Text>
       <FormField
@@ -163,7 +166,7 @@ export function NewOrderForm({
         testID="userComments"
       />
 
-      <Text style={[textStyles.sectionTitle, styles.section]} accessibilityRole="header">
+      <Text style={[textStyles.sectionTitle, styles.section]} {...headingProps(2)}>
         Quants menús vols?
       </Text>
       <View style={styles.quantityRow}>
@@ -189,13 +192,13 @@ export function NewOrderForm({
         </View>
       </View>
 
-      <Text style={[textStyles.sectionTitle, styles.section]} accessibilityRole="header">
+      <Text style={[textStyles.sectionTitle, styles.section]} {...headingProps(2)}>
         Hora de recollida
       </Text>
       <Pressable
         onPress={_showTimePicker}
         accessibilityRole="button"
-        accessibilityLabel={timeText}
+        accessibilityLabel={pickup ? timeText : CHOOSE_TIME_LABEL}
         accessibilityHint="Hora de recollida"
         style={({ pressed }) => [styles.time, pressed && styles.pressed]}
       >

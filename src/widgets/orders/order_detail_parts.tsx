@@ -7,6 +7,7 @@ import type { Order, OrderState } from '@/models/order';
 import { font } from '@/theme/fonts';
 import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { orderStateColor, orderStateLabel } from '@/utils/widgets';
+import { headingProps } from '@/widgets/common/heading';
 
 import { formatMoney } from '@/utils/utils';
 
@@ -19,7 +20,7 @@ export const BAND_COLOR = 'rgba(0, 0, 0, 0.12)';
 export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={textStyles.sectionTitle} accessibilityRole="header">
+      <Text style={textStyles.sectionTitle} {...headingProps(2)}>
         {title}
       </Text>
       {children}
@@ -99,6 +100,7 @@ export function StateChooser({
     <Menu
       visible
       onDismiss={() => setOpen(false)}
+      overlayAccessibilityLabel="Tanca el menú"
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={anchor}

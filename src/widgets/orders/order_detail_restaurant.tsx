@@ -17,6 +17,7 @@ import { PrimaryButton } from '@/widgets/common/buttons';
 import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
+import { headingProps } from '@/widgets/common/heading';
 
 import { CANCEL_ORDER, KEEP_ORDER } from './order_detail_client';
 import {
@@ -237,7 +238,9 @@ function CommentBlock({ text, editable }: { text: string; editable: boolean }) {
   return (
     <View style={styles.section}>
       <View style={styles.commentTitle}>
-        <Text style={textStyles.sectionTitle}>Comentaris del restaurant</Text>
+        <Text style={textStyles.sectionTitle} {...headingProps(2)}>
+          Comentaris del restaurant
+        </Text>
         {editable ? <MaterialIcons name="edit" size={22} color={colors.primaryStrong} /> : null}
       </View>
       <Text style={styles.text}>{text}</Text>

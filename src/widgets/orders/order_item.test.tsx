@@ -15,8 +15,10 @@ describe('getDateInfo', () => {
 
   it.each<[string, Date | undefined, string]>([
     ['2 hours ago', hoursAgo(2), 'Avui a les 07:00'],
-    ['yesterday at 22:00', new Date(2026, 2, 13, 22, 0), 'Avui a les 22:00'],
-    ['23 hours ahead', new Date(now.getTime() + 23 * 3_600_000), 'Avui a les 08:00'],
+    // Yesterday evening is within 24 hours, but it is not today.
+    ['yesterday at 22:00', new Date(2026, 2, 13, 22, 0), '13/3/2026 22:00'],
+    ['today at 00:05', new Date(2026, 2, 14, 0, 5), 'Avui a les 00:05'],
+    ['23 hours ahead, tomorrow', new Date(now.getTime() + 23 * 3_600_000), '15/3/2026 08:00'],
     ['25 hours ago', hoursAgo(25), '13/3/2026 08:00'],
     ['2 days ago', hoursAgo(48), '12/3/2026 09:00'],
     ['early in a single-digit month', new Date(2026, 0, 5, 7, 4), '5/1/2026 07:04'],

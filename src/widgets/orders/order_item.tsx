@@ -17,16 +17,13 @@ import { FramedPicture } from '@/widgets/common/framed_picture';
 export const ORDER_ROW_HEIGHT = 110;
 export const ORDER_ITEM_HEIGHT = ORDER_ROW_HEIGHT + 1;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /**
- * The date line of a row: "Avui a les HH:mm" within 24 hours either side of `now` (whatever
- * the calendar day), otherwise "d/M/y HH:mm". Empty for an order without a date.
+ * The date line of a row: "Avui a les HH:mm" on the calendar day of `now`, otherwise
+ * "d/M/y HH:mm" (yesterday evening is not today). Empty for an order without a date.
  */
 export function getDateInfo(date: Date | undefined | null, now: Date = new Date()): string {
   if (!date) return '';
-  const days = Math.trunc((date.getTime() - now.getTime()) / DAY_MS);
-  return days === 0 ? `Avui a les ${formatTime(date)}` : formatDateTime(date);
+  return isSameDay(date, now) ? `Avui a les ${formatTime(date)}` : formatDateTime(date);
 }
 
 /** "1 menú", "2 menús". */

@@ -8,6 +8,7 @@ import { colors } from '@/theme/theme';
 import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
+import { SHOW_RESTAURANTS_LABEL, useShowRestaurants } from '@/widgets/common/tab_navigation';
 
 import { sortClientOrders } from './client_order_sorting';
 import { ORDER_ITEM_HEIGHT, OrderItem } from './order_item';
@@ -77,6 +78,10 @@ export function OrderList({ filter }: { filter: OrderFilter }) {
       <EmptyList
         svgPath="./assets/images/not-found.svg"
         message={emptyOrdersMessage(isRestaurantUser, filter)}
+        // A client's next step is an order: the restaurants are where it starts.
+        action={
+          isRestaurantUser ? undefined : { label: SHOW_RESTAURANTS_LABEL, onPress: showRestaurants }
+        }
       />
     );
   }
@@ -110,6 +115,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { marginBottom: 20 },
   content: { paddingBottom: 16 },
   separator: { height: 1, backgroundColor: '#E6E6E6', marginLeft: 12 },
   retry: { marginTop: 12 },

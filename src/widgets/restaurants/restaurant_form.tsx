@@ -9,12 +9,14 @@ import { colors, textStyles } from '@/theme/theme';
 import { LocationHelper } from '@/utils/location_helper';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/widgets/common/buttons';
-import { FormField, emailInputProps } from '@/widgets/common/form_field';
+import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
 import { ImageInput } from '@/widgets/common/image_input';
 import { LocationInput } from '@/widgets/common/location_input';
+import { headingProps } from '@/widgets/common/heading';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
 import {
+  descriptionHint,
   formatPrice,
   parsePrice,
   restaurantValidators,
@@ -46,6 +48,8 @@ export interface RestaurantFormProps {
 }
 
 type Texts = Record<RestaurantTextField, string>;
+
+export const ADDRESS_BY_HAND_HINT = "No hem trobat l'adreça d'aquesta posició: escriu-la.";
 type Errors = Partial<Record<RestaurantTextField, string>>;
 
 /**
@@ -82,13 +86,30 @@ export function RestaurantForm({
   const [errors, setErrors] = useState<Errors>({});
   // The address of the latest choice wins, whatever order the answers come in.
   const placeRequest = useRef(0);
+  // Without an answer from the address look-up the address is typed by hand.
+  const [addressByHand, setAddressByHand] = useState(false);
 
+  const nameRef = useRef<TextInput>(null);
   const descriptionRef = useRef<TextInput>(null);
+  const addressRef = useRef<TextInput>(null);
+  const priceRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
 
-  const setText = (field: RestaurantTextField) => (value: string) =>
+  const setText = (field: RestaurantTextField) => (value: string) => {
     setTexts((current) => ({ ...current, [field]: value }));
+    setErrors((shown) => recheck(shown, field, restaurantValidators[field](value)));
+  };
+
+  /** Each field's input, to bring the first refused one into view. */
+  const inputs: Record<RestaurantTextField, React.RefObject<TextInput | null>> = {
+    name: nameRef,
+    description: descriptionRef,
+    email: emailRef,
+    phone: phoneRef,
+    address: addressRef,
+    menuPrice: priceRef,
+  };
 
   const _selectImage = (picture: PictureRef) => setImage(picture);
 
@@ -97,10 +118,14 @@ export function RestaurantForm({
     const request = ++placeRequest.current;
     try {
       const address = await getPlaceAddress(latitude, longitude);
-      if (request === placeRequest.current) setText('address')(address);
+      if (request === placeRequest.current) {
+        setText('address')(address);
+        setAddressByHand(false);
+      }
     } catch (error) {
-      // The position stays chosen; the address keeps its text.
+      // The position stays chosen; the address keeps its text and can now be typed.
       debugLog('error getPlaceAddress', error);
+      if (request === placeRequest.current) setAddressByHand(true);
     }
   };
 
@@ -120,7 +145,12 @@ export function RestaurantForm({
       messageBar.showMessage({ message: 'Selecciona una imatge', kind: 'error' });
       return;
     }
-    if (Object.keys(found).length > 0) return;
+    const firstRefused = (Object.keys(inputs) as RestaurantTextField[]).find((f) => found[f]);
+    if (firstRefused) {
+      // Focus brings the field, and its message under it, into view and to the screen reader.
+      inputs[firstRefused].current?.focus();
+      return;
+    }
     void submitFn({
       name: texts.name.trim(),
       description: texts.description.trim(),
@@ -141,6 +171,7 @@ export function RestaurantForm({
       testID="restaurant-form"
     >
       <FormField
+        ref={nameRef}
         label="Nom / Raó social"
         maxLength={FIELD_LIMITS.name}
         value={texts.name}
@@ -157,6 +188,7 @@ export function RestaurantForm({
         value={texts.description}
         onChangeText={setText('description')}
         error={errors.description}
+        hint={descriptionHint(texts.description)}
         multiline
         autoCapitalize="sentences"
         autoCorrect
@@ -187,14 +219,20 @@ export function RestaurantForm({
         keyboardType="phone-pad"
       />
 
-      <Text style={[textStyles.sectionTitle, styles.heading]}>Localització</Text>
+      <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+        Localització
+      </Text>
       <FormField
+        ref={addressRef}
         label="Adreça"
         maxLength={FIELD_LIMITS.address}
         value={texts.address}
+        onChangeText={setText('address')}
         error={errors.address}
-        editable={false}
-        textColor="rgba(0, 0, 0, 0.38)"
+        hint={addressByHand ? ADDRESS_BY_HAND_HINT : null}
+        editable={addressByHand}
+        textColor={addressByHand ? undefined : colors.secondaryText}
+        autoComplete="street-address"
       />
       <LocationInput
         onSelectPlace={(latitude, longitude) => void _selectPlace(latitude, longitude)}
@@ -202,16 +240,23 @@ export function RestaurantForm({
         {...locationInputProps}
       />
 
-      <Text style={[textStyles.sectionTitle, styles.heading]}>Imatge principal del restaurant</Text>
+      <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+        Imatge principal del restaurant
+      </Text>
       <ImageInput onSelectImage={_selectImage} existingImage={image} />
 
-      <Text style={[textStyles.sectionTitle, styles.heading]}>Menú del dia</Text>
+      <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+        Menú del dia
+      </Text>
       <FormField
+        ref={priceRef}
         label="Preu del menú"
         value={texts.menuPrice}
         onChangeText={setText('menuPrice')}
         error={errors.menuPrice}
+        // Both separators are accepted: the keyboard may offer only the comma.
         keyboardType="decimal-pad"
+        inputMode="decimal"
       />
 
       <View style={styles.button}>

@@ -13,6 +13,8 @@ import { toCssColor } from '@/utils/utils';
 import { tag, updatedTag } from '@/utils/widgets';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 
+import { favoriteButtonLabel } from './favorite_label';
+
 /** A row is this high, its divider included: the list lays rows out without measuring them. */
 export const RESTAURANT_ROW_HEIGHT = 105;
 export const RESTAURANT_ITEM_HEIGHT = RESTAURANT_ROW_HEIGHT + 1;
@@ -80,9 +82,7 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
                 size={24}
                 style={styles.heart}
                 onPress={toggleFavorite}
-                accessibilityLabel={
-                  restaurant.isFavorite ? 'Treu dels favorits' : 'Afegeix als favorits'
-                }
+                accessibilityLabel={favoriteButtonLabel(restaurant.name, !!restaurant.isFavorite)}
               />
             )}
             {hasMenuOfToday(restaurant) ? <View pointerEvents="none">{updatedTag()}</View> : null}

@@ -10,6 +10,7 @@ import {
 
 import type { Restaurant } from '@/models/restaurant';
 import { EmptyList } from '@/widgets/common/empty_list';
+import { SHOW_RESTAURANTS_LABEL, useShowRestaurants } from '@/widgets/common/tab_navigation';
 
 import { RESTAURANT_ITEM_HEIGHT, RestaurantItem } from './restaurant_item';
 

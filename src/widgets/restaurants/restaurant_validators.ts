@@ -12,14 +12,15 @@ export const RESTAURANT_MESSAGES = {
 export const MIN_DESCRIPTION_LENGTH = 100;
 export const MIN_MENU_PRICE = 1;
 
-// A decimal number with a point as separator: no comma, no exponent, no grouping.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+// A decimal number with a point or a comma (the Catalan separator) between the units and the
+// decimals: no exponent, no grouping.
+const DECIMAL = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
 
-/** The price typed, or null when it is not a decimal number with a point. */
+/** The price typed ("14,5" and "14.5" alike), or null when it is not a decimal number. */
 export function parsePrice(text: string): number | null {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
+  const value = Number(trimmed.replace(',', '.'));
   return Number.isFinite(value) ? value : null;
 }
 
@@ -27,6 +28,11 @@ export function parsePrice(text: string): number | null {
 export function formatPrice(price: number | undefined): string {
   const value = price ?? 0;
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The description's rule, shown before it is broken, with the count so far. */
+export function descriptionHint(text: string): string {
+  return `Com a mínim ${MIN_DESCRIPTION_LENGTH} caràcters (${[...text.trim()].length}/${MIN_DESCRIPTION_LENGTH})`;
 }
 
 /** Blank values count as empty: a name of spaces would be stored as no name at all. */

@@ -26,10 +26,10 @@ async function expectClientTabs(page: Page) {
     await page.getByRole('button', { name: label, exact: true }).waitFor();
   }
   const first = page.getByRole('button', { name: 'Restaurants', exact: true });
-  expect(await first.getAttribute('aria-selected')).toBe('true');
+  expect(await first.getAttribute('aria-current')).toBe('page');
   expect(
-    await page.getByRole('button', { name: 'Comandes', exact: true }).getAttribute('aria-selected'),
-  ).toBe('false');
+    await page.getByRole('button', { name: 'Comandes', exact: true }).getAttribute('aria-current'),
+  ).toBeNull();
 }
 
 async function expectSignInForm(page: Page) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { seedDemoData } from '../scripts/seed/seed';
 import { createAccount, openedApps, signIn } from './support';
+import { ensureDemoData } from './support/demo_data';
 
 // A client in the centre of Barcelona, where the demo restaurants are.
 const BARCELONA = { latitude: 41.3874, longitude: 2.1686 };
@@ -12,7 +12,7 @@ const { shown } = apps;
 
 // The demo restaurants (seeding is idempotent: it leaves existing demo data as it is).
 beforeAll(async () => {
-  await seedDemoData();
+  await ensureDemoData();
 });
 
 async function waitForCount(locator: Locator, count: number, timeout = 10000): Promise<void> {

@@ -53,6 +53,16 @@ async function openSignedInAtNoon(account: TestAccount): Promise<{ app: OpenedAp
   return { app, noon };
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An order row of the owner's list, named by what it shows (the date and total between). */
+const ownerRow = (client: string, quantity: string, pickup: string, state: string) =>
+  new RegExp(`^${escaped(client)} ${quantity} Total: .+ ${pickup} ${state}$`);
+
+/** An order row of the client's list, named by what it shows (the date and total between). */
+const clientRow = (restaurant: string, quantity: string, pickup: string, state: string) =>
+  new RegExp(`^${escaped(restaurant)} ${quantity} Recollida ${pickup} .+ ${state}$`);
+
 /** Opens the state chooser showing `current` and picks `entry`. */
 async function choose(page: Page, current: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: current, exact: true }).click();
@@ -335,7 +345,7 @@ describe('ordering', () => {
     // The client cancels the second order.
     await clientPage.getByRole('button', { name: 'Enrere' }).click();
     await clientPage
-      .getByRole('button', { name: `${name}, 1 menú, recollida 14:00h, Pendent` })
+      .getByRole('button', { name: clientRow(name, '1 menú', '14:00h', 'Pendent') })
       .click();
     await choose(clientPage, 'PENDENT', 'CANCEL·LAR COMANDA');
     await shown(clientPage.getByText('Ets a punt de cancel·lar la comanda'));
@@ -360,7 +370,7 @@ describe('ordering', () => {
     );
     await shown(
       ownerPage.getByRole('button', {
-        name: `${client.name}, 1 menú, recollida 14:00h, Cancel·lat`,
+        name: ownerRow(client.name, '1 menú', '14:00h', 'Cancel·lat'),
       }),
     );
   });

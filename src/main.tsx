@@ -28,6 +28,7 @@ import { navigatorKey } from '@/utils/utils';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { LateWriteNotice } from '@/widgets/common/late_write_notice';
 import { MessageBarHost } from '@/widgets/common/message_bar';
+import { paperSettings } from '@/widgets/common/paper_icon';
 import {
   OverlayNotificationHost,
   showOverlayNotification,

@@ -126,6 +126,8 @@ export default function OnBoardingScreen() {
           extraData={currentPage}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           style={styles.pageArea}
+          // Swiped on a phone; on the web the keyboard reaches it to scroll it.
+          focusable
           testID="onboarding-pages"
           renderItem={({ item, index }) => (
             <View
@@ -133,7 +135,14 @@ export default function OnBoardingScreen() {
               // The pages beside the one in view are off screen: screen readers skip them.
               {...hiddenUnless(index === currentPage)}
             >
-              <Image source={appImages[item.picture]} style={styles.picture} contentFit="contain" />
+              <Image
+                source={appImages[item.picture]}
+                style={styles.picture}
+                contentFit="contain"
+                // Decoration: the page's text says it all.
+                accessible={false}
+                accessibilityLabel=""
+              />
               <AppText variant="pageTitle" style={styles.pageText}>
                 {item.text}
               </AppText>
@@ -143,6 +152,7 @@ export default function OnBoardingScreen() {
         <View
           style={styles.indicator}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`Pàgina ${currentPage + 1} de ${numPages}`}
         >
           {_buildPageIndicator()}

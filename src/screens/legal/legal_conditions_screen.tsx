@@ -35,7 +35,8 @@ export function LegalPage({
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={goBack}
           color={appBar.foreground}
           accessibilityLabel="Enrere"
@@ -48,6 +49,8 @@ export function LegalPage({
         keyExtractor={(section) => section.heading}
         renderItem={({ item }) => <Section section={item} />}
         contentContainerStyle={styles.list}
+        // A text with nothing to press: the keyboard still reaches it to scroll it.
+        focusable
       />
     </View>
   );

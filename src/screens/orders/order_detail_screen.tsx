@@ -76,7 +76,13 @@ function OrderTicket({ order, isRestaurantUser }: { order: Order; isRestaurantUs
           { paddingTop: insets.top + 72, paddingBottom: insets.bottom + 32 },
         ]}
       >
-        <Image source={TICKET_EDGE} contentFit="fill" style={styles.edge} accessible={false} />
+        <Image
+          source={TICKET_EDGE}
+          contentFit="fill"
+          style={styles.edge}
+          accessible={false}
+          accessibilityLabel=""
+        />
         <View style={[styles.panel, { minHeight: Math.max(height - 100, 0) }]}>
           {isRestaurantUser ? (
             <OrderDetailRestaurant order={order} />
@@ -89,6 +95,7 @@ function OrderTicket({ order, isRestaurantUser }: { order: Order; isRestaurantUs
           contentFit="fill"
           style={[styles.edge, styles.flipped]}
           accessible={false}
+          accessibilityLabel=""
         />
       </ScrollView>
       <FloatingBackButton onPress={closeScreen} />

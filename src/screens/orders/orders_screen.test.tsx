@@ -33,11 +33,11 @@ describe('OrdersScreen', () => {
     const older = makeOrder({ restaurantName: 'Can Pere', created: new Date(2026, 0, 1) });
     const newer = makeOrder({ restaurantName: 'La Fonda', state: OrderState.Cancelled });
     const { service } = showOrders(makeUser({ id: 'client-1' }), [newer, older]);
-    const rows = await screen.findAllByRole('button', { name: /menús, recollida/ });
-    // The pending one is older, but still to pick up.
+    const rows = await screen.findAllByRole('button', { name: / menús Recollida / });
+    // The pending one is older, but still to pick up; each row is named by what it shows.
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Can Pere, 2 menús, recollida 13:30h, Pendent',
-      'La Fonda, 2 menús, recollida 13:30h, Cancel·lat',
+      expect.stringMatching(/^Can Pere 2 menús Recollida 13:30h 1\/1\/2026 .+ 19 € Pendent$/),
+      expect.stringMatching(/^La Fonda 2 menús Recollida 13:30h .+ 19 € Cancel·lat$/),
     ]);
     expect(listScopes(service)).toContainEqual({
       kind: 'client',

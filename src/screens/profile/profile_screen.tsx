@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
-import { colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { AccountDeletionDialog, DELETE_ACCOUNT } from '@/widgets/auth/account_deletion_dialog';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { UserImagePicker } from '@/widgets/common/user_image_picker';
@@ -151,6 +151,7 @@ export default function ProfileScreen() {
       accessibilityLabel="Tancar sessió"
       labelStyle={[textStyles.button, styles.logoutText]}
       style={styles.logout}
+      contentStyle={styles.logoutContent}
       onPress={() => {
         // The sign-in page opens at once; the sign-out finishes behind it.
         auth.logout();
@@ -227,6 +228,7 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   addRestaurant: { marginTop: 24, paddingHorizontal: 16 },
   logout: { marginTop: 24, alignSelf: 'center' },
+  logoutContent: { minHeight: MIN_TOUCH_TARGET },
   logoutText: { color: colors.accentStrong },
   deleteAccount: { marginTop: 8, alignSelf: 'center' },
 });

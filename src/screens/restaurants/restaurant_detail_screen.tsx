@@ -11,7 +11,7 @@ import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
 import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
-import { colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { directionsLink, emailLink, openLink, phoneLink } from '@/utils/contact_links';
 import { formatDate } from '@/utils/date_format';
 import { useListenable } from '@/utils/observable';
@@ -138,6 +138,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
                 size={24}
                 onPress={toggleFavorite}
                 accessibilityLabel={favoriteButtonLabel(restaurant.name, favorite)}
+                style={styles.heart}
               />
             )}
           </View>
@@ -263,7 +264,13 @@ const styles = StyleSheet.create({
   distance: { ...textStyles.secondary, marginLeft: 12 },
   description: { ...textStyles.body, marginTop: 16, lineHeight: 20 },
   sectionTitle: { ...textStyles.sectionTitle, marginTop: 24, marginBottom: 4 },
-  tile: { paddingVertical: 2, paddingLeft: 0 },
+  tile: {
+    paddingVertical: 2,
+    paddingLeft: 0,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+  },
+  heart: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   linkText: { ...textStyles.body, textDecorationLine: 'underline' },
   tileIcon: { alignSelf: 'center', marginLeft: 0, marginRight: -4 },
   orderButton: {

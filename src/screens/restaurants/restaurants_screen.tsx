@@ -21,7 +21,7 @@ import type { SearchOrigin } from '@/providers/restaurants_provider';
 import { forgetSearchPlace, loadSearchPlace, saveSearchPlace } from '@/providers/search_place';
 import { SplashScreen } from '@/screens/splash_screen';
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { filterByName } from '@/utils/name_filter';
 import { AppBar } from '@/widgets/common/app_bar';
@@ -403,6 +403,7 @@ const styles = StyleSheet.create({
   // Drawn above the header and the list that come after it.
   mapButton: { position: 'absolute', right: 12, zIndex: 2, elevation: 6 },
   mapButtonShape: { borderRadius: 999 },
+  mapButtonContent: { minHeight: MIN_TOUCH_TARGET },
   mapButtonLabel: { ...textStyles.button, fontSize: 14 },
   failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   more: { marginVertical: 16, marginHorizontal: 32 },

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Checkbox, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { colors, textStyles } from '@/theme/theme';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
+import { CheckRow } from '@/widgets/common/check_row';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
 
 import {
@@ -161,16 +162,10 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
       )}
       {isLogin ? null : (
         <View style={styles.consent}>
-          <Checkbox.Item
-            mode="android"
-            position="leading"
+          <CheckRow
             label={CONSENT_LABEL}
-            accessibilityLabel={CONSENT_LABEL}
-            status={consent ? 'checked' : 'unchecked'}
-            color={colors.accentStrong}
-            labelStyle={[textStyles.body, styles.consentLabel]}
-            style={styles.consentItem}
-            onPress={() => {
+            checked={consent}
+            onToggle={() => {
               setConsent(!consent);
               setErrors((found) =>
                 recheck(found, 'consent', consent ? CONSENT_REQUIRED_MESSAGE : null),
@@ -211,8 +206,6 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', paddingHorizontal: 24, paddingVertical: 16 },
   submit: { marginTop: 24 },
   consent: { marginTop: 16 },
-  consentItem: { paddingHorizontal: 0 },
-  consentLabel: { textAlign: 'left' },
   legalLinks: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   forgot: { marginTop: 12, alignSelf: 'center' },
   switchRow: {

@@ -34,7 +34,8 @@ export function AppBar({
   return (
     <Appbar.Header style={styles.bar}>
       {back ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={goBack}
           color={appBar.foreground}
           accessibilityLabel="Enrere"

@@ -14,6 +14,8 @@ export type FramedPictureProps = Omit<ImageProps, 'source' | 'style'> & {
  * while the picture loads, and when there is none. Pictures are cached in memory and on disk.
  */
 export function FramedPicture({ uri, style, pointerEvents, ...image }: FramedPictureProps) {
+  // Without a name the picture is decoration (alt="" on the web): what is around it says it.
+  const named = image.accessibilityLabel ? {} : { accessible: false, accessibilityLabel: '' };
   return (
     <View style={style} pointerEvents={pointerEvents}>
       {uri ? (
@@ -22,6 +24,7 @@ export function FramedPicture({ uri, style, pointerEvents, ...image }: FramedPic
           style={style}
           contentFit="cover"
           cachePolicy="memory-disk"
+          {...named}
           {...image}
         />
       ) : null}

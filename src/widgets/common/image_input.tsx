@@ -75,6 +75,7 @@ export function ImageInput({
             style={styles.picture}
             testID="image-input-picture"
             accessible={false}
+            accessibilityLabel=""
           />
         ) : null}
       </Pressable>

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { readCurrentPosition, type PositionReader } from '@/platform/location';
 import type { MapPosition } from '@/platform/map_types';
 import { MAP_PICKER_ROUTE } from '@/screens/map_screen_route';
-import { colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { LocationHelper } from '@/utils/location_helper';
 import { openForResult } from '@/utils/screen_result';
 
@@ -86,6 +86,7 @@ export function LocationInput({
           icon="map-marker"
           textColor={colors.primaryStrong}
           labelStyle={styles.actionLabel}
+          contentStyle={styles.actionContent}
           loading={locating}
           disabled={locating}
           accessibilityLabel="Localització actual"
@@ -98,6 +99,7 @@ export function LocationInput({
           icon="map"
           textColor={colors.primary}
           labelStyle={styles.actionLabel}
+          contentStyle={styles.actionContent}
           accessibilityLabel="Selecciona al mapa"
           onPress={() => void _selectOnMap()}
         >
@@ -112,5 +114,6 @@ const styles = StyleSheet.create({
   preview: { alignSelf: 'stretch', height: PREVIEW_HEIGHT },
   none: { textAlign: 'center', paddingVertical: 12 },
   actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  actionContent: { minHeight: MIN_TOUCH_TARGET },
   actionLabel: { ...textStyles.body, fontSize: 12, color: colors.primaryStrong },
 });

@@ -26,7 +26,7 @@ export function SvgImage({
       style={style}
       contentFit={contentFit}
       {...(accessibilityLabel
-        ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
+        ? { accessible: true, accessibilityLabel }
         : { accessible: false, 'aria-hidden': true })}
     />
   );

@@ -8,7 +8,7 @@ import type { Restaurant } from '@/models/restaurant';
 import { colors, textStyles } from '@/theme/theme';
 import { formatMoney } from '@/utils/utils';
 import { PrimaryButton } from '@/widgets/common/buttons';
-import { FormField } from '@/widgets/common/form_field';
+import { FormField, recheck } from '@/widgets/common/form_field';
 import { headingProps } from '@/widgets/common/heading';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
@@ -140,7 +140,13 @@ export function NewOrderForm({
         label="Detalla tots els plats que vols"
         maxLength={FIELD_LIMITS.orderContent}
         value={content}
-        onChangeText={setContent}
+        onChangeText={(value) => {
+          setContent(value);
+          // Once refused, the dishes lose their message as soon as there are some.
+          setErrors((found) =>
+            recheck(found, 'content', value.trim() === '' ? MESSAGES.content : undefined),
+          );
+        }}
         error={errors.content}
         multiline
         numberOfLines={5}

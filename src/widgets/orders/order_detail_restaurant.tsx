@@ -162,7 +162,7 @@ export function OrderDetailRestaurant({
             accessibilityRole="button"
             accessibilityLabel={timeText}
             accessibilityHint="Modificar hora de recollida"
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
           >
             <Text style={[styles.time, styles.underlined]}>{timeText}</Text>
           </Pressable>
@@ -303,6 +303,7 @@ const styles = StyleSheet.create({
   bandTexts: { flex: 1, marginHorizontal: 12 },
   phone: { ...textStyles.body, marginTop: 4 },
   time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
+  timeButton: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
   underlined: { textDecorationLine: 'underline' },
   pressed: { opacity: 0.6 },
   body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },

@@ -76,7 +76,9 @@ describe('OrderItem', () => {
   it('is one button named after the counterpart, pickup and state, opening the detail', () => {
     const order = showRow(false, { state: OrderState.Cancelled });
     fireEvent.press(
-      screen.getByRole('button', { name: 'Can Pere, 2 menús, recollida 13:30h, Cancel·lat' }),
+      screen.getByRole('button', {
+        name: /^Can Pere 2 menús Recollida 13:30h .+ 19 € Cancel·lat$/,
+      }),
     );
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/order-detail',

@@ -106,9 +106,7 @@ export const OrderItem = memo(function OrderItem({
             {name}
           </Text>
           <Text style={textStyles.body}>{quantity}</Text>
-          <Text style={textStyles.body}>
-            {isRestaurantUser ? `Total: ${total}` : `Recollida ${pickup}`}
-          </Text>
+          <Text style={textStyles.body}>{secondLine}</Text>
         </View>
         <Text style={styles.date}>{getDateInfo(order.created)}</Text>
       </View>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, IconButton } from 'react-native-paper';
 
 import { MAX_ORDER_QUANTITY } from '@/models/order';
-import { colors } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
 import { FormField } from '@/widgets/common/form_field';
 
 /** The number of menus typed, or null unless it is a whole number from 1 to the maximum. */
@@ -96,6 +96,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   field: { width: 72 },
   input: { textAlign: 'center' },
-  button: { marginTop: 10, marginHorizontal: 2 },
+  // The outline takes a pixel on each side of the pressable inside it.
+  button: {
+    marginTop: 6,
+    marginHorizontal: 2,
+    width: MIN_TOUCH_TARGET + 2,
+    height: MIN_TOUCH_TARGET + 2,
+  },
   error: { paddingHorizontal: 4, maxWidth: 220 },
 });

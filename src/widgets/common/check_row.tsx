@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+
+/**
+ * A check box with its text, the whole row one pressable: one control, named by its text and
+ * announced as checked or not (a box inside a button would be two controls in one).
+ */
+export function CheckRow({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={styles.row}
+    >
+      <View style={[styles.box, checked && styles.checked]} aria-hidden>
+        {checked ? <Text style={styles.mark}>✓</Text> : null}
+      </View>
+      <Text style={[textStyles.body, styles.label]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET, gap: 12 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.accentStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: colors.accentStrong },
+  mark: { color: colors.white, fontSize: 15, lineHeight: 18, fontWeight: '700' },
+  label: { flex: 1 },
+});

@@ -22,6 +22,12 @@ function withoutJest(env: NodeJS.ProcessEnv): Record<string, string | undefined>
   return Object.fromEntries(Object.entries(env).filter(([key]) => !key.startsWith('JEST_')));
 }
 
+/**
+ * Warnings of libraries the app cannot change. react-native-paper animates with the native
+ * driver, which the web lacks: React Native for Web says so once and animates in JS.
+ */
+const LIBRARY_WARNINGS = [/`useNativeDriver` is not supported because the native animated module/];
+
 const apps = openedApps();
 const { shown } = apps;
 let server: GroupProcess | null = null;
@@ -66,7 +72,10 @@ describe('the development build', () => {
     const app = await apps.open('/', { baseUrl, geolocation: BARCELONA });
     const warnings: string[] = [];
     app.page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
+      const text = message.text();
+      if (message.type() === 'warning' && !LIBRARY_WARNINGS.some((known) => known.test(text))) {
+        warnings.push(text);
+      }
     });
     const { page } = app;
     // The first bundle is built on this request: it takes a while.

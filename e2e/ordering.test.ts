@@ -55,13 +55,13 @@ async function openSignedInAtNoon(account: TestAccount): Promise<{ app: OpenedAp
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** An order row of the owner's list, named by what it shows (the date and total between). */
+/** An order row of the owner's list, named by what it shows (the state in capitals there). */
 const ownerRow = (client: string, quantity: string, pickup: string, state: string) =>
-  new RegExp(`^${escaped(client)} ${quantity} Total: .+ ${pickup} ${state}$`);
+  new RegExp(`^${escaped(client)} ${quantity} Total: .+ ${pickup} ${state}$`, 'i');
 
 /** An order row of the client's list, named by what it shows (the date and total between). */
 const clientRow = (restaurant: string, quantity: string, pickup: string, state: string) =>
-  new RegExp(`^${escaped(restaurant)} ${quantity} Recollida ${pickup} .+ ${state}$`);
+  new RegExp(`^${escaped(restaurant)} ${quantity} Recollida ${pickup} .+ ${state}$`, 'i');
 
 /** Opens the state chooser showing `current` and picks `entry`. */
 async function choose(page: Page, current: string, entry: string): Promise<void> {

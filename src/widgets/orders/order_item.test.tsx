@@ -51,7 +51,7 @@ describe('OrderItem', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('shows a restaurant user the client, the total in the middle and the pickup large', () => {
-    showRow(true, { menuQuantity: 1, total: 9.5, created: new Date(Date.now() - 3_600_000) });
+    showRow(true, { menuQuantity: 1, total: 9.5, created: new Date() });
     expect(screen.getByText('Anna Puig')).toBeTruthy();
     expect(screen.queryByText('Can Pere')).toBeNull();
     expect(screen.getByText('1 menú')).toBeTruthy();
@@ -59,7 +59,9 @@ describe('OrderItem', () => {
     expect(screen.getByText('13:30h')).toBeTruthy();
     expect(screen.getByText(/^Avui a les \d\d:\d\d$/)).toBeTruthy();
     expect(screen.getByText('PENDENT')).toBeTruthy();
-    expect(screen.getByTestId('avatar-identicon')).toBeTruthy();
+    // Drawn, but left out of what the row is read as.
+    expect(screen.getByTestId('avatar-identicon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('avatar-identicon')).toBeNull();
   });
 
   it('shows a client the restaurant, the pickup in the middle and the total large', () => {

@@ -92,7 +92,14 @@ export const OrderItem = memo(function OrderItem({
       testID={`order-row-${order.id ?? ''}`}
     >
       {isRestaurantUser ? (
-        <Avatar user={orderClient(order)} size={100} />
+        // The client's picture adds nothing to the row's name: hidden from screen readers.
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Avatar user={orderClient(order)} size={100} />
+        </View>
       ) : (
         <FramedPicture
           uri={order.restaurantPictureUrl}

@@ -241,7 +241,7 @@ describe('ordering', () => {
     await ownerPage.getByRole('button', { name: 'Comandes', exact: true }).click();
     await shown(ownerPage.getByRole('tab', { name: 'Actives' }));
     await shown(
-      ownerPage.getByRole('button', { name: `${client.name}, 1 menú, recollida 14:00h, Pendent` }),
+      ownerPage.getByRole('button', { name: ownerRow(client.name, '1 menú', '14:00h', 'Pendent') }),
     );
 
     // The client orders 2 menus from the restaurant's page, for 12:30.
@@ -265,7 +265,7 @@ describe('ordering', () => {
     // Within seconds, without the owner doing anything: the row, sooner pickup first, and the
     // alert naming the client, the quantity and the time; the tab counts two pending orders.
     const firstRow = ownerPage.getByRole('button', {
-      name: `${client.name}, 2 menús, recollida 12:30h, Pendent`,
+      name: ownerRow(client.name, '2 menús', '12:30h', 'Pendent'),
     });
     await shown(firstRow, 5000);
     await shown(
@@ -275,8 +275,8 @@ describe('ordering', () => {
         .filter({ hasText: `${client.name}: 2 menús, recollida 12:30h` }),
       5000,
     );
-    const rows = ownerPage.getByRole('button', { name: new RegExp(`^${client.name}, `) });
-    await expect(rows.first().getAttribute('aria-label')).resolves.toMatch(/recollida 12:30h/);
+    const rows = ownerPage.getByRole('button', { name: new RegExp(`^${escaped(client.name)} `) });
+    await expect(rows.first().innerText()).resolves.toMatch(/12:30h/);
     await shown(ownerPage.getByRole('button', { name: 'Comandes', exact: true }));
     await expect(
       ownerPage.getByRole('button', { name: 'Comandes', exact: true }).textContent(),
@@ -292,7 +292,7 @@ describe('ordering', () => {
     await clientPage.getByRole('button', { name: 'Tornar als restaurants' }).click();
     await clientPage.getByRole('button', { name: 'Comandes', exact: true }).click();
     await shown(
-      clientPage.getByRole('button', { name: `${name}, 2 menús, recollida 12:30h, Pendent` }),
+      clientPage.getByRole('button', { name: clientRow(name, '2 menús', '12:30h', 'Pendent') }),
     );
 
     await firstRow.click();
@@ -303,11 +303,11 @@ describe('ordering', () => {
 
     // Its open list follows, without a reload, and so does the order's detail once opened.
     await shown(
-      clientPage.getByRole('button', { name: `${name}, 2 menús, recollida 12:30h, En procés` }),
+      clientPage.getByRole('button', { name: clientRow(name, '2 menús', '12:30h', 'En procés') }),
       5000,
     );
     await clientPage
-      .getByRole('button', { name: `${name}, 2 menús, recollida 12:30h, En procés` })
+      .getByRole('button', { name: clientRow(name, '2 menús', '12:30h', 'En procés') })
       .click();
     await shown(clientPage.getByText('Sense comentaris del restaurant'));
 
@@ -365,7 +365,7 @@ describe('ordering', () => {
     await ownerPage.getByRole('tab', { name: 'Finalitzades' }).click();
     await shown(
       ownerPage.getByRole('button', {
-        name: `${client.name}, 2 menús, recollida 13:15h, Finalitzat`,
+        name: ownerRow(client.name, '2 menús', '13:15h', 'Finalitzat'),
       }),
     );
     await shown(

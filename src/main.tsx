@@ -155,7 +155,7 @@ export default function MolvinaApp() {
                 <SignInGuard />
                 <StartupContext.Provider value={startup}>
                   <OverlayNotificationHost>
-                    <PaperProvider theme={paperTheme}>
+                    <PaperProvider theme={paperTheme} settings={paperSettings}>
                       <MessageBarHost>
                         <LateWriteNotice />
                         <PushRegistrationProvider>

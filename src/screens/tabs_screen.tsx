@@ -1,6 +1,6 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useState, type ComponentProps, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '@/providers/app_state';
@@ -110,9 +110,12 @@ function BottomBar({
             key={tab.label}
             accessibilityRole="button"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: isSelected }}
+            // Phones announce the selection; on the web a button's mark is "current page"
+            // (aria-selected belongs to tabs and options only).
+            {...(Platform.OS === 'web'
+              ? { 'aria-current': isSelected ? 'page' : undefined }
+              : { accessibilityState: { selected: isSelected } })}
             accessibilityValue={count > 0 ? { text: pendingOrdersText(count) } : undefined}
-            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={styles.item}
           >

@@ -24,8 +24,8 @@ const listScopes = (service: ReturnType<typeof makeFakeOrderService>) =>
   service.watchOrders.mock.calls.map(([scope, count]) => ({ ...scope, count }));
 
 const rowNames = async () =>
-  (await screen.findAllByRole('button', { name: /, recollida/ })).map(
-    (row) => row.props.accessibilityLabel.split(',')[0],
+  (await screen.findAllByRole('button', { name: / \d+ menús? / })).map(
+    (row) => (row.props.accessibilityLabel as string).split(/ \d+ menús? /)[0],
   );
 
 describe('OrdersScreen', () => {
@@ -103,7 +103,7 @@ describe('OrdersScreen', () => {
       makeOrder({ userName: 'Avui Albert', expectedTime: new Date(Date.now() + 3_600_000) }),
     ]);
     const late = await screen.findByRole('button', { name: /^Ahir Anna/ });
-    expect(late.props.accessibilityLabel).toMatch(/, dia de recollida passat$/);
+    expect(late.props.accessibilityLabel).toMatch(/ 13:30h Dia de recollida passat Pendent$/);
     expect(within(late).getByText('Dia de recollida passat')).toBeTruthy();
     const today = screen.getByRole('button', { name: /^Avui Albert/ });
     expect(within(today).queryByText('Dia de recollida passat')).toBeNull();

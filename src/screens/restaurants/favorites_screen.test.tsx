@@ -35,7 +35,7 @@ describe('FavoritesScreen', () => {
       longitude: 2.16,
     });
     expect(restaurants.findById(marked.id)).toBe(marked);
-    expect(screen.getByLabelText('Treu dels favorits')).toBeTruthy();
+    expect(screen.getByLabelText('Treu Cal Marcat dels favorits')).toBeTruthy();
   });
 
   it('says so when nothing is marked', async () => {

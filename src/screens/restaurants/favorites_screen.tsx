@@ -7,6 +7,7 @@ import { debugLog } from '@/utils/debug_log';
 import { useRead } from '@/utils/use_read';
 import { AppBar } from '@/widgets/common/app_bar';
 import { LoadFailure } from '@/widgets/common/load_failure';
+import { SHOW_RESTAURANTS_LABEL, useShowRestaurants } from '@/widgets/common/tab_navigation';
 import { NO_FAVORITES_MESSAGE, RestaurantList } from '@/widgets/restaurants/restaurant_list';
 
 export const FAVORITES_LOAD_ERROR =
@@ -19,6 +20,7 @@ export const FAVORITES_LOAD_ERROR =
 export default function FavoritesScreen() {
   const user = useAuthProvider(true).currentUser;
   const restaurants = useRestaurantsProvider();
+  const showRestaurants = useShowRestaurants();
   const userId = user?.id;
   const origin =
     restaurants.origin ??
@@ -45,7 +47,13 @@ export default function FavoritesScreen() {
 
   let body;
   if (state.status === 'ready') {
-    body = <RestaurantList restaurants={state.value} emptyMessage={NO_FAVORITES_MESSAGE} />;
+    body = (
+      <RestaurantList
+        restaurants={state.value}
+        emptyMessage={NO_FAVORITES_MESSAGE}
+        emptyAction={{ label: SHOW_RESTAURANTS_LABEL, onPress: showRestaurants }}
+      />
+    );
   } else if (state.status === 'failed' || state.status === 'missing') {
     body = <LoadFailure message={FAVORITES_LOAD_ERROR} onRetry={retry} />;
   } else {

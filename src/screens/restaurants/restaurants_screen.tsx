@@ -66,7 +66,11 @@ export function firstNameOf(name: string | undefined): string {
  * users, and clients without results, get a plain title bar.
  */
 export default function RestaurantsScreen() {
-  const auth = useAuthProvider();
+  // Followed: opened by its address (a reload, an unknown route), the page comes before the
+  // account and its position are loaded, and must wait for them instead of reporting none.
+  const auth = useAuthProvider(true);
+  const userLoaded = auth.isUserLoaded;
+  const signedOut = auth.isSignInKnown && !auth.isSignedIn;
   const restaurantsState = useRestaurantsProvider(true);
   const messageBar = useMessageBar();
   const [user, setUser] = useState(() => auth.currentUser);
@@ -130,7 +134,7 @@ export default function RestaurantsScreen() {
     return () => {
       active = false;
     };
-  }, [attempt, auth, messageBar, chosen]);
+  }, [attempt, auth, messageBar, chosen, userLoaded]);
 
   const retry = useCallback(async () => {
     if (!auth.hasPosition) {
@@ -306,6 +310,22 @@ function RichLayout({
 
   return (
     <View style={styles.page}>
+      {/* First in the tree, so that keyboards and screen readers reach it before the list. */}
+      <View style={[styles.mapButton, { top: insets.top + 10 }]}>
+        <Button
+          mode="elevated"
+          icon="map"
+          buttonColor={colors.accentStrong}
+          textColor={colors.white}
+          style={styles.mapButtonShape}
+          contentStyle={styles.mapButtonContent}
+          labelStyle={styles.mapButtonLabel}
+          onPress={() => router.push('/restaurants-map')}
+          accessibilityLabel="Mapa"
+        >
+          Mapa
+        </Button>
+      </View>
       {list(expanded, onScroll)}
       <Animated.View
         style={[styles.header, { height: expanded, transform: [{ translateY }] }]}

@@ -8,7 +8,7 @@ import { FIELD_LIMITS } from '@/models/field_limits';
 import { ORDER_STATES, type Order, OrderState, isActiveState, isClosedState } from '@/models/order';
 import { useOrderService } from '@/providers/services';
 import type { OrderChange } from '@/services/order_service';
-import { colors, textStyles } from '@/theme/theme';
+import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/models/order';
 import { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
 import { font } from '@/theme/fonts';
 import { colors, textStyles } from '@/theme/theme';
-import { formatDateTime, formatTime } from '@/utils/date_format';
+import { formatDateTime, formatTime, isSameDay } from '@/utils/date_format';
 import { formatMoney } from '@/utils/utils';
 import { orderState, orderStateLook } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
@@ -76,7 +76,19 @@ export const OrderItem = memo(function OrderItem({
   const quantity = menuQuantityText(order.menuQuantity);
   const total = formatMoney(order.total ?? 0);
   const pastDay = markPastDay && isBeforeToday(order.expectedTime);
-  const label = `${name}, ${quantity}, recollida ${pickup}, ${orderStateLook(order.state).label}`;
+  const secondLine = isRestaurantUser ? `Total: ${total}` : `Recollida ${pickup}`;
+  // Named by what it shows, word for word and in that order: people who speak to their phone
+  // say what they see. The web names a button by its content just so (a name of our own would
+  // run the lines of the row together for checkers); phones need it said.
+  const label = [
+    name,
+    quantity,
+    secondLine,
+    getDateInfo(order.created),
+    isRestaurantUser ? pickup : total,
+    ...(pastDay ? [PAST_DAY_TEXT] : []),
+    orderStateLook(order.state).label,
+  ].join(' ');
 
   const _openDetail = () => {
     if (order.id) router.push({ pathname: '/order-detail', params: { id: order.id } });
@@ -86,7 +98,7 @@ export const OrderItem = memo(function OrderItem({
     <Pressable
       onPress={_openDetail}
       accessibilityRole="button"
-      accessibilityLabel={pastDay ? `${label}, ${PAST_DAY_TEXT.toLowerCase()}` : label}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`order-row-${order.id ?? ''}`}

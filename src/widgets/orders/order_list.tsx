@@ -42,6 +42,7 @@ const layoutOfOrder = (_data: ArrayLike<Order> | null | undefined, index: number
 export function OrderList({ filter }: { filter: OrderFilter }) {
   const isRestaurantUser = useAuthProvider(true).currentUser?.isRestaurant === true;
   const outcome = useOrders(filter);
+  const showRestaurants = useShowRestaurants();
   const markPastDay = isRestaurantUser && filter === OrderFilter.Active;
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => <OrderItem order={item} markPastDay={markPastDay} />,
@@ -115,7 +116,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { marginBottom: 20 },
   content: { paddingBottom: 16 },
   separator: { height: 1, backgroundColor: '#E6E6E6', marginLeft: 12 },
   retry: { marginTop: 12 },

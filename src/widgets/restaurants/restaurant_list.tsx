@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
-import { EmptyList } from '@/widgets/common/empty_list';
-import { SHOW_RESTAURANTS_LABEL, useShowRestaurants } from '@/widgets/common/tab_navigation';
+import { EmptyList, type EmptyListAction } from '@/widgets/common/empty_list';
 
 import { RESTAURANT_ITEM_HEIGHT, RestaurantItem } from './restaurant_item';
 
@@ -21,6 +20,8 @@ export interface RestaurantListProps {
   restaurants: readonly Restaurant[];
   /** Shown, with the sad picture, in place of an empty list without a header. */
   emptyMessage: string;
+  /** The next step the empty list offers, if any. */
+  emptyAction?: EmptyListAction;
   /** Above the rows (the filter), this many pixels high: rows are laid out without measuring. */
   header?: ReactElement;
   headerHeight?: number;
@@ -46,6 +47,7 @@ const renderRow = ({ item }: { item: Restaurant }) => <RestaurantItem restaurant
 export function RestaurantList({
   restaurants,
   emptyMessage,
+  emptyAction,
   header,
   headerHeight = 0,
   emptyRows,
@@ -67,7 +69,7 @@ export function RestaurantList({
   if (restaurants.length === 0 && !header) {
     return (
       <Animated.View style={[styles.fill, { paddingTop: contentInsetTop }]}>
-        <EmptyList svgPath="./assets/images/sad.svg" message={emptyMessage} />
+        <EmptyList svgPath="./assets/images/sad.svg" message={emptyMessage} action={emptyAction} />
       </Animated.View>
     );
   }

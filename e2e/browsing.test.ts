@@ -75,7 +75,8 @@ describe('browsing the restaurants', () => {
     const marker = page.getByRole('button', { name: menuName, exact: true });
     // Focus brings a marker beyond the edge of the screen into view.
     await marker.first().focus();
-    await marker.first().click();
+    // Pressed from the keyboard: neighbouring pins, each 44 × 44, may overlap on screen.
+    await marker.first().press('Enter');
     // The marker and its label now both carry the name; the label is the later one.
     await waitForCount(marker, 2);
     await marker.last().click();

@@ -60,6 +60,11 @@ beforeAll(async () => {
     }
     await sleep(500);
   }
+  // The first bundle is built on its first request, which takes longer than a page load may:
+  // asked for here, the page then opens on a built one.
+  const html = await (await fetch(baseUrl)).text();
+  const bundle = /<script src="([^"]+)"/.exec(html)?.[1];
+  if (bundle) await (await fetch(new URL(bundle, baseUrl))).text();
 }, START_TIMEOUT_MS + 10000);
 
 afterAll(async () => {

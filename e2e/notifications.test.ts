@@ -124,7 +124,7 @@ describe('push messages', () => {
     await page.getByRole('button', { name: 'Encarregar menú' }).click();
     await page.getByLabel('Detalla tots els plats que vols').fill('Escudella');
     await page.getByLabel('Quantitat').fill('3');
-    await page.getByRole('button', { name: '-- : --' }).click();
+    await page.getByRole('button', { name: "Tria l'hora de recollida" }).click();
     for (const [name, value] of [
       ['Hora', '13'],
       ['Minuts', '15'],

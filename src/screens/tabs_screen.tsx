@@ -106,31 +106,36 @@ function BottomBar({
         const color = isSelected ? colors.accentStrong : colors.inactive;
         const count = tab.label === ORDERS_TAB_LABEL ? pendingCount : 0;
         return (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="button"
-            accessibilityLabel={tab.label}
-            // Phones announce the selection; on the web a button's mark is "current page"
-            // (aria-selected belongs to tabs and options only).
-            {...(Platform.OS === 'web'
-              ? { 'aria-current': isSelected ? 'page' : undefined }
-              : { accessibilityState: { selected: isSelected } })}
-            accessibilityValue={count > 0 ? { text: pendingOrdersText(count) } : undefined}
-            onPress={() => onSelect(index)}
-            style={styles.item}
-          >
-            <View>
+          <View key={tab.label} style={styles.slot}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tab.label}
+              // Phones announce the selection; on the web a button's mark is "current page"
+              // (aria-selected belongs to tabs and options only).
+              {...(Platform.OS === 'web'
+                ? { 'aria-current': isSelected ? 'page' : undefined }
+                : { accessibilityState: { selected: isSelected } })}
+              accessibilityValue={count > 0 ? { text: pendingOrdersText(count) } : undefined}
+              onPress={() => onSelect(index)}
+              style={styles.item}
+            >
               <MaterialIcons name={tab.icon} size={24} color={color} />
-              {count > 0 ? (
-                <View style={styles.badge} testID="pending-orders-badge">
-                  <Text style={styles.badgeText}>{count}</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+            {count > 0 ? (
+              // Over the icon but outside the button: the button is named by its text alone
+              // (the count is its value), as speech users read it.
+              <View
+                style={[styles.badge, styles.besideButton]}
+                pointerEvents="none"
+                testID="pending-orders-badge"
+              >
+                <Text style={styles.badgeText}>{count}</Text>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -151,6 +156,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
+  slot: { flex: 1 },
   item: {
     flex: 1,
     alignItems: 'center',
@@ -175,4 +181,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentStrong,
   },
   badgeText: { ...textStyles.body, fontSize: 11, lineHeight: 14, color: colors.white },
+  // Over the tab's icon, outside its button.
+  besideButton: { top: 2, right: undefined, left: '50%', marginLeft: 4 },
 });

@@ -278,9 +278,8 @@ describe('ordering', () => {
     const rows = ownerPage.getByRole('button', { name: new RegExp(`^${escaped(client.name)} `) });
     await expect(rows.first().innerText()).resolves.toMatch(/12:30h/);
     await shown(ownerPage.getByRole('button', { name: 'Comandes', exact: true }));
-    await expect(
-      ownerPage.getByRole('button', { name: 'Comandes', exact: true }).textContent(),
-    ).resolves.toContain('2');
+    // The count sits over the tab's icon, beside the button (its value for screen readers).
+    await expect(ownerPage.getByTestId('pending-orders-badge').textContent()).resolves.toBe('2');
     await expectStored(restaurantId, 'Amanida i macarrons', {
       state: 0,
       menuQuantity: 2,

@@ -170,6 +170,7 @@ export default function ProfileScreen() {
       accessibilityLabel={DELETE_ACCOUNT}
       labelStyle={textStyles.body}
       style={styles.deleteAccount}
+      contentStyle={styles.logoutContent}
       onPress={() => setDeleting(true)}
     >
       {DELETE_ACCOUNT}

@@ -414,7 +414,7 @@ describe('ordering', () => {
     await page.getByRole('button', { name: 'Un menú més' }).click();
     await shown(page.getByText('19 €', { exact: true }));
     await shown(page.getByText('Pagament a la recollida'));
-    await page.getByRole('button', { name: '-- : --' }).click();
+    await page.getByRole('button', { name: "Tria l'hora de recollida" }).click();
     // It opens at the first time allowed: noon plus 16 minutes, rounded up to 5.
     await expect(
       page.getByRole('textbox', { name: 'Hora', exact: true }).inputValue(),
@@ -475,6 +475,6 @@ describe('ordering', () => {
     );
     await expect(page.getByLabel('Quantitat').inputValue()).resolves.toBe('3');
     await shown(page.getByText('28.50 €', { exact: true }));
-    await shown(page.getByRole('button', { name: '-- : --' }));
+    await shown(page.getByRole('button', { name: "Tria l'hora de recollida" }));
   });
 });

@@ -268,7 +268,7 @@ describe('NewOrderScreen', () => {
     expect(field('Quantitat').props.value).toBe('3');
     expect(screen.getByTestId('order-total')).toHaveTextContent('28.50 €');
     // A new pickup time: the earlier one was for another day.
-    expect(screen.getByRole('button', { name: '-- : --' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Tria l'hora de recollida" })).toBeTruthy();
   });
 
   it('keeps the filled form when the order is refused', async () => {

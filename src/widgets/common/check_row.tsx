@@ -25,7 +25,7 @@ export function CheckRow({
       style={styles.row}
     >
       <View style={[styles.box, checked && styles.checked]} aria-hidden>
-        {checked ? <Text style={styles.mark}>✓</Text> : null}
+        {checked ? <View style={styles.mark} /> : null}
       </View>
       <Text style={[textStyles.body, styles.label]}>{label}</Text>
     </Pressable>
@@ -44,6 +44,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checked: { backgroundColor: colors.accentStrong },
-  mark: { color: colors.white, fontSize: 15, lineHeight: 18, fontWeight: '700' },
+  // A tick drawn as two sides of a turned box: the type faces carry no check mark.
+  mark: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
   label: { flex: 1 },
 });

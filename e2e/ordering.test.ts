@@ -453,10 +453,10 @@ describe('ordering', () => {
     await page.getByRole('button', { name: 'Enrere' }).click();
     await page.getByRole('button', { name: 'Comandes', exact: true }).click();
     const placed = page.getByRole('button', {
-      name: `${name}, 2 menús, recollida 13:45h, Pendent`,
+      name: clientRow(name, '2 menús', '13:45h', 'Pendent'),
     });
     const past = page.getByRole('button', {
-      name: `${name}, 3 menús, recollida 13:30h, Finalitzat`,
+      name: clientRow(name, '3 menús', '13:30h', 'Finalitzat'),
     });
     await shown(placed);
     await shown(past);

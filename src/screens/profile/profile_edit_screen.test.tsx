@@ -110,7 +110,7 @@ describe('ProfileEditScreen', () => {
 
   it("names an owner's field after the business, a client's after the person", async () => {
     await setup({ ...STORED, restaurantId: 'r1' });
-    type('Nom', ' ');
+    type('Nom / Raó social', ' ');
     await save();
     expect(screen.getByText('Indica el nom del restaurant')).toBeTruthy();
     expect(screen.queryByLabelText('Nom')).toBeNull();

@@ -117,5 +117,9 @@ describe('the restaurant list', () => {
       page.getByText('Cap dels restaurants carregats es diu «cap restaurant es diu així».'),
     );
     expect(await rowNames(page)).toEqual([]);
+
+    // Past this test's own restaurants (which have no pictures) the widening search reaches the
+    // shared database's restaurants of other tests, whose made-up picture addresses do not load.
+    app.takeErrors(/Failed to load resource: .*\.(jpe?g|png|webp|gif)(\?[^)]*)?\)$/);
   });
 });

@@ -13,7 +13,12 @@ export function SplashScreen() {
         accessibilityLabel="Molvina"
         style={styles.logo}
       />
-      <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />
+      <ActivityIndicator
+        color={colors.primary}
+        size="large"
+        style={styles.spinner}
+        accessibilityLabel="Carregant"
+      />
     </View>
   );
 }

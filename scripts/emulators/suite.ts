@@ -85,7 +85,7 @@ function wanted(ports: EmulatorPorts): EmulatorName[] {
 export type SuiteProbe =
   | { state: 'running' }
   | { state: 'absent' }
-  /** Every emulator answers, but the Functions emulator has not loaded the functions (yet). */
+  /** The suite is still starting: an emulator is not listening yet, or the functions not loaded. */
   | { state: 'loading' }
   | { state: 'conflict'; detail: string };
 
@@ -122,6 +122,9 @@ export async function probeSuite(ports = readPorts()): Promise<SuiteProbe> {
     >;
     const missing = WANTED.filter((name) => listed[name]?.port !== portOf(name));
     if (missing.length === 0) {
+      // The hub lists each emulator as soon as it begins to start, before its port answers.
+      const listening = await Promise.all(WANTED.map((name) => isListening(portOf(name), host)));
+      if (!listening.every(Boolean)) return { state: 'loading' };
       if (ports.functions !== null && !(await functionsLoaded(ports.functions))) {
         return { state: 'loading' };
       }
@@ -293,8 +296,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   }
   if (before.state === 'loading') {
     throw new SetupError(
-      `An emulator suite is running on port ${ports.hub}, but its Functions emulator has not ` +
-        "loaded the functions (see that suite's log): stop it and try again.",
+      `An emulator suite is running on port ${ports.hub}, but it has not finished starting ` +
+        "(an emulator is not answering or the functions are not loaded; see that suite's log): " +
+        'stop it and try again.',
     );
   }
   if (before.state === 'running') {

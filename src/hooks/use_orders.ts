@@ -37,10 +37,20 @@ export function orderScopeOf(user: User, filter: OrderFilter): OrderScope | null
   return user.id ? { kind: 'client', userId: user.id } : null;
 }
 
-/** Without a user: still loading while the account may come, missing once it will not. */
+/**
+ * Without a user: still loading while the account may come, missing once nobody is signed in,
+ * failed (trying the account again) when the signed-in account could not be read.
+ */
 function noUserOutcome(auth: AuthProvider): Outcome<never> {
+  if (auth.loadError) {
+    return {
+      status: 'failed',
+      error: new Error(auth.loadError),
+      retry: () => void auth.retryLoad(),
+    };
+  }
   const signedOut = auth.isSignInKnown && !auth.isSignedIn;
-  return signedOut || auth.isUserLoaded || auth.loadError ? MISSING : LOADING;
+  return signedOut || auth.isUserLoaded ? MISSING : LOADING;
 }
 
 const scopeKey = (scope: OrderScope) =>

@@ -230,6 +230,19 @@ describe('OrderDetailScreen', () => {
     expect(await screen.findByText('Fideuà')).toBeTruthy();
     expect(service.watchOrder).toHaveBeenCalledTimes(2);
   });
+
+  it('says it could not load, and reads the account again, when the account did not load', async () => {
+    const auth = makeAuth(null);
+    auth.reportSignIn(true);
+    auth.failLoad('No hem pogut carregar les teves dades.');
+    renderWithApp(<OrderDetailScreen orderId="order-1" />, {
+      auth,
+      orderService: makeFakeOrderService([]).asService(),
+    });
+    expect(screen.getByText("No s'ha pogut carregar la comanda.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Torna-ho a provar' }));
+    expect(auth.retryCalls).toBe(1);
+  });
 });
 
 /** The restaurant view following `order`, as the detail screen places it, clock fixed. */

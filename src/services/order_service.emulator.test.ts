@@ -179,6 +179,25 @@ describe('placing an order', () => {
     expect((await getDoc(doc(getDb(), 'orders', order.id!))).exists()).toBe(false);
   });
 
+  it('copies the restaurant and the client as stored now, not as the screen read them', async () => {
+    const renamed = await seedRestaurant(env, owner, 9.5);
+    await unchecked((db) =>
+      updateDoc(doc(db, 'restaurants', renamed), { name: 'Ca la Pepa', address: 'Plaça Nova 2' }),
+    );
+    const movedPhone = await signedUpClient();
+    await unchecked((db) => updateDoc(doc(db, 'users', movedPhone), { phone: '699111222' }));
+    const order = pressed(service(), movedPhone, renamed); // still "Can Pere", "600000000"
+
+    await expect(service().placeOrder(order, 9.5)).resolves.toEqual({ kind: 'placed' });
+
+    expect(await stored(order.id!)).toMatchObject({
+      restaurantName: 'Ca la Pepa',
+      restaurantAddress: 'Plaça Nova 2',
+      userName: 'Anna',
+      userPhone: '699111222',
+    });
+  });
+
   it('reports a refusal as such, not as an unknown answer', async () => {
     const order = pressed(service(), client, restaurantId);
     order.total = 1; // not what the restaurant's price makes: the rules refuse it

@@ -17,7 +17,13 @@ import {
 } from 'firebase/firestore';
 
 import { getDb } from '@/backend/firebase';
-import { Order, OrderState, isActiveState, isClosedState } from '@/models/order';
+import {
+  Order,
+  OrderState,
+  isActiveState,
+  isClosedState,
+  type OrderDocument,
+} from '@/models/order';
 import { debugLog } from '@/utils/debug_log';
 
 import { WRITE_TIME_LIMIT_MS, WriteTimeoutError, commitWithinTimeLimit } from './timed_write';
@@ -154,7 +160,16 @@ export class OrderService {
         const price: unknown = restaurant.data()?.menuPrice;
         if (typeof price !== 'number') throw new Error('the restaurant has no menu price');
         if (!samePrice(price, menuPrice)) return { kind: 'priceChanged', menuPrice: price };
-        transaction.set(ref, data);
+        // The contact copies come from the documents as they are now, not as the screen read
+        // them: the owner may have renamed the restaurant, the client changed a phone number on
+        // another device, and the rules take only the stored values.
+        const client = order.userId
+          ? await transaction.get(doc(this.db, 'users', order.userId))
+          : null;
+        transaction.set(ref, {
+          ...data,
+          ...contactCopies(restaurant.data() ?? {}, client?.data() ?? null),
+        });
         return { kind: 'placed' };
       });
     } catch (error) {
@@ -269,4 +284,23 @@ function byPickupTime(a: Order, b: Order): number {
   const at = a.expectedTime?.getTime() ?? Number.MAX_SAFE_INTEGER;
   const bt = b.expectedTime?.getTime() ?? Number.MAX_SAFE_INTEGER;
   return at - bt;
+}
+
+/** The restaurant's and the client's contact fields an order keeps copies of. */
+function contactCopies(
+  restaurant: Record<string, unknown>,
+  client: Record<string, unknown> | null,
+): Partial<OrderDocument> {
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    restaurantName: text(restaurant.name),
+    restaurantAddress: text(restaurant.address),
+    restaurantPictureUrl: text(restaurant.imageUrl),
+    ...(client && {
+      userName: text(client.name),
+      userPhone: text(client.phone),
+      userEmail: text(client.email),
+      userPictureUrl: text(client.pictureUrl),
+    }),
+  };
 }

@@ -210,7 +210,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ]
         : []),
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
     extra: easProjectId ? { eas: { projectId: easProjectId } } : {},
   });
 };

@@ -40,14 +40,13 @@ async function main() {
 
     const port = await findFreePort(Number(process.env.PORT || 8081));
     const open = process.argv.includes('--open');
+    // The development server also keeps the route types (.expo/types) current as routes change.
     web = spawnGroup(bin('expo'), ['start', '--web', '--localhost', '--port', String(port)], {
       cwd: ROOT,
       env: {
         ...process.env,
         // The address is printed below; a browser opens only when asked for.
         BROWSER: open ? process.env.BROWSER : 'none',
-        // Expo would otherwise rewrite tsconfig.json on start.
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
         ...(realProject ? {} : { EXPO_PUBLIC_USE_EMULATORS: '1' }),
       },
     });

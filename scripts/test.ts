@@ -6,6 +6,7 @@ import path from 'node:path';
 import { publishEmulatorPorts, SetupError, startEmulators, type RunningSuite } from './emulators';
 import { buildFunctions } from './emulators/functions_build';
 import { onInterrupt, spawnGroup, type GroupProcess } from './lib/processes';
+import { generateRouteTypes } from './route_types';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, '.cache', 'test-results');
@@ -113,7 +114,12 @@ async function main() {
       console.log('\n▶ functions install and build');
       buildFunctions();
     }
-    if (stages.includes('typecheck')) await step('typecheck', bin('tsc'), ['--noEmit']);
+    if (stages.includes('typecheck')) {
+      // The route types are generated, never committed: a fresh clone has none yet.
+      console.log('\n▶ route types');
+      generateRouteTypes();
+      await step('typecheck', bin('tsc'), ['--noEmit']);
+    }
     if (stages.includes('lint')) await step('lint', bin('eslint'), ['.']);
     if (stages.includes('lint')) {
       await step('module structure', bin('depcruise'), [

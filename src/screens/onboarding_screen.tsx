@@ -1,6 +1,6 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -51,7 +51,7 @@ const hiddenUnless = (shown: boolean) =>
 const PAGE_AREA_HEIGHT = 440;
 
 /** Stores that the pages were seen and moves on to sign-up; they never show again. */
-async function completeOnboarding(replace: (href: string) => void): Promise<void> {
+async function completeOnboarding(replace: (href: Href) => void): Promise<void> {
   try {
     const preferences = await getPreferences();
     preferences

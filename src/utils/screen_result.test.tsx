@@ -6,7 +6,7 @@ import { openForResult, useScreenResult } from './screen_result';
 const close = jest.fn();
 
 function ResultPage({ value = 0 }: { value?: number }) {
-  const finish = useScreenResult<number>('/picker', close);
+  const finish = useScreenResult<number>('/map-picker', close);
   return (
     <Pressable accessibilityRole="button" onPress={() => finish(value)}>
       <Text>Confirma</Text>
@@ -25,8 +25,8 @@ afterEach(() => jest.useRealTimers());
 describe('screen results', () => {
   it('gives the opener the value the page finishes with, and closes the page', async () => {
     const open = jest.fn();
-    const result = openForResult<number>('/picker', open);
-    expect(open).toHaveBeenCalledWith('/picker');
+    const result = openForResult<number>('/map-picker', open);
+    expect(open).toHaveBeenCalledWith('/map-picker');
     const page = render(<ResultPage value={42} />);
     finishPage();
     page.unmount();
@@ -36,7 +36,7 @@ describe('screen results', () => {
   });
 
   it('gives null when the page closes without a value', async () => {
-    const result = openForResult<number>('/picker', () => undefined);
+    const result = openForResult<number>('/map-picker', () => undefined);
     const page = render(<ResultPage />);
     page.unmount();
     act(() => jest.runAllTimers());
@@ -44,7 +44,7 @@ describe('screen results', () => {
   });
 
   it('keeps waiting while the page is mounted again at once', async () => {
-    const result = openForResult<number>('/picker', () => undefined);
+    const result = openForResult<number>('/map-picker', () => undefined);
     const first = render(<ResultPage />);
     first.unmount();
     const second = render(<ResultPage value={7} />);
@@ -55,8 +55,8 @@ describe('screen results', () => {
   });
 
   it('answers an earlier request with null when the page is asked for again', async () => {
-    const first = openForResult<number>('/picker', () => undefined);
-    const second = openForResult<number>('/picker', () => undefined);
+    const first = openForResult<number>('/map-picker', () => undefined);
+    const second = openForResult<number>('/map-picker', () => undefined);
     await expect(first).resolves.toBeNull();
     render(<ResultPage value={3} />);
     finishPage();

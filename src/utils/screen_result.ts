@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { goBackOr } from './navigation';
+import { goBackOr, type PagePath } from './navigation';
 
 /**
  * Pages that hand a value back to whoever opened them (a picker). The opener awaits
@@ -13,14 +13,14 @@ interface Pending {
   resolve: (value: unknown) => void;
 }
 
-const pending = new Map<string, Pending>();
+const pending = new Map<PagePath, Pending>();
 /** How many instances of each result page are mounted right now. */
-const mounted = new Map<string, number>();
+const mounted = new Map<PagePath, number>();
 
 /** Opens the page and waits for its value; null when it closed without one. */
 export function openForResult<T>(
-  route: string,
-  open: (route: string) => void = (target) => router.push(target),
+  route: PagePath,
+  open: (route: PagePath) => void = (target) => router.push(target),
 ): Promise<T | null> {
   settle(route, null);
   return new Promise<T | null>((resolve) => {
@@ -34,7 +34,7 @@ export function openForResult<T>(
 }
 
 /** Hands `value` to the waiting opener, if any. */
-function settle(route: string, value: unknown): void {
+function settle(route: PagePath, value: unknown): void {
   const waiting = pending.get(route);
   if (!waiting) return;
   pending.delete(route);
@@ -46,7 +46,7 @@ function settle(route: string, value: unknown): void {
  * When the page goes away without it, the opener gets null.
  */
 export function useScreenResult<T>(
-  route: string,
+  route: PagePath,
   close: () => void = defaultClose,
 ): (value: T) => void {
   useEffect(() => {

@@ -2,6 +2,9 @@
  * Small presentation helpers shared by many screens: colour swatches for the theme, the number
  * format of prices and distances, and the app-wide navigator for code that has no screen.
  */
+import type { Href } from 'expo-router';
+
+import type { PagePath } from './navigation';
 
 /** A colour as a 32-bit 0xAARRGGBB value. */
 export type Color = number;
@@ -71,20 +74,20 @@ export function formatMoney(amount: number): string {
 
 /** Opens routes by name; `arg` is the route argument, carried as the `id` query parameter. */
 export interface AppNavigator {
-  pushNamed(route: string, arg?: string): void;
-  replaceNamed(route: string, arg?: string): void;
+  pushNamed(route: PagePath, arg?: string): void;
+  replaceNamed(route: PagePath, arg?: string): void;
   pop(): void;
 }
 
 /** What the root hands over: the router's imperative functions. */
 export interface RouterLike {
-  push(href: { pathname: string; params?: Record<string, string> }): void;
-  replace(href: { pathname: string; params?: Record<string, string> }): void;
+  push(href: Href): void;
+  replace(href: Href): void;
   back(): void;
   canGoBack(): boolean;
 }
 
-const hrefOf = (route: string, arg?: string) =>
+const hrefOf = (route: PagePath, arg?: string): Href =>
   arg === undefined ? { pathname: route } : { pathname: route, params: { id: arg } };
 
 class NavigatorKey {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
@@ -8,6 +8,7 @@ import { renderWithApp } from '../../../test/render';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  useLocalSearchParams: jest.fn(() => ({})),
 }));
 
 function renderForgot(outcome: () => Promise<void> = async () => undefined) {
@@ -31,6 +32,7 @@ async function request(email: string) {
 }
 
 beforeEach(() => {
+  jest.mocked(useLocalSearchParams).mockReturnValue({});
   jest.mocked(router.replace).mockClear();
   jest.mocked(router.push).mockClear();
 });
@@ -38,12 +40,8 @@ beforeEach(() => {
 describe('AuthForgotScreen', () => {
   it('starts from the e-mail typed on the sign-in page', async () => {
     const sent: string[] = [];
-    renderWithApp(
-      <AuthForgotScreen
-        initialEmail="anna@exemple.cat"
-        sendPasswordReset={async (e) => void sent.push(e)}
-      />,
-    );
+    jest.mocked(useLocalSearchParams).mockReturnValue({ email: 'anna@exemple.cat' });
+    renderWithApp(<AuthForgotScreen sendPasswordReset={async (e) => void sent.push(e)} />);
     expect(screen.getByLabelText('Correu electrònic')).toHaveDisplayValue('anna@exemple.cat');
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Restablir contrasenya' })),

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { getAuthInstance } from '@/backend/firebase';
 import { debugLog } from '@/utils/debug_log';
+import { useRouteParam } from '@/utils/navigation';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AuthForgotForm } from '@/widgets/auth/auth_forgot_form';
 import { AuthLayout } from '@/widgets/auth/auth_layout';
@@ -27,16 +28,17 @@ function firebasePasswordReset(): SendPasswordReset {
   return (email) => sendPasswordResetEmail(auth, email);
 }
 
-/** Asks Firebase Authentication for a password-reset e-mail, then leads back to sign-in. */
+/**
+ * "/forgot?email=…": asks Firebase Authentication for a password-reset e-mail, then leads back
+ * to sign-in. The form starts from the e-mail typed on the sign-in page, if any.
+ */
 export default function AuthForgotScreen({
   sendPasswordReset,
-  initialEmail,
 }: {
   /** Replaces Firebase Authentication in tests. */
   sendPasswordReset?: SendPasswordReset;
-  /** The e-mail typed on the sign-in page, if any. */
-  initialEmail?: string;
 }) {
+  const initialEmail = useRouteParam('email');
   const [sendReset] = useState(() => sendPasswordReset ?? firebasePasswordReset());
   const messageBar = useMessageBar();
   const [isLoading, setIsLoading] = useState(false);

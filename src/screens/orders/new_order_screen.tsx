@@ -1,5 +1,5 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -43,7 +43,7 @@ import { OrderConfirmation } from '@/widgets/orders/order_confirmation';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
 import { useOrderPlacing } from './order_placing';
-import { goBackOr, useRouteId } from '@/utils/navigation';
+import { goBackOr, useRouteId, useRouteParam } from '@/utils/navigation';
 
 export const CONFIRMING_TEXT =
   'Estem confirmant la comanda. No cal que la tornis a enviar: es desarà una sola vegada.';
@@ -83,10 +83,9 @@ function backToRestaurants() {
  */
 export default function NewOrderScreen({ restaurantId, now }: NewOrderScreenProps) {
   const routeId = useRouteId();
-  const params = useLocalSearchParams<{ from?: string | string[] }>();
   const id = restaurantId ?? routeId;
   // Ordering again: the earlier order whose dishes and menus the form starts from.
-  const fromId = Array.isArray(params.from) ? params.from[0] : params.from;
+  const fromId = useRouteParam('from');
   const earlier = useOrder(fromId);
 
   // The user as it was when the screen opened; followed only while it is not known yet (a

@@ -20,6 +20,22 @@ const a11yRules = Object.fromEntries(
     .map((rule) => [rule, 'error']),
 );
 
+// What a raw colour looks like in code: a hex or rgb()/hsl() string, one inside a stylesheet or
+// an SVG, a CSS colour name, any text given to a colour property, or a colour computed on the spot.
+const COLOUR_VALUE = String.raw`#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|(rgb|hsl)a?\(`;
+const COLOUR_NAMES =
+  'white|black|red|green|blue|gr[ae]y|orange|yellow|purple|pink|brown|silver|teal|navy|cyan|magenta|transparent';
+const colourLiteralSelectors = [
+  String.raw`Literal[value=/^\s*(${COLOUR_VALUE})/i]`,
+  String.raw`Literal[value=/[:=]\s*["']?(${COLOUR_VALUE})/i]`,
+  String.raw`TemplateElement[value.raw=/(^|[:=]\s*["']?)(${COLOUR_VALUE})/i]`,
+  String.raw`Literal[value=/^\s*(${COLOUR_NAMES})\s*$/i]`,
+  'Property[key.name=/(color|fill|stroke)$/i] > Literal[value=/./]',
+  'JSXAttribute[name.name=/(color|fill|stroke)$/i] > Literal',
+  'JSXAttribute[name.name=/(color|fill|stroke)$/i] > JSXExpressionContainer > Literal',
+  'CallExpression[callee.name=/^(toCssColor|createMaterialColor)$/]',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -62,6 +78,21 @@ module.exports = defineConfig([
         'error',
         { '**/*.{ts,tsx}': 'SNAKE_CASE' },
         { ignoreMiddleExtensions: true },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's tokens: no colour value is written anywhere else. Tests may
+    // assert the exact colour a state is drawn in.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiteralSelectors.map((selector) => ({
+          selector,
+          message: 'A raw colour: use a token of src/theme/colors.ts instead.',
+        })),
       ],
     },
   },

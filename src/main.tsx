@@ -20,7 +20,10 @@ import { ServicesProvider, useRestaurantService, useUserService } from '@/provid
 import { StartupContext, _getOnboardingComplete, type Startup } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { fontAssets } from '@/theme/fonts';
-import { colors, paperTheme, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { paperTheme } from '@/theme/theme';
+import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
 import { SlideRightRoute, slideRightRoutes } from '@/utils/page_routes';
 import { SignInGuard } from '@/utils/sign_in_guard';
@@ -189,8 +192,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxxl,
     backgroundColor: colors.white,
   },
-  errorText: { textAlign: 'center', marginBottom: 16 },
+  errorText: { textAlign: 'center', marginBottom: spacing.lg },
 });

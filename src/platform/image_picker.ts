@@ -1,5 +1,6 @@
 // Web (and Node): a file chooser made on demand; the chosen picture is scaled down and
 // encoded again as JPEG on a canvas. Node has no document and picks nothing.
+import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 
 import {
@@ -61,7 +62,7 @@ async function encodePicture(file: File, options: PickImageOptions): Promise<Pic
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d canvas');
     // JPEG has no transparency: transparent parts become white rather than black.
-    context.fillStyle = '#ffffff';
+    context.fillStyle = colors.white;
     context.fillRect(0, 0, width, height);
     context.drawImage(image, 0, 0, width, height);
     const blob = await new Promise<Blob | null>((done) =>

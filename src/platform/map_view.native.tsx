@@ -10,7 +10,7 @@ import NativeMapView, {
 } from 'react-native-maps';
 
 import { readBackendConfig } from '@/backend/config';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 
 import { toMapPosition, uniqueMarkers, usesGoogleMaps, type MapViewProps } from './map_types';
 

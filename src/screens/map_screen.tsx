@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import type { MapCamera, MapMarker, MapPosition } from '@/platform/map_types';
 import MapView from '@/platform/map_view';
 import { useAuthProvider } from '@/providers/app_state';
-import { appBar, colors } from '@/theme/theme';
+import { appBar, colors } from '@/theme/colors';
 import { useScreenResult } from '@/utils/screen_result';
 import { AppBar, appBarActionStyle } from '@/widgets/common/app_bar';
 

@@ -7,7 +7,7 @@ import type { PictureRef } from '@/platform/image_picker';
 import { useRestaurantsProvider } from '@/providers/app_state';
 import { SplashScreen } from '@/screens/splash_screen';
 import { WRITE_TIMED_OUT } from '@/services/timed_write';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { AppBar } from '@/widgets/common/app_bar';
 import { EmptyList } from '@/widgets/common/empty_list';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 
 import OnBoardingScreen from './onboarding_screen';
 import { renderWithApp } from '../../test/render';

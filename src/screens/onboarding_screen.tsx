@@ -16,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences';
 import { font } from '@/theme/fonts';
-import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
 import { AppText } from '@/widgets/common/app_text';
 import { appImages, type AppImagePath } from '@/widgets/common/app_images';
@@ -158,7 +159,7 @@ export default function OnBoardingScreen() {
           {_buildPageIndicator()}
         </View>
         {isLast ? null : (
-          <View style={[styles.controls, { paddingBottom: 16 + insets.bottom }]}>
+          <View style={[styles.controls, { paddingBottom: spacing.lg + insets.bottom }]}>
             <View style={styles.controlRow}>
               <Pressable
                 onPress={_onCompleteOnboarding}
@@ -178,7 +179,7 @@ export default function OnBoardingScreen() {
           onPress={_onCompleteOnboarding}
           accessibilityRole="button"
           accessibilityLabel="Comença ara"
-          style={[styles.startBar, { paddingBottom: 20 + insets.bottom }]}
+          style={[styles.startBar, { paddingBottom: spacing.xl + insets.bottom }]}
         >
           <AppText style={styles.startText}>Comença ara</AppText>
           <MaterialIcons name="arrow-forward" size={28} color={colors.accent} />
@@ -192,10 +193,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, alignItems: 'stretch' },
   pageArea: { height: PAGE_AREA_HEIGHT, flexGrow: 0 },
-  pageItem: { height: PAGE_AREA_HEIGHT, alignItems: 'center', paddingHorizontal: 32 },
+  pageItem: { height: PAGE_AREA_HEIGHT, alignItems: 'center', paddingHorizontal: spacing.xxxl },
   picture: { width: 300, height: 300 },
-  pageText: { textAlign: 'center', marginTop: 24 },
-  indicator: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
+  pageText: { textAlign: 'center', marginTop: spacing.xxl },
+  indicator: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.lg },
   dot: {
     width: 12,
     height: 12,
@@ -204,12 +205,12 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     marginHorizontal: 6,
   },
-  controls: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24 },
+  controls: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: spacing.xxl },
   controlRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   skip: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     justifyContent: 'center',
   },
   startBar: {
@@ -220,8 +221,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingTop: 20,
+    paddingTop: spacing.xl,
     backgroundColor: colors.white,
   },
-  startText: { ...font('Inter', 700), fontSize: 24, color: colors.accent, marginRight: 8 },
+  startText: { ...font('Inter', 700), fontSize: 24, color: colors.accent, marginRight: spacing.sm },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { appImages } from '@/widgets/common/app_images';
 import { SvgImage } from '@/widgets/common/svg_image';
 
@@ -28,5 +29,5 @@ export default SplashScreen;
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   logo: { height: 120, width: 240 },
-  spinner: { marginTop: 24 },
+  spinner: { marginTop: spacing.xxl },
 });

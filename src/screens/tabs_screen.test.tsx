@@ -4,7 +4,7 @@ import { router, usePathname } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { OrderState } from '@/models/order';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { SignInGuard } from '@/utils/sign_in_guard';
 
 import TabsScreen from './tabs_screen';

@@ -11,7 +11,9 @@ import ProfileScreen from '@/screens/profile/profile_screen';
 import FavoritesScreen from '@/screens/restaurants/favorites_screen';
 import RestaurantsScreen from '@/screens/restaurants/restaurants_screen';
 import { SplashScreen } from '@/screens/splash_screen';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { TabPageContext } from '@/widgets/common/app_bar';
 import { TabSelectContext } from '@/widgets/common/tab_navigation';
 import { LoadFailure } from '@/widgets/common/load_failure';
@@ -149,9 +151,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.tabBarEdge,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
@@ -161,11 +163,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.sm,
     paddingBottom: 6,
     minHeight: 56,
   },
-  label: { ...textStyles.body, fontSize: 12, marginTop: 2 },
+  label: { ...textStyles.body, fontSize: 12, marginTop: spacing.xxs },
   // Drawn here rather than with paper's badge, whose entry animation asks the web for a
   // native driver it does not have.
   badge: {
@@ -175,12 +177,12 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accentStrong,
   },
   badgeText: { ...textStyles.body, fontSize: 11, lineHeight: 14, color: colors.white },
   // Over the tab's icon, outside its button.
-  besideButton: { top: 2, right: undefined, left: '50%', marginLeft: 4 },
+  besideButton: { top: 2, right: undefined, left: '50%', marginLeft: spacing.xs },
 });

@@ -4,9 +4,11 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-na
 
 import { OrderState } from '@/models/order';
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { colors, orderStateColors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { formatDate, formatTime, isSameDay } from '@/utils/date_format';
-import { toCssColor } from '@/utils/utils';
 
 /** How a state is named and coloured on every order screen. */
 export interface OrderStateLook {
@@ -14,14 +16,11 @@ export interface OrderStateLook {
   color: string;
 }
 
-/** Black at 12% opacity (alpha 31 of 255): pending orders and plain tags. */
-const FAINT = toCssColor(0x1f000000);
-
 export const ORDER_STATE_LOOKS: Readonly<Record<OrderState, OrderStateLook>> = {
-  [OrderState.Pending]: { label: 'Pendent', color: FAINT },
-  [OrderState.Progress]: { label: 'En procés', color: toCssColor(0xffff9800) },
-  [OrderState.Ended]: { label: 'Finalitzat', color: toCssColor(0xff4caf50) },
-  [OrderState.Cancelled]: { label: 'Cancel·lat', color: toCssColor(0xfff44336) },
+  [OrderState.Pending]: { label: 'Pendent', color: orderStateColors.pending },
+  [OrderState.Progress]: { label: 'En procés', color: orderStateColors.progress },
+  [OrderState.Ended]: { label: 'Finalitzat', color: orderStateColors.ended },
+  [OrderState.Cancelled]: { label: 'Cancel·lat', color: orderStateColors.cancelled },
 };
 
 /** The look of a state; a record whose state could not be read is shown as pending. */
@@ -127,18 +126,18 @@ export function updatedTag(): ReactElement {
 /** A small label in capitals on a faint box (a restaurant's cuisine, for instance). */
 export function tag(text: string): ReactElement {
   return (
-    <View style={[styles.box, sizes.xs.box, { backgroundColor: FAINT }]}>
+    <View style={[styles.box, sizes.xs.box, { backgroundColor: colors.faint }]}>
       <Text style={smallText}>{text.toUpperCase()}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-start', borderRadius: 4 },
-  footer: { marginTop: 20 },
+  box: { alignSelf: 'flex-start', borderRadius: radii.sm },
+  footer: { marginTop: spacing.xl },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.secondaryText,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
 });

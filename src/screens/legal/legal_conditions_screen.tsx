@@ -1,7 +1,9 @@
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appBar, colors, textStyles } from '@/theme/theme';
+import { appBar, colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { appBarActionStyle } from '@/widgets/common/app_bar';
 import { headingProps } from '@/widgets/common/heading';
 
@@ -81,8 +83,8 @@ const conditionsTitle: TextStyle = { ...textStyles.appBarTitle, fontSize: 21 };
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: appBar.background },
-  list: { paddingHorizontal: 20, paddingBottom: 32 },
-  section: { marginTop: 20 },
-  heading: { marginBottom: 8 },
+  list: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
+  section: { marginTop: spacing.xl },
+  heading: { marginBottom: spacing.sm },
   paragraph: { lineHeight: 20 },
 });

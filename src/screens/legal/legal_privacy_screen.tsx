@@ -1,4 +1,4 @@
-import { textStyles } from '@/theme/theme';
+import { textStyles } from '@/theme/typography';
 
 import { LegalPage } from './legal_conditions_screen';
 import { privacySections } from './legal_texts';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { textStyles } from '@/theme/theme';
+import { textStyles } from '@/theme/typography';
 
 import ConditionsScreen from './legal_conditions_screen';
 import { conditionsSections, privacySections } from './legal_texts';

@@ -22,7 +22,8 @@ import { usePushOffer } from '@/providers/push_registration_provider';
 import { canOrderMenu } from '@/screens/restaurants/restaurant_detail_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { font } from '@/theme/fonts';
-import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
 import { useListenable } from '@/utils/observable';
 import { formatMoney } from '@/utils/utils';
@@ -324,7 +325,7 @@ function Unavailable({ message }: { message: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  header: { paddingVertical: 12, backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  header: { paddingVertical: spacing.md, backgroundColor: colors.header },
   menuButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -338,13 +339,13 @@ const styles = StyleSheet.create({
   confirming: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.secondaryText,
   },
-  confirmingTexts: { flex: 1, marginLeft: 12 },
+  confirmingTexts: { flex: 1, marginLeft: spacing.md },
   confirmingRetry: { alignSelf: 'flex-start', marginLeft: -12 },
   dialogTitle: { ...font('Inter', 700), fontSize: 18 },
 });

@@ -7,7 +7,8 @@ import { useOrder } from '@/hooks/use_orders';
 import type { Order } from '@/models/order';
 import { useAuthProvider } from '@/providers/app_state';
 import { SplashScreen } from '@/screens/splash_screen';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
 import { AppText } from '@/widgets/common/app_text';
 import { appImages } from '@/widgets/common/app_images';
@@ -105,9 +106,9 @@ function OrderTicket({ order, isRestaurantUser }: { order: Order; isRestaurantUs
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   page: { flex: 1, backgroundColor: colors.primary },
-  ticket: { paddingHorizontal: 16 },
+  ticket: { paddingHorizontal: spacing.lg },
   edge: { width: '100%', height: 16 },
   flipped: { transform: [{ rotate: '180deg' }] },
   panel: { backgroundColor: colors.white },

@@ -4,8 +4,8 @@ import { PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react
 import { OrderFilter } from '@/models/order';
 import { useAuthProvider } from '@/providers/app_state';
 import { font } from '@/theme/fonts';
-import { colors } from '@/theme/theme';
-import { toCssColor } from '@/utils/utils';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { AppBar } from '@/widgets/common/app_bar';
 import { OrderList } from '@/widgets/orders/order_list';
 
@@ -13,8 +13,6 @@ const TABS = [
   { label: 'Actives', filter: OrderFilter.Active },
   { label: 'Finalitzades', filter: OrderFilter.Ended },
 ] as const;
-
-const TAB_TEXT = toCssColor(0xff143333);
 
 /** A horizontal drag this long, clearly more sideways than down, switches tabs. */
 const SWIPE_DISTANCE = 60;
@@ -90,12 +88,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.hairline,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.md },
   tabText: { fontSize: 17, marginBottom: 10 },
   selectedText: { ...font('Inter', 700), color: colors.accentStrong },
-  otherText: { ...font('Inter', 400), color: TAB_TEXT },
-  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  otherText: { ...font('Inter', 400), color: colors.tabText },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: colors.transparent },
   selectedIndicator: { backgroundColor: colors.accent },
 });

@@ -8,7 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { AccountDeletionDialog, DELETE_ACCOUNT } from '@/widgets/auth/account_deletion_dialog';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { UserImagePicker } from '@/widgets/common/user_image_picker';
@@ -20,9 +22,6 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function appVersion(): string {
   return Constants.expoConfig?.version ?? '';
 }
-
-/** The primary colour at alpha 0x4C, behind the white rows. */
-const PAGE_TINT = 'rgba(120, 186, 171, 0.298)';
 
 interface Tile {
   text: string;
@@ -210,26 +209,26 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_TINT },
+  page: { flex: 1, backgroundColor: colors.primaryTint },
   waiting: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 32 },
-  section: { marginTop: 24 },
-  sectionTitle: { paddingHorizontal: 16, marginBottom: 8 },
+  content: { paddingBottom: spacing.xxxl },
+  section: { marginTop: spacing.xxl },
+  sectionTitle: { paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
   rows: { backgroundColor: colors.white },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.white,
   },
-  tilePressed: { backgroundColor: '#F2F2F2' },
-  tileIcon: { marginRight: 12 },
+  tilePressed: { backgroundColor: colors.pressed },
+  tileIcon: { marginRight: spacing.md },
   tileText: { flex: 1 },
-  addRestaurant: { marginTop: 24, paddingHorizontal: 16 },
-  logout: { marginTop: 24, alignSelf: 'center' },
+  addRestaurant: { marginTop: spacing.xxl, paddingHorizontal: spacing.lg },
+  logout: { marginTop: spacing.xxl, alignSelf: 'center' },
   logoutContent: { minHeight: MIN_TOUCH_TARGET },
   logoutText: { color: colors.accentStrong },
-  deleteAccount: { marginTop: 8, alignSelf: 'center' },
+  deleteAccount: { marginTop: spacing.sm, alignSelf: 'center' },
 });

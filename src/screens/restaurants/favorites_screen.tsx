@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { SplashScreen } from '@/screens/splash_screen';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { useRead } from '@/utils/use_read';
 import { AppBar } from '@/widgets/common/app_bar';

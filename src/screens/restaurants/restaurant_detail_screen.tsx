@@ -11,7 +11,10 @@ import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
 import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { directionsLink, emailLink, openLink, phoneLink } from '@/utils/contact_links';
 import { formatDate } from '@/utils/date_format';
 import { useListenable } from '@/utils/observable';
@@ -114,7 +117,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
     <View style={styles.page}>
       {/* First in the tree, so keyboards and screen readers reach it first, as it is seen. */}
       <FloatingBackButton onPress={goBack} style={styles.backAbove} />
-      <ScrollView contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: spacing.xxl + insets.bottom }}>
         {menuOfToday ? (
           <Pressable
             onPress={() => setMenuShown(true)}
@@ -255,17 +258,17 @@ function RestaurantUnread({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  picture: { width: '100%', height: 240, backgroundColor: '#EEEEEE' },
+  picture: { width: '100%', height: 240, backgroundColor: colors.placeholder },
   menuPicture: { height: 320 },
-  body: { paddingHorizontal: 20, paddingTop: 16 },
+  body: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1 },
-  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  distance: { ...textStyles.secondary, marginLeft: 12 },
-  description: { ...textStyles.body, marginTop: 16, lineHeight: 20 },
-  sectionTitle: { ...textStyles.sectionTitle, marginTop: 24, marginBottom: 4 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  distance: { ...textStyles.secondary, marginLeft: spacing.md },
+  description: { ...textStyles.body, marginTop: spacing.lg, lineHeight: 20 },
+  sectionTitle: { ...textStyles.sectionTitle, marginTop: spacing.xxl, marginBottom: spacing.xs },
   tile: {
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     paddingLeft: 0,
     minHeight: MIN_TOUCH_TARGET,
     justifyContent: 'center',
@@ -274,9 +277,9 @@ const styles = StyleSheet.create({
   linkText: { ...textStyles.body, textDecorationLine: 'underline' },
   tileIcon: { alignSelf: 'center', marginLeft: 0, marginRight: -4 },
   orderButton: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     minHeight: 48,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     backgroundColor: colors.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,7 +9,7 @@ import { useAuthProvider } from '@/providers/app_state';
 import { usePushOffer } from '@/providers/push_registration_provider';
 import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widgets/common/app_bar';

@@ -5,7 +5,7 @@ import type { Restaurant } from '@/models/restaurant';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { regionReach, type MapCamera, type MapMarker, type MapRegion } from '@/platform/map_types';
 import MapView from '@/platform/map_view';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { navigatorKey } from '@/utils/utils';
 import { AppBar } from '@/widgets/common/app_bar';

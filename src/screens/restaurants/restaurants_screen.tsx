@@ -21,7 +21,10 @@ import type { SearchOrigin } from '@/providers/restaurants_provider';
 import { forgetSearchPlace, loadSearchPlace, saveSearchPlace } from '@/providers/search_place';
 import { SplashScreen } from '@/screens/splash_screen';
 import { font } from '@/theme/fonts';
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
 import { filterByName } from '@/utils/name_filter';
 import { AppBar } from '@/widgets/common/app_bar';
@@ -397,7 +400,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -422,11 +425,16 @@ const styles = StyleSheet.create({
   },
   // Drawn above the header and the list that come after it.
   mapButton: { position: 'absolute', right: 12, zIndex: 2, elevation: 6 },
-  mapButtonShape: { borderRadius: 999 },
+  mapButtonShape: { borderRadius: radii.pill },
   mapButtonContent: { minHeight: MIN_TOUCH_TARGET },
   mapButtonLabel: { ...textStyles.button, fontSize: 14 },
-  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  more: { marginVertical: 16, marginHorizontal: 32 },
-  failureText: { ...textStyles.body, fontSize: 16, textAlign: 'center', marginVertical: 20 },
+  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  more: { marginVertical: spacing.lg, marginHorizontal: spacing.xxxl },
+  failureText: {
+    ...textStyles.body,
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: spacing.xl,
+  },
   retry: { alignSelf: 'stretch' },
 });

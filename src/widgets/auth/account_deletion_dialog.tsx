@@ -4,7 +4,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { AccountDeletion } from '@/services/account_deletion_service';
 import { font } from '@/theme/fonts';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/common/app_text';
 import { FormField } from '@/widgets/common/form_field';
@@ -120,5 +121,5 @@ export function AccountDeletionDialog({
 
 const styles = StyleSheet.create({
   title: { ...font('Inter', 700), fontSize: 18 },
-  warning: { marginBottom: 12 },
+  warning: { marginBottom: spacing.md },
 });

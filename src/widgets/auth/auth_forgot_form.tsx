@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '@/theme/theme';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
 import { FormField, emailInputProps } from '@/widgets/common/form_field';
 
@@ -61,8 +62,8 @@ export function AuthForgotForm({ initialEmail = '', isLoading, submitFn }: AuthF
 }
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', paddingHorizontal: 24, paddingVertical: 16 },
-  intro: { textAlign: 'center', marginBottom: 8 },
-  submit: { marginTop: 24 },
-  back: { marginTop: 12, alignSelf: 'center' },
+  form: { alignSelf: 'stretch', paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg },
+  intro: { textAlign: 'center', marginBottom: spacing.sm },
+  submit: { marginTop: spacing.xxl },
+  back: { marginTop: spacing.md, alignSelf: 'center' },
 });

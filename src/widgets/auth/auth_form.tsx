@@ -4,7 +4,9 @@ import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } f
 import { HelperText } from 'react-native-paper';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
 import { CheckRow } from '@/widgets/common/check_row';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
@@ -203,17 +205,17 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
 }
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', paddingHorizontal: 24, paddingVertical: 16 },
-  submit: { marginTop: 24 },
-  consent: { marginTop: 16 },
+  form: { alignSelf: 'stretch', paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg },
+  submit: { marginTop: spacing.xxl },
+  consent: { marginTop: spacing.lg },
   legalLinks: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  forgot: { marginTop: 12, alignSelf: 'center' },
+  forgot: { marginTop: spacing.md, alignSelf: 'center' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   switchLabel: { ...textStyles.button, color: colors.accentStrong },
 });

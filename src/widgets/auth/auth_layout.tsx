@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { appImages } from '@/widgets/common/app_images';
 import { SvgImage } from '@/widgets/common/svg_image';
 

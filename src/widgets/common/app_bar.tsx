@@ -3,7 +3,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET, appBar, textStyles } from '@/theme/theme';
+import { appBar } from '@/theme/colors';
+import { MIN_TOUCH_TARGET } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { goBackOr } from '@/utils/navigation';
 
 /**

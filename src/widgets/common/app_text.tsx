@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { textStyles, type TextRole } from '@/theme/theme';
+import { textStyles, type TextRole } from '@/theme/typography';
 
 /** Text in one of the theme's roles (`variant`); the secondary style unless told otherwise. */
 export function AppText({

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import type { User } from '@/models/user';
+import { colors } from '@/theme/colors';
 
 /**
  * A user's round picture: their uploaded picture when they have one, otherwise an identicon
@@ -41,5 +42,5 @@ export const Avatar = memo(function Avatar({ user, size }: { user: User; size: n
 });
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  circle: { backgroundColor: colors.white, overflow: 'hidden' },
 });

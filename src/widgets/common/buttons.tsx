@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET, buttonRadius, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { MIN_TOUCH_TARGET } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 
 /**
  * The app's two button looks. `PrimaryButton`: raised, accent, full width, button text style;
@@ -77,9 +80,9 @@ export function LinkButton({
 }
 
 const styles = StyleSheet.create({
-  primary: { alignSelf: 'stretch', borderRadius: buttonRadius },
+  primary: { alignSelf: 'stretch', borderRadius: radii.sm },
   primaryContent: { minHeight: 48 },
   busy: { alignSelf: 'stretch', minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  link: { borderRadius: buttonRadius },
+  link: { borderRadius: radii.sm },
   linkContent: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
 });

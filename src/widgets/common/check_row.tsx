@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 
 /**
  * A check box with its text, the whole row one pressable: one control, named by its text and
@@ -33,7 +35,7 @@ export function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET, gap: spacing.md },
   box: {
     width: 22,
     height: 22,

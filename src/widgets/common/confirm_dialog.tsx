@@ -3,7 +3,10 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useEscapeKey } from '@/platform/escape_key';
 import { font } from '@/theme/fonts';
-import { buttonRadius, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 
 /**
  * A question before a step that cannot be undone. Each button says what it does ("Mantenir la
@@ -67,6 +70,6 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   title: { ...font('Inter', 700), fontSize: 18 },
-  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  button: { borderRadius: buttonRadius },
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm },
+  button: { borderRadius: radii.sm },
 });

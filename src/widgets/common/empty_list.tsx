@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { AppText } from '@/widgets/common/app_text';
 import { appImages, type AppImagePath } from '@/widgets/common/app_images';
 import { PrimaryButton } from '@/widgets/common/buttons';
@@ -50,8 +52,13 @@ export function EmptyList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24, paddingBottom: 32 },
+  content: {
+    alignItems: 'center',
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xxxl,
+  },
   picture: { height: 350, width: '100%' },
-  message: { ...textStyles.pageTitle, textAlign: 'center', marginTop: 16 },
-  action: { alignSelf: 'stretch', marginTop: 24 },
+  message: { ...textStyles.pageTitle, textAlign: 'center', marginTop: spacing.lg },
+  action: { alignSelf: 'stretch', marginTop: spacing.xxl },
 });

@@ -3,7 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 
 export interface FloatingBackButtonProps {
   /** Where "back" goes: each page knows its way out when nothing lies below it. */
@@ -39,14 +40,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     height: MIN_TOUCH_TARGET,
-    paddingLeft: 12,
-    paddingRight: 16,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.lg,
     justifyContent: 'center',
     backgroundColor: colors.accent,
     borderTopRightRadius: MIN_TOUCH_TARGET / 2,
     borderBottomRightRadius: MIN_TOUCH_TARGET / 2,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -2,7 +2,8 @@ import { useId, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 export type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> & {
   label: string;
@@ -54,8 +55,8 @@ export function FormField({ label, error, hint, style, ...input }: FormFieldProp
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: 'transparent' },
-  helper: { paddingHorizontal: 4 },
+  input: { backgroundColor: colors.transparent },
+  helper: { paddingHorizontal: spacing.xs },
   hint: { color: colors.secondaryText },
 });
 

@@ -10,7 +10,10 @@ import {
   type PictureRef,
 } from '@/platform/image_picker';
 import { useEscapeKey } from '@/platform/escape_key';
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
 
 /** Frame heights: with a picture to show, and empty. */
@@ -110,10 +113,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     minHeight: MIN_TOUCH_TARGET,
-    borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    borderRadius: radii.sm,
+    backgroundColor: colors.scrim,
   },
   takePhotoText: { ...textStyles.button, fontSize: 14 },
 });

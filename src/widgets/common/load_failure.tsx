@@ -1,7 +1,9 @@
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { PrimaryButton } from '@/widgets/common/buttons';
 
 /**
@@ -25,9 +27,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxxl,
     backgroundColor: colors.white,
   },
-  text: { textAlign: 'center', marginVertical: 16 },
+  text: { textAlign: 'center', marginVertical: spacing.lg },
   retry: { alignSelf: 'center', minWidth: 220 },
 });

@@ -6,7 +6,9 @@ import { Button } from 'react-native-paper';
 import { readCurrentPosition, type PositionReader } from '@/platform/location';
 import type { MapPosition } from '@/platform/map_types';
 import { MAP_PICKER_ROUTE } from '@/screens/map_screen_route';
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { LocationHelper } from '@/utils/location_helper';
 import { openForResult } from '@/utils/screen_result';
 
@@ -112,7 +114,7 @@ export function LocationInput({
 
 const styles = StyleSheet.create({
   preview: { alignSelf: 'stretch', height: PREVIEW_HEIGHT },
-  none: { textAlign: 'center', paddingVertical: 12 },
+  none: { textAlign: 'center', paddingVertical: spacing.md },
   actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   actionContent: { minHeight: MIN_TOUCH_TARGET },
   actionLabel: { ...textStyles.body, fontSize: 12, color: colors.primaryStrong },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { DEFAULT_MESSAGE_DURATION_MS, useMessageBar, type MessageOptions } from './message_bar';
 import { renderWithApp } from '../../../test/render';
 

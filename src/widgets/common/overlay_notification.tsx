@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { ChangeNotifier, useListenable } from '@/utils/observable';
 
 /**
@@ -60,7 +62,7 @@ export function OverlayNotificationHost({ children }: { children: ReactNode }) {
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           testID="overlay-notification"
-          style={[styles.banner, { paddingTop: 12 + insets.top }]}
+          style={[styles.banner, { paddingTop: spacing.md + insets.top }]}
         >
           <MaterialCommunityIcons name="bell-ring" size={20} color={colors.white} />
           <View style={styles.texts}>
@@ -82,15 +84,15 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
     backgroundColor: colors.primary,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: spacing.md },
   title: { ...font('Inter', 700), fontSize: 14, color: colors.black },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 
 /** What react-native-paper hands to its icon renderer. */
@@ -49,5 +50,5 @@ export function PaperIcon({
 export const paperSettings = { icon: PaperIcon };
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
+  icon: { backgroundColor: colors.transparent },
 });

@@ -9,7 +9,10 @@ import type {
   PictureRef,
   PictureSource,
 } from '@/platform/image_picker';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
 export interface PictureSourcePanelProps {
@@ -32,7 +35,7 @@ export function PictureSourcePanel({
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Tanca"
         style={styles.panelPlace}
-        contentContainerStyle={[styles.panel, { paddingBottom: 16 + insets.bottom }]}
+        contentContainerStyle={[styles.panel, { paddingBottom: spacing.lg + insets.bottom }]}
       >
         <List.Item
           title="Galeria"
@@ -99,8 +102,8 @@ const styles = StyleSheet.create({
   panelPlace: { justifyContent: 'flex-end', marginBottom: 0 },
   panel: {
     backgroundColor: colors.white,
-    paddingTop: 8,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    paddingTop: spacing.sm,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
   },
 });

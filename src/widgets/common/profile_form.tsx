@@ -3,7 +3,10 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 're
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import type { User } from '@/models/user';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { MIN_PASSWORD_LENGTH, MISSING_NAME_MESSAGE } from '@/widgets/auth/auth_validators';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
@@ -222,15 +225,20 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, paddingBottom: 96, gap: 8, backgroundColor: colors.white },
-  passwordPanel: {
-    marginTop: 16,
-    padding: 12,
-    paddingTop: 16,
-    gap: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.07)',
+  column: {
+    padding: spacing.lg,
+    paddingBottom: 96,
+    gap: spacing.sm,
+    backgroundColor: colors.white,
   },
-  heading: { marginBottom: 4 },
-  button: { marginTop: 24 },
+  passwordPanel: {
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    paddingTop: spacing.lg,
+    gap: spacing.sm,
+    borderRadius: radii.sm,
+    backgroundColor: colors.panel,
+  },
+  heading: { marginBottom: spacing.xs },
+  button: { marginTop: spacing.xxl },
 });

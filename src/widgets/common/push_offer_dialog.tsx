@@ -3,7 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { PushOfferMoment, PushRegistration } from '@/providers/push_registration';
 import { font } from '@/theme/fonts';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { useListenable } from '@/utils/observable';
 import { AppText } from '@/widgets/common/app_text';
 

@@ -12,7 +12,7 @@ import {
 } from '@/platform/image_picker';
 import { useAuthProvider } from '@/providers/app_state';
 import { useUserService } from '@/providers/services';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
 import { WRITE_TIMED_OUT, isWriteTimeout } from '@/services/timed_write';
 import { debugLog } from '@/utils/debug_log';
 import { Avatar } from '@/widgets/common/avatar';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     width: USER_IMAGE_SIZE,
     height: USER_IMAGE_SIZE,
     borderRadius: RADIUS,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.avatarPlaceholder,
     overflow: 'hidden',
   },
   pickedImage: { width: USER_IMAGE_SIZE, height: USER_IMAGE_SIZE },

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '@/platform/escape_key';
 import { font } from '@/theme/fonts';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { ZoomablePicture } from './zoomable_picture';
@@ -89,8 +90,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
     minHeight: 56,
   },
   title: { ...font('Inter', 700), fontSize: 17, color: colors.white, flex: 1 },
@@ -98,8 +99,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingHorizontal: 12,
-    marginLeft: 4,
+    paddingHorizontal: spacing.md,
+    marginLeft: spacing.xs,
   },
   closeText: { ...font('Inter', 700), fontSize: 15, color: colors.white, marginLeft: 6 },
   pressed: { opacity: 0.7 },

@@ -3,7 +3,9 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
 import type { PictureRef } from '@/platform/image_picker';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { ImageInput } from '@/widgets/common/image_input';
 import { useMessageBar } from '@/widgets/common/message_bar';
@@ -48,7 +50,7 @@ export function MenuForm({ submitFn, isLoading, restaurant }: MenuFormProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, paddingBottom: 96, backgroundColor: colors.white },
-  heading: { marginTop: 8, marginBottom: 12 },
-  button: { marginTop: 24 },
+  column: { padding: spacing.lg, paddingBottom: 96, backgroundColor: colors.white },
+  heading: { marginTop: spacing.sm, marginBottom: spacing.md },
+  button: { marginTop: spacing.xxl },
 });

@@ -5,7 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { MAX_ORDER_QUANTITY } from '@/models/order';
 import type { Restaurant } from '@/models/restaurant';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { formatMoney } from '@/utils/utils';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { FormField, recheck } from '@/widgets/common/form_field';
@@ -128,7 +131,7 @@ export function NewOrderForm({
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xxxl + insets.bottom }]}
     >
       <Text style={textStyles.sectionTitle} {...headingProps(2)}>
         Què dinaràs avui?
@@ -232,14 +235,14 @@ export function NewOrderForm({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 20 },
-  intro: { marginTop: 6, marginBottom: 8 },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  intro: { marginTop: 6, marginBottom: spacing.sm },
   section: { marginTop: 28 },
   // About five lines of dishes and three of remarks before the field scrolls.
   dishes: { minHeight: 120, maxHeight: 140 },
   comments: { minHeight: 80, maxHeight: 96 },
-  quantityRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  total: { flex: 1, alignItems: 'flex-end', marginLeft: 16 },
+  quantityRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs },
+  total: { flex: 1, alignItems: 'flex-end', marginLeft: spacing.lg },
   totalLabel: {
     ...textStyles.pageTitle,
     fontSize: 14,
@@ -247,10 +250,15 @@ const styles = StyleSheet.create({
     color: colors.primaryStrong,
   },
   totalValue: { ...textStyles.pageTitle, fontSize: 34, lineHeight: 42 },
-  time: { alignSelf: 'flex-start', paddingVertical: 6, marginTop: 4, borderRadius: 4 },
+  time: {
+    alignSelf: 'flex-start',
+    paddingVertical: 6,
+    marginTop: spacing.xs,
+    borderRadius: radii.sm,
+  },
   timeText: { ...textStyles.body, fontSize: 30 },
-  rule: { ...textStyles.secondary, marginTop: 4, lineHeight: 20 },
-  payment: { ...textStyles.secondary, marginTop: 2, textAlign: 'right' },
+  rule: { ...textStyles.secondary, marginTop: spacing.xs, lineHeight: 20 },
+  payment: { ...textStyles.secondary, marginTop: spacing.xxs, textAlign: 'right' },
   noTime: { color: colors.secondaryText },
   pressed: { opacity: 0.6 },
   submit: { marginTop: 28 },

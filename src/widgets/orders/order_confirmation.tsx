@@ -4,7 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '@/models/order';
 import { font } from '@/theme/fonts';
-import { buttonRadius, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { directionsLink, openLink } from '@/utils/contact_links';
 import { formatTime } from '@/utils/date_format';
 import { formatMoney } from '@/utils/utils';
@@ -40,7 +43,9 @@ export function OrderConfirmation({
   const directions = directionsLink({ address: order.restaurantAddress, latitude, longitude });
   const pickup = order.expectedTime ? `Avui a les ${formatTime(order.expectedTime)}` : '';
   return (
-    <ScrollView contentContainerStyle={[styles.page, { paddingBottom: 32 + insets.bottom }]}>
+    <ScrollView
+      contentContainerStyle={[styles.page, { paddingBottom: spacing.xxxl + insets.bottom }]}
+    >
       <View style={styles.heading}>
         <MaterialIcons name="check-circle" size={56} color={colors.primaryStrong} />
         <Text style={styles.title} accessibilityRole="header">
@@ -101,9 +106,9 @@ function Row({ label, value, strong = false }: { label: string; value: string; s
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20, paddingTop: 24 },
-  heading: { alignItems: 'center', marginBottom: 16 },
-  title: { ...textStyles.pageTitle, marginTop: 8 },
+  page: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxl },
+  heading: { alignItems: 'center', marginBottom: spacing.lg },
+  title: { ...textStyles.pageTitle, marginTop: spacing.sm },
   lead: { ...textStyles.body, marginTop: 6, textAlign: 'center' },
   row: {
     paddingVertical: 10,
@@ -111,7 +116,7 @@ const styles = StyleSheet.create({
     borderColor: colors.secondaryText,
   },
   label: { ...textStyles.secondary, fontSize: 13 },
-  value: { ...textStyles.body, fontSize: 16, marginTop: 2, lineHeight: 22 },
+  value: { ...textStyles.body, fontSize: 16, marginTop: spacing.xxs, lineHeight: 22 },
   strong: { ...font('Inter', 700) },
   directions: {
     flexDirection: 'row',
@@ -121,9 +126,9 @@ const styles = StyleSheet.create({
   },
   directionsText: { ...textStyles.link, marginLeft: 6, fontSize: 15 },
   payment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  paymentText: { ...font('Inter', 700), fontSize: 15, color: colors.black, marginLeft: 8 },
+  paymentText: { ...font('Inter', 700), fontSize: 15, color: colors.black, marginLeft: spacing.sm },
   pressed: { opacity: 0.7 },
-  first: { marginTop: 16 },
-  second: { marginTop: 12, borderRadius: buttonRadius },
+  first: { marginTop: spacing.lg },
+  second: { marginTop: spacing.md, borderRadius: radii.sm },
   secondContent: { minHeight: 48 },
 });

@@ -6,7 +6,9 @@ import { type Order, OrderState, isActiveState } from '@/models/order';
 import { useOrderAlerts } from '@/providers/order_alerts';
 import { useOrderService } from '@/providers/services';
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { formatTime } from '@/utils/date_format';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
@@ -16,7 +18,6 @@ import { useMessageBar } from '@/widgets/common/message_bar';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
 import {
-  BAND_COLOR,
   DetailDivider,
   DetailSection,
   OrderSummary,
@@ -156,21 +157,26 @@ export function OrderDetailClient({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  band: { paddingVertical: 14, backgroundColor: BAND_COLOR },
+  band: { paddingVertical: 14, backgroundColor: colors.faint },
   pickup: { alignItems: 'flex-end' },
   time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
   changed: {
     ...font('Inter', 700),
     fontSize: 13,
     color: colors.accentStrong,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    backgroundColor: BAND_COLOR,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.faint,
   },
   text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
-  body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },
+  body: { paddingHorizontal: spacing.xl, paddingTop: 6, paddingBottom: spacing.xxl },
   tag: { marginTop: 10 },
-  saving: { alignSelf: 'flex-start', marginTop: 14, marginLeft: 16 },
-  payment: { ...font('Inter', 700), fontSize: 14, color: colors.black, paddingVertical: 12 },
-  again: { marginTop: 20 },
+  saving: { alignSelf: 'flex-start', marginTop: 14, marginLeft: spacing.lg },
+  payment: {
+    ...font('Inter', 700),
+    fontSize: 14,
+    color: colors.black,
+    paddingVertical: spacing.md,
+  },
+  again: { marginTop: spacing.xl },
 });

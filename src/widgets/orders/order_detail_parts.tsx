@@ -5,16 +5,16 @@ import { Divider, Menu } from 'react-native-paper';
 
 import type { Order, OrderState } from '@/models/order';
 import { font } from '@/theme/fonts';
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { orderStateColor, orderStateLabel } from '@/utils/widgets';
 import { headingProps } from '@/widgets/common/heading';
 
 import { formatMoney } from '@/utils/utils';
 
 import { menuQuantityText } from './order_item';
-
-/** Black at 12% opacity: the band at the top of both views of an order. */
-export const BAND_COLOR = 'rgba(0, 0, 0, 0.12)';
 
 /** A section of an order's detail: its title and what follows. */
 export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {
@@ -124,7 +124,7 @@ export function StateChooser({
 const styles = StyleSheet.create({
   section: { paddingVertical: 14 },
   text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
-  divider: { backgroundColor: '#DDDDDD' },
+  divider: { backgroundColor: colors.hairline },
   quantityRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,12 +137,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     marginTop: 10,
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
     minHeight: MIN_TOUCH_TARGET,
-    borderRadius: 4,
+    borderRadius: radii.sm,
   },
-  chooserText: { ...font('Inter', 700), fontSize: 14, color: colors.black, marginRight: 4 },
+  chooserText: {
+    ...font('Inter', 700),
+    fontSize: 14,
+    color: colors.black,
+    marginRight: spacing.xs,
+  },
   pressed: { opacity: 0.8 },
   menu: { backgroundColor: colors.white },
   entry: { ...font('Inter', 700), fontSize: 14 },

@@ -8,7 +8,9 @@ import { FIELD_LIMITS } from '@/models/field_limits';
 import { ORDER_STATES, type Order, OrderState, isActiveState, isClosedState } from '@/models/order';
 import { useOrderService } from '@/providers/services';
 import type { OrderChange } from '@/services/order_service';
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
@@ -21,7 +23,6 @@ import { headingProps } from '@/widgets/common/heading';
 
 import { CANCEL_ORDER, KEEP_ORDER } from './order_detail_client';
 import {
-  BAND_COLOR,
   DetailDivider,
   DetailSection,
   OrderSummary,
@@ -270,7 +271,7 @@ function CommentSheet({
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Tanca"
         style={styles.sheetHost}
-        contentContainerStyle={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}
+        contentContainerStyle={[styles.sheet, { paddingBottom: spacing.xl + insets.bottom }]}
       >
         {/* Keeps the field above the on-screen keyboard. */}
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -296,17 +297,17 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 14,
-    backgroundColor: BAND_COLOR,
+    backgroundColor: colors.faint,
   },
-  bandTexts: { flex: 1, marginHorizontal: 12 },
-  phone: { ...textStyles.body, marginTop: 4 },
+  bandTexts: { flex: 1, marginHorizontal: spacing.md },
+  phone: { ...textStyles.body, marginTop: spacing.xs },
   time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
   timeButton: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
   underlined: { textDecorationLine: 'underline' },
   pressed: { opacity: 0.6 },
-  body: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 24 },
+  body: { paddingHorizontal: spacing.xl, paddingTop: 6, paddingBottom: spacing.xxl },
   section: { paddingVertical: 14 },
   commentTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
@@ -316,9 +317,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
   },
   input: { maxHeight: 200 },
-  save: { marginTop: 20 },
+  save: { marginTop: spacing.xl },
 });

@@ -6,7 +6,10 @@ import type { Order } from '@/models/order';
 import { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { formatDateTime, formatTime, isSameDay } from '@/utils/date_format';
 import { formatMoney } from '@/utils/utils';
 import { orderState, orderStateLook } from '@/utils/widgets';
@@ -99,7 +102,7 @@ export const OrderItem = memo(function OrderItem({
       onPress={_openDetail}
       accessibilityRole="button"
       accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`order-row-${order.id ?? ''}`}
     >
@@ -145,24 +148,29 @@ const styles = StyleSheet.create({
     height: ORDER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'stretch',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 5,
     backgroundColor: colors.white,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: colors.pressed },
   picture: {
     width: 95,
     height: 95,
     alignSelf: 'center',
-    borderRadius: 4,
+    borderRadius: radii.sm,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.placeholder,
   },
-  middle: { flex: 1, justifyContent: 'space-between', marginHorizontal: 12, paddingVertical: 4 },
+  middle: {
+    flex: 1,
+    justifyContent: 'space-between',
+    marginHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
   name: { ...font('Inter', 700), fontSize: 15, color: colors.black },
   date: { ...textStyles.secondary, fontSize: 12 },
   pastDay: { ...font('Inter', 700), fontSize: 12, color: colors.error },
-  side: { alignItems: 'flex-end', justifyContent: 'space-between', paddingVertical: 4 },
+  side: { alignItems: 'flex-end', justifyContent: 'space-between', paddingVertical: spacing.xs },
   sideTop: { alignItems: 'flex-end' },
   large: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
 });

@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useOrders } from '@/hooks/use_orders';
 import { OrderFilter, type Order } from '@/models/order';
 import { useAuthProvider } from '@/providers/app_state';
-import { colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
@@ -115,9 +116,9 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { paddingBottom: 16 },
-  separator: { height: 1, backgroundColor: '#E6E6E6', marginLeft: 12 },
-  retry: { marginTop: 12 },
-  more: { marginVertical: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  content: { paddingBottom: spacing.lg },
+  separator: { height: 1, backgroundColor: colors.separator, marginLeft: spacing.md },
+  retry: { marginTop: spacing.md },
+  more: { marginVertical: spacing.lg },
 });

@@ -4,7 +4,10 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useEscapeKey } from '@/platform/escape_key';
 import { font } from '@/theme/fonts';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 
 import type { TimeOfDay } from './pickup_time';
 import { BOX_MESSAGES, boxText, boxValue, typedBoxText, type TimeBox } from './time_entry';
@@ -177,13 +180,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.black,
     backgroundColor: colors.fieldBackground,
-    borderRadius: 8,
+    borderRadius: radii.md,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
   },
   inputFocused: { borderColor: colors.primaryStrong, backgroundColor: colors.white },
   boxLabel: { ...textStyles.secondary, marginTop: 6 },
   colon: { ...font('Inter', 700), fontSize: 40, lineHeight: 72, marginHorizontal: 10 },
-  error: { ...textStyles.body, color: colors.error, marginTop: 12 },
-  rule: { ...textStyles.secondary, marginTop: 12, lineHeight: 20 },
+  error: { ...textStyles.body, color: colors.error, marginTop: spacing.md },
+  rule: { ...textStyles.secondary, marginTop: spacing.md, lineHeight: 20 },
 });

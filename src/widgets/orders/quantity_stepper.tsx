@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, IconButton } from 'react-native-paper';
 
 import { MAX_ORDER_QUANTITY } from '@/models/order';
-import { MIN_TOUCH_TARGET, colors } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { FormField } from '@/widgets/common/form_field';
 
 /** The number of menus typed, or null unless it is a whole number from 1 to the maximum. */
@@ -99,9 +100,9 @@ const styles = StyleSheet.create({
   // The outline takes a pixel on each side of the pressable inside it.
   button: {
     marginTop: 6,
-    marginHorizontal: 2,
+    marginHorizontal: spacing.xxs,
     width: MIN_TOUCH_TARGET + 2,
     height: MIN_TOUCH_TARGET + 2,
   },
-  error: { paddingHorizontal: 4, maxWidth: 220 },
+  error: { paddingHorizontal: spacing.xs, maxWidth: 220 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MapPosition } from '@/platform/map_types';
 import type { SearchOrigin } from '@/providers/restaurants_provider';
 import { MAP_PICKER_ROUTE } from '@/screens/map_screen_route';
+import { spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
 import { openForResult } from '@/utils/screen_result';
@@ -89,7 +90,7 @@ export function PlaceChooser({ onChosen }: { onChosen: (origin: SearchOrigin) =>
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', marginTop: 8 },
-  title: { textAlign: 'center', marginBottom: 4 },
-  button: { marginTop: 12 },
+  box: { alignSelf: 'stretch', marginTop: spacing.sm },
+  title: { textAlign: 'center', marginBottom: spacing.xs },
+  button: { marginTop: spacing.md },
 });

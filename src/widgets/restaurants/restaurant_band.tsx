@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { radii } from '@/theme/radii';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 
 export interface RestaurantBandProps {
@@ -39,8 +42,14 @@ export function RestaurantBand({
 }
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  picture: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden', backgroundColor: '#EEE' },
-  texts: { flex: 1, marginHorizontal: 12 },
-  address: { ...textStyles.body, fontSize: 12, marginTop: 2 },
+  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl },
+  picture: {
+    width: 50,
+    height: 50,
+    borderRadius: radii.sm,
+    overflow: 'hidden',
+    backgroundColor: colors.placeholder,
+  },
+  texts: { flex: 1, marginHorizontal: spacing.md },
+  address: { ...textStyles.body, fontSize: 12, marginTop: spacing.xxs },
 });

@@ -5,7 +5,9 @@ import { FIELD_LIMITS } from '@/models/field_limits';
 import type { Restaurant } from '@/models/restaurant';
 import type { PictureRef } from '@/platform/image_picker';
 import type { MapPosition } from '@/platform/map_types';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { LocationHelper } from '@/utils/location_helper';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/widgets/common/buttons';
@@ -271,7 +273,12 @@ export function RestaurantForm({
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, paddingBottom: 96, gap: 8, backgroundColor: colors.white },
-  heading: { marginTop: 20, marginBottom: 4 },
-  button: { marginTop: 24 },
+  column: {
+    padding: spacing.lg,
+    paddingBottom: 96,
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+  },
+  heading: { marginTop: spacing.xl, marginBottom: spacing.xs },
+  button: { marginTop: spacing.xxl },
 });

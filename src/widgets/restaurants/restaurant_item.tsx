@@ -7,9 +7,10 @@ import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
 import { useAuthProvider } from '@/providers/app_state';
 import { useRestaurantService } from '@/providers/services';
 import { font } from '@/theme/fonts';
-import { MIN_TOUCH_TARGET, colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { useListenable } from '@/utils/observable';
-import { toCssColor } from '@/utils/utils';
 import { tag, updatedTag } from '@/utils/widgets';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 
@@ -18,9 +19,6 @@ import { favoriteButtonLabel } from './favorite_label';
 /** A row is this high, its divider included: the list lays rows out without measuring them. */
 export const RESTAURANT_ROW_HEIGHT = 105;
 export const RESTAURANT_ITEM_HEIGHT = RESTAURANT_ROW_HEIGHT + 1;
-
-/** The primary colour at alpha 0x4C: the restaurant user's own restaurant. */
-const OWN_ROW_BACKGROUND = toCssColor(0x4c78baab);
 
 /**
  * One found restaurant. Redraws on its own when the record's favourite mark changes, so a heart
@@ -50,7 +48,7 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
           onPress={_goToDetailScreen}
           accessibilityRole="button"
           accessibilityLabel={restaurant.name ?? ''}
-          android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+          android_ripple={{ color: colors.ripple }}
         />
         <View style={styles.content} pointerEvents="box-none">
           <FramedPicture
@@ -99,14 +97,29 @@ export const RestaurantItem = memo(RestaurantItemRow);
 
 const styles = StyleSheet.create({
   row: { height: RESTAURANT_ROW_HEIGHT, justifyContent: 'center' },
-  ownRow: { backgroundColor: OWN_ROW_BACKGROUND },
+  ownRow: { backgroundColor: colors.primaryTint },
   content: { flex: 1, flexDirection: 'row', alignItems: 'stretch', padding: 5 },
   picture: { width: 95, height: 95, borderRadius: 2, overflow: 'hidden' },
-  texts: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 2 },
+  texts: {
+    flex: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xxs,
+  },
   name: { ...font('Inter', 700), fontSize: 15, color: colors.black },
-  address: { ...textStyles.secondary, fontSize: 13, marginTop: 2 },
-  side: { alignItems: 'flex-end', justifyContent: 'flex-start', paddingRight: 4, minWidth: 48 },
-  distance: { ...textStyles.secondary, fontSize: 13, paddingTop: 2, paddingRight: 8 },
+  address: { ...textStyles.secondary, fontSize: 13, marginTop: spacing.xxs },
+  side: {
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+    paddingRight: spacing.xs,
+    minWidth: 48,
+  },
+  distance: {
+    ...textStyles.secondary,
+    fontSize: 13,
+    paddingTop: spacing.xxs,
+    paddingRight: spacing.sm,
+  },
   heart: { margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  divider: { height: 1, backgroundColor: colors.divider },
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { SearchOrigin } from '@/providers/restaurants_provider';
-import { colors, textStyles } from '@/theme/theme';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
 
@@ -75,19 +77,19 @@ const styles = StyleSheet.create({
     height: ORIGIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   originText: { flex: 1 },
-  filter: { height: FILTER_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
+  filter: { height: FILTER_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.md },
   filterInput: {
     ...textStyles.body,
     height: 44,
     borderRadius: 22,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderWidth: 1,
     borderColor: colors.secondaryText,
     color: colors.black,
   },
-  noMatch: { padding: 24 },
+  noMatch: { padding: spacing.xxl },
   noMatchText: { textAlign: 'center' },
 });

@@ -3,6 +3,12 @@
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-vector-icons|color|color-string|color-convert|color-name|firebase|@firebase|jdenticon))';
 
+// The import aliases of tsconfig.json: "@/…" the app's sources, "@test/…" the test helpers.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+};
+
 const babelTransform = {
   '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
   '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
@@ -14,7 +20,7 @@ const nodeProject = (displayName, testMatch, extra = {}) => ({
   testMatch,
   transform: babelTransform,
   transformIgnorePatterns: [transformIgnore],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper,
   setupFiles: ['<rootDir>/test/setup_node.ts'],
   ...extra,
 });
@@ -30,7 +36,7 @@ module.exports = {
         '\\.mjs$': 'babel-jest',
       },
       transformIgnorePatterns: [transformIgnore],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper,
       setupFiles: ['<rootDir>/test/setup_unit.ts'],
     },
     nodeProject('emulator', [

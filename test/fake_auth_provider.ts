@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase/auth';
 
-import { User } from '@/models/user';
+import { User, type UserFields } from '@/models/user';
 import { AuthProvider } from '@/providers/auth_provider';
 import type { AccountDeletion } from '@/services/account_deletion_service';
 import type { AuthService } from '@/services/auth_service';
@@ -74,4 +74,24 @@ export class FakeAuthProvider extends AuthProvider {
     this.loadError = message;
     this.notifyListeners();
   }
+}
+
+/** A user record with the fields the screens read. */
+export function makeUser(fields: UserFields = {}): User {
+  return new User({
+    id: 'user-1',
+    name: 'Anna Puig Soler',
+    email: 'anna@example.com',
+    latitude: 41.3874,
+    longitude: 2.1686,
+    ...fields,
+  });
+}
+
+/** A loaded account state holding `user`; it never follows the real sign-in state. */
+export function makeAuth(user: User | null): FakeAuthProvider {
+  const auth = new FakeAuthProvider();
+  auth.currentUser = user;
+  auth.isUserLoaded = user !== null;
+  return auth;
 }

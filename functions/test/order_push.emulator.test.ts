@@ -1,8 +1,8 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 
-import { openTestEnvironment, uniqueId } from '../../test/emulator';
-import { newOrder, seedClient, seedRestaurant } from '../../test/order_fixtures';
+import { openTestEnvironment, uniqueId } from '@test/emulator';
+import { newOrder, seedClient, seedRestaurant } from '@test/emulator_seed';
 import {
   UNREGISTERED_PREFIX,
   deviceExists,

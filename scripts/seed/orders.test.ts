@@ -4,8 +4,8 @@ import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 
 import { getAuthInstance, getDb } from '../../src/backend/firebase';
 import { OrderState } from '../../src/models/order';
-import { openTestEnvironment, signOutAll, signUpFreshAccount } from '../../test/emulator';
-import { seedRestaurant } from '../../test/order_fixtures';
+import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';
+import { seedRestaurant } from '@test/emulator_seed';
 import type { AccountKey, SeedContext } from './context';
 import { DEMO_ORDERS, demoOrderId, seedOrders, storedOrdersOf } from './orders';
 

@@ -7,7 +7,7 @@ import { getAuthInstance, getDb } from '../../src/backend/firebase';
 import type { Restaurant } from '../../src/models/restaurant';
 import { RestaurantService } from '../../src/services/restaurant_service';
 import { restaurantValidators } from '../../src/widgets/restaurants/restaurant_validators';
-import { requireEmulators } from '../../test/emulator';
+import { requireEmulators } from '@test/emulator';
 import { ensureAccount } from './accounts';
 import type { SeedContext } from './context';
 import {

@@ -1,5 +1,5 @@
 import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
-import { requireEmulators } from '../../test/emulator';
+import { requireEmulators } from '@test/emulator';
 import { DEMO_ACCOUNTS } from './context';
 import { seedDemoData } from './seed';
 

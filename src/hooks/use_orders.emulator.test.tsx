@@ -10,9 +10,9 @@ import { ServicesProvider } from '@/providers/services';
 import type { RestaurantService } from '@/services/restaurant_service';
 import { OrderService, type OrderScope } from '@/services/order_service';
 import type { UserService } from '@/services/user_service';
-import { FakeAuthProvider } from '../../test/fake_auth_provider';
-import { minutesAgo, seedOrder, seedRestaurant } from '../../test/order_fixtures';
-import { openTestEnvironment, signOutAll, signUpFreshAccount } from '../../test/emulator';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { minutesAgo, seedOrder, seedRestaurant } from '@test/emulator_seed';
+import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';
 
 import type { Outcome } from './outcome';
 import { useOrder, useOrders, type OrderPage } from './use_orders';

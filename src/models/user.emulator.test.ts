@@ -2,7 +2,7 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 
 import { getDb } from '@/backend/firebase';
 import { User } from '@/models/user';
-import { requireEmulators, signOutAll, signUpFreshAccount } from '../../test/emulator';
+import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 
 describe('user document on the Firestore emulator', () => {
   beforeAll(requireEmulators);

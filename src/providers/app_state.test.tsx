@@ -5,7 +5,7 @@ import type { AuthProvider } from '@/providers/auth_provider';
 import type { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { ChangeNotifier } from '@/utils/observable';
 
-import { FakeAuthProvider } from '../../test/fake_auth_provider';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
 
 import {
   AppStateHolder,

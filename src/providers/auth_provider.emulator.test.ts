@@ -23,7 +23,7 @@ import {
 import { AuthService } from '@/services/auth_service';
 import { UserService, type UserWrite } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '@test/emulator';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;

@@ -6,9 +6,9 @@ import {
   OverlayNotificationHost,
   overlayNotifications,
 } from '@/widgets/common/overlay_notification';
-import { makeAuth, makeUser } from '../../test/browsing_fixtures';
-import { makeFakeOrderService, makeOrder } from '../../test/ordering_fixtures';
-import { renderWithApp } from '../../test/render';
+import { makeAuth, makeUser } from '@test/fake_auth_provider';
+import { makeFakeOrderService, makeOrder } from '@test/fake_order_service';
+import { renderWithApp } from '@test/render';
 
 import { useOrderAlerts } from './order_alerts';
 

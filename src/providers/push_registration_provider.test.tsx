@@ -7,15 +7,14 @@ import type { Preferences } from '@/platform/preferences';
 import type { PushPermission, PushPlatform } from '@/platform/push_types';
 import NewOrderScreen from '@/screens/orders/new_order_screen';
 
+import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
-  makeAuth,
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
-  makeUser,
-} from '../../test/browsing_fixtures';
-import { makeFakeOrderService } from '../../test/ordering_fixtures';
-import { renderWithApp } from '../../test/render';
+} from '@test/fake_restaurant_service';
+import { makeFakeOrderService } from '@test/fake_order_service';
+import { renderWithApp } from '@test/render';
 import { PUSH_OFFERED_KEY, PushRegistration } from './push_registration';
 import { PushRegistrationProvider } from './push_registration_provider';
 

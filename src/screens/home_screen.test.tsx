@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
 import HomeScreen, { StartupContext, _getOnboardingComplete, type Startup } from './home_screen';
-import { FakeAuthProvider } from '../../test/fake_auth_provider';
-import { renderWithApp } from '../../test/render';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { renderWithApp } from '@test/render';
 
 // The screens chosen between are other components' business: stand-ins that say who they are.
 jest.mock('@/screens/lazy_screens', () => {

@@ -7,8 +7,8 @@ import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import type { RestaurantService } from '@/services/restaurant_service';
 import { WRITE_TIMED_OUT } from '@/services/timed_write';
 
-import { FakeAuthProvider } from '../../test/fake_auth_provider';
-import { renderWithApp } from '../../test/render';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { renderWithApp } from '@test/render';
 import MenuEditScreen, { MENU_NOT_UPDATED, MENU_UPDATED } from './menu_edit_screen';
 
 jest.mock('@/platform/image_picker', () => ({

@@ -6,7 +6,7 @@ import { Dimensions } from 'react-native';
 import { colors } from '@/theme/colors';
 
 import OnBoardingScreen from './onboarding_screen';
-import { renderWithApp } from '../../test/render';
+import { renderWithApp } from '@test/render';
 
 const WIDTH = Dimensions.get('window').width;
 

@@ -8,13 +8,9 @@ import { colors } from '@/theme/colors';
 import { SignInGuard } from '@/utils/sign_in_guard';
 
 import TabsScreen from './tabs_screen';
-import { FakeAuthProvider } from '../../test/fake_auth_provider';
-import {
-  makeFakeOrderService,
-  makeOrder,
-  type FakeOrderService,
-} from '../../test/ordering_fixtures';
-import { renderWithApp } from '../../test/render';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { makeFakeOrderService, makeOrder, type FakeOrderService } from '@test/fake_order_service';
+import { renderWithApp } from '@test/render';
 
 /** Each page records its mounts, so a test sees which page is present and when it starts anew. */
 const mockMounts: string[] = [];

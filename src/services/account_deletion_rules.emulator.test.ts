@@ -14,8 +14,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { openTestEnvironment, uniqueId } from '../../test/emulator';
-import { minutesAgo, seedOrder, seedRestaurant } from '../../test/order_fixtures';
+import { openTestEnvironment, uniqueId } from '@test/emulator';
+import { minutesAgo, seedOrder, seedRestaurant } from '@test/emulator_seed';
 
 // What account deletion may remove, and what it may not, under firestore.rules. (Storage
 // rules are not evaluated by the local Storage emulator; storage.rules holds their twins.)

@@ -9,8 +9,8 @@ import { OrderState } from '@/models/order';
 import { User } from '@/models/user';
 import { UserService } from '@/services/user_service';
 
-import { openTestEnvironment, signOutAll, signUpFreshAccount } from '../../test/emulator';
-import { minutesAgo, seedOrder, seedRestaurant } from '../../test/order_fixtures';
+import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';
+import { minutesAgo, seedOrder, seedRestaurant } from '@test/emulator_seed';
 import { AccountDeletionService } from './account_deletion_service';
 
 // Deletion runs as the signed-in user through the app's own clients, so the rules of

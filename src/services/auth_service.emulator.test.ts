@@ -2,7 +2,7 @@ import { doc, getDoc, Timestamp } from 'firebase/firestore';
 
 import { getAuthInstance, getDb } from '@/backend/firebase';
 import { AuthService } from '@/services/auth_service';
-import { requireEmulators, signOutAll, uniqueId } from '../../test/emulator';
+import { requireEmulators, signOutAll, uniqueId } from '@test/emulator';
 
 describe('AuthService on the emulators', () => {
   const service = new AuthService();

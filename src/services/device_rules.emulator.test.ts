@@ -16,7 +16,7 @@ import {
 
 import { DeviceService } from '@/services/device_service';
 
-import { openTestEnvironment, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, uniqueId } from '@test/emulator';
 
 // Access rules of users/{uid}/devices/{token}, through the app's own service where it writes,
 // against the running emulator and the rules it loaded from firestore.rules.

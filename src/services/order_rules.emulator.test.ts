@@ -24,7 +24,7 @@ import {
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { MAX_ORDER_QUANTITY } from '@/models/order';
 
-import { openTestEnvironment, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, uniqueId } from '@test/emulator';
 
 // Access rules of "orders", checked against the running emulator with the rules it has loaded
 // from firestore.rules. Every case works on its own ids: the emulator is shared.

@@ -19,7 +19,7 @@ import {
 
 import { FIELD_LIMITS, MAX_MENU_PRICE } from '@/models/field_limits';
 
-import { openTestEnvironment, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, uniqueId } from '@test/emulator';
 
 // Firestore rules only: the local Storage emulator runs a permit-all stand-in for its rules
 // runtime, so storage.rules cannot be checked here.

@@ -22,7 +22,7 @@ import { clearLog, getLogLines } from '@/utils/debug_log';
 import { SEARCH_EARTH_DIAMETER_KM, searchDistanceKm, wholeMetres } from '@/utils/geohash';
 
 import { RestaurantService, type PictureRef } from './restaurant_service';
-import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../test/emulator';
+import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '@test/emulator';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;

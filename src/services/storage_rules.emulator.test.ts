@@ -8,7 +8,7 @@ import { GeoPoint, Timestamp, doc, setDoc, setLogLevel } from 'firebase/firestor
 
 import { DEMO_PROJECT_ID, emulatorPorts } from '@/backend/config';
 
-import { requireEmulators, uniqueId } from '../../test/emulator';
+import { requireEmulators, uniqueId } from '@test/emulator';
 
 // storage.rules as the Storage emulator loaded them at start, evaluated by the rules engine of
 // the Firestore emulator jar (the launcher's Storage rules runtime); the restaurant documents

@@ -5,7 +5,7 @@ import { User } from '@/models/user';
 import { USER_NOT_SAVED, UserService } from '@/services/user_service';
 import { WRITE_TIMED_OUT } from '@/services/timed_write';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import { requireEmulators, signOutAll, signUpFreshAccount } from '../../test/emulator';
+import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;

@@ -7,7 +7,7 @@ import { doc, getDoc, setDoc, setLogLevel, Timestamp, updateDoc } from 'firebase
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 
-import { openTestEnvironment, uniqueId } from '../../test/emulator';
+import { openTestEnvironment, uniqueId } from '@test/emulator';
 
 // The rules are loaded into the shared emulator for the project; data is isolated by unique
 // ids and never cleared.

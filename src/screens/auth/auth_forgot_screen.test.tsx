@@ -4,7 +4,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
 import AuthForgotScreen, { RESET_SENT_MESSAGE } from './auth_forgot_screen';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },

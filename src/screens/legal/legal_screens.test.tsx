@@ -7,7 +7,7 @@ import { textStyles } from '@/theme/typography';
 import ConditionsScreen from './legal_conditions_screen';
 import { conditionsSections, privacySections } from './legal_texts';
 import PrivacyScreen from './legal_privacy_screen';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },

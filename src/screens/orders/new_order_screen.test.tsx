@@ -4,19 +4,15 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { OrderState, type Order } from '@/models/order';
 import type { PlaceOutcome } from '@/services/order_service';
 import { Restaurant } from '@/models/restaurant';
+import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
-  makeAuth,
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
-  makeUser,
-} from '../../../test/browsing_fixtures';
-import {
-  instantAnimations,
-  makeFakeOrderService,
-  makeOrder,
-} from '../../../test/ordering_fixtures';
-import { renderWithApp } from '../../../test/render';
+} from '@test/fake_restaurant_service';
+import { instantAnimations } from '@test/instant_animations';
+import { makeFakeOrderService, makeOrder } from '@test/fake_order_service';
+import { renderWithApp } from '@test/render';
 
 import NewOrderScreen from './new_order_screen';
 

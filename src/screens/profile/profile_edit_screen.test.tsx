@@ -12,8 +12,8 @@ import {
   PASSWORD_TOO_SHORT,
 } from '@/widgets/common/profile_form';
 
-import { FakeAuthProvider } from '../../../test/fake_auth_provider';
-import { renderWithApp } from '../../../test/render';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { renderWithApp } from '@test/render';
 import ProfileEditScreen from './profile_edit_screen';
 import {
   EMAIL_NOT_CHANGED,

@@ -7,7 +7,7 @@ import { AuthProvider } from '@/providers/auth_provider';
 import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
-import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '../../../test/emulator';
+import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '@test/emulator';
 import {
   EMAIL_NOT_CHANGED,
   PASSWORD_NOT_CHANGED,

@@ -5,9 +5,9 @@ import { User } from '@/models/user';
 import type { AccountDeletion } from '@/services/account_deletion_service';
 import { DELETION_WARNING, PASSWORD_NEEDED } from '@/widgets/auth/account_deletion_dialog';
 
-import { FakeAuthProvider } from '../../../test/fake_auth_provider';
-import { instantAnimations } from '../../../test/ordering_fixtures';
-import { renderWithApp } from '../../../test/render';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { instantAnimations } from '@test/instant_animations';
+import { renderWithApp } from '@test/render';
 import ProfileScreen from './profile_screen';
 
 // The build's configuration carries the version of package.json (app.config.ts).

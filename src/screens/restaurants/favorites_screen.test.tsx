@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
-  makeAuth,
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
-  makeUser,
-} from '../../../test/browsing_fixtures';
+} from '@test/fake_restaurant_service';
 
 import FavoritesScreen, { FAVORITES_LOAD_ERROR } from './favorites_screen';
 

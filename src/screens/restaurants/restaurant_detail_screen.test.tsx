@@ -4,15 +4,14 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { Restaurant } from '@/models/restaurant';
 import { formatDate } from '@/utils/date_format';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
-  makeAuth,
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
-  makeUser,
   type FakeService,
-} from '../../../test/browsing_fixtures';
+} from '@test/fake_restaurant_service';
 
 import RestaurantDetailScreen, { getMenuUpdateInfo } from './restaurant_detail_screen';
 

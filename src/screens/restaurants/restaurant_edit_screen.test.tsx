@@ -10,8 +10,8 @@ import { PushRegistrationProvider } from '@/providers/push_registration_provider
 import type { RestaurantService } from '@/services/restaurant_service';
 import { WRITE_TIMED_OUT, WriteTimeoutError } from '@/services/timed_write';
 
-import { FakeAuthProvider } from '../../../test/fake_auth_provider';
-import { renderWithApp } from '../../../test/render';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { renderWithApp } from '@test/render';
 import RestaurantEditScreen, {
   RESTAURANT_CREATED,
   RESTAURANT_NOT_CREATED,

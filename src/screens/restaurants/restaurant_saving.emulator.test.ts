@@ -8,7 +8,7 @@ import { RestaurantService } from '@/services/restaurant_service';
 import { UserService } from '@/services/user_service';
 import type { RestaurantFormValues } from '@/widgets/restaurants/restaurant_form';
 
-import { requireEmulators, signOutAll, signUpFreshAccount } from '../../../test/emulator';
+import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 import {
   RESTAURANT_NOT_CREATED,
   RESTAURANT_NOT_UPDATED,

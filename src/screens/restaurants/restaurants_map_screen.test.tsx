@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey, type RouterLike } from '@/utils/utils';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
-  makeAuth,
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
-  makeUser,
-} from '../../../test/browsing_fixtures';
+} from '@test/fake_restaurant_service';
 
 import RestaurantsMapScreen, {
   OWN_POSITION_LABEL,

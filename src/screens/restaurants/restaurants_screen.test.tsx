@@ -14,14 +14,13 @@ import {
   SEARCH_FROM_PLACE,
 } from '@/widgets/restaurants/place_chooser';
 import { CHANGE_PLACE, NAME_FILTER_LABEL } from '@/widgets/restaurants/search_header';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
+import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
-  makeAuth,
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
-  makeUser,
-} from '../../../test/browsing_fixtures';
+} from '@test/fake_restaurant_service';
 
 import RestaurantsScreen, {
   NO_POSITION_MESSAGE,

@@ -5,8 +5,8 @@ import { MenuDialog } from '@/widgets/menus/menu_dialog';
 
 import { AppBar, TabPageContext } from './app_bar';
 import { PrimaryButton } from './buttons';
-import { renderWithApp } from '../../../test/render';
-import { installWebDocument } from '../../../test/web_document';
+import { renderWithApp } from '@test/render';
+import { installWebDocument } from '@test/web_document';
 
 describe('AppBar', () => {
   beforeEach(() => jest.clearAllMocks());

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { PictureRef } from '@/platform/image_picker';
 
-import { renderWithApp } from '../../../test/render';
-import { installWebDocument } from '../../../test/web_document';
+import { renderWithApp } from '@test/render';
+import { installWebDocument } from '@test/web_document';
 import { ImageInput } from './image_input';
 
 const STORED = { path: 'https://files.example/restaurant_images/r1.jpg' };

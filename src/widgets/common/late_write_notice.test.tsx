@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { WriteTimeoutError, withinTimeLimit } from '@/services/timed_write';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
 import { LATE_WRITE_STORED, LateWriteNotice } from './late_write_notice';
 
 function deferred() {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { MapPosition } from '@/platform/map_types';
 import { LocationHelper } from '@/utils/location_helper';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
 import { LocationInput } from './location_input';
 
 const STORED = { latitude: 41.38, longitude: 2.0 };

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { DEFAULT_MESSAGE_DURATION_MS, useMessageBar, type MessageOptions } from './message_bar';
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
 
 function Form({ messages }: { messages: MessageOptions[] }) {
   const { showMessage } = useMessageBar();

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createMessageHandlers } from '@/platform/messaging_handlers';
 
 import { OverlayNotificationHost, showOverlayNotification } from './overlay_notification';
-import { testMetrics } from '../../../test/render';
+import { testMetrics } from '@test/render';
 
 describe('overlay notification', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -4,8 +4,8 @@ import type { User } from '@/models/user';
 import { PICTURE_TOO_LARGE_MESSAGE, type PictureRef } from '@/platform/image_picker';
 import type { UserService } from '@/services/user_service';
 
-import { FakeAuthProvider } from '../../../test/fake_auth_provider';
-import { renderWithApp } from '../../../test/render';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { renderWithApp } from '@test/render';
 import { USER_IMAGE_NOT_SAVED, UserImagePicker } from './user_image_picker';
 import type { saveUserImage } from './user_image_saving';
 

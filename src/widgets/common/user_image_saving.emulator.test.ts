@@ -7,7 +7,7 @@ import { User, userImagePath } from '@/models/user';
 import { AuthProvider } from '@/providers/auth_provider';
 import { UserService } from '@/services/user_service';
 
-import { requireEmulators, signOutAll, signUpFreshAccount } from '../../../test/emulator';
+import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 
 import { UserPictureNotLinkedError, saveUserImage } from './user_image_saving';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { OrderState } from '@/models/order';
-import { makeAuth, makeUser } from '../../../test/browsing_fixtures';
-import { makeOrder } from '../../../test/ordering_fixtures';
-import { renderWithApp } from '../../../test/render';
+import { makeAuth, makeUser } from '@test/fake_auth_provider';
+import { makeOrder } from '@test/fake_order_service';
+import { renderWithApp } from '@test/render';
 
 import { OrderItem, getDateInfo, isBeforeToday } from './order_item';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../test/render';
+import { renderWithApp } from '@test/render';
 
 import { PickupTimePicker } from './pickup_time_picker';
 import type { TimeOfDay } from './pickup_time';

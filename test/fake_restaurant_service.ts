@@ -1,13 +1,11 @@
-// Records and shared state for the restaurant browsing screen tests: no backend is reached.
+// The restaurant service, restaurants and restaurants state of the screen tests, held in
+// memory: no backend is reached.
 import { Restaurant, type RestaurantFields } from '@/models/restaurant';
-import { User, type UserFields } from '@/models/user';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import type { RestaurantPage, RestaurantSearch } from '@/services/restaurant_search';
 import type { FavoriteMark, RestaurantService, SearchOptions } from '@/services/restaurant_service';
 import type { GeoCentre } from '@/utils/search_rings';
-
-import { FakeAuthProvider } from './fake_auth_provider';
 
 /**
  * The service calls the browsing screens make, as jest functions. A search's pages come from
@@ -50,25 +48,6 @@ export function makeFakeService(found: Restaurant[] = []) {
 }
 
 export type FakeService = ReturnType<typeof makeFakeService>;
-
-export function makeUser(fields: UserFields = {}): User {
-  return new User({
-    id: 'user-1',
-    name: 'Anna Puig Soler',
-    email: 'anna@example.com',
-    latitude: 41.3874,
-    longitude: 2.1686,
-    ...fields,
-  });
-}
-
-/** A loaded account state holding `user`; it never follows the real sign-in state. */
-export function makeAuth(user: User | null): FakeAuthProvider {
-  const auth = new FakeAuthProvider();
-  auth.currentUser = user;
-  auth.isUserLoaded = user !== null;
-  return auth;
-}
 
 let counter = 0;
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import appConfig, { buildNumberOf, permissionTexts } from '../../app.config';
+import appConfig, { buildNumberOf } from '../../app.config';
 import pkg from '../../package.json';
 import brandColors from '../../src/theme/brand_colors.json';
 import {
@@ -44,9 +44,12 @@ const PERMISSIONS: Record<Platform, Record<string, string | null>> = {
     'android.permission.RECEIVE_BOOT_COMPLETED': null,
   },
   ios: {
-    NSCameraUsageDescription: permissionTexts.camera,
-    NSLocationWhenInUseUsageDescription: permissionTexts.location,
-    NSPhotoLibraryUsageDescription: permissionTexts.photos,
+    NSCameraUsageDescription:
+      'Molvina fa servir la càmera per fer fotos del teu restaurant, del menú i del teu perfil.',
+    NSLocationWhenInUseUsageDescription:
+      'Molvina fa servir la teva ubicació per mostrar-te els restaurants més propers.',
+    NSPhotoLibraryUsageDescription:
+      'Molvina accedeix a la galeria per triar fotos del teu restaurant, del menú i del teu perfil.',
   },
 };
 

@@ -1,11 +1,7 @@
-import {
-  MAX_PICTURE_BYTES,
-  PICTURE_NOT_IMAGE_MESSAGE,
-  PICTURE_TOO_LARGE_MESSAGE,
-  checkPicture,
-  qualityFraction,
-  scaledSize,
-} from './image_picker_types';
+import { MAX_PICTURE_BYTES, checkPicture, qualityFraction, scaledSize } from './image_picker_types';
+
+const PICTURE_NOT_IMAGE_MESSAGE =
+  'El fitxer triat no és una imatge compatible (JPEG, PNG, WebP, GIF o HEIC)';
 
 const blobOf = (type: string, size: number) => ({ type, size }) as Blob;
 
@@ -38,7 +34,7 @@ describe('checkPicture', () => {
       'a picture one byte too large',
       'blob:x',
       blobOf('image/jpeg', MAX_PICTURE_BYTES + 1),
-      PICTURE_TOO_LARGE_MESSAGE,
+      'La imatge és massa gran (com a màxim 5 MB)',
     ],
     ['a text file', 'blob:x', blobOf('text/plain', 10), PICTURE_NOT_IMAGE_MESSAGE],
     [

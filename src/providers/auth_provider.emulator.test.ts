@@ -17,7 +17,6 @@ import type { DevicePosition, PositionReader } from '@/platform/location';
 import {
   AuthProvider,
   DEFAULT_POSITION,
-  USER_LOAD_ERROR,
   type AuthProviderOptions,
 } from '@/providers/auth_provider';
 import { AuthService } from '@/services/auth_service';
@@ -250,7 +249,9 @@ describe('AuthProvider loading the signed-in user', () => {
     try {
       const provider = startProvider({ userService: new UserService(db) });
       await until(provider, (p) => p.loadError !== null);
-      expect(provider.loadError).toBe(USER_LOAD_ERROR);
+      expect(provider.loadError).toBe(
+        'No hem pogut carregar les teves dades. Comprova la connexió i torna-ho a intentar.',
+      );
       expect(provider.isUserLoaded).toBe(false);
       expect(getLogLines()).toContain('error getUser');
 

@@ -5,11 +5,14 @@ import { Restaurant } from '@/models/restaurant';
 import { pickImage } from '@/platform/image_picker';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { WRITE_TIMED_OUT } from '@/services/timed_write';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
-import MenuEditScreen, { MENU_NOT_UPDATED, MENU_UPDATED } from './menu_edit_screen';
+import MenuEditScreen from './menu_edit_screen';
+
+const MENU_UPDATED = "El menú s'ha actualitzat correctament";
+const WRITE_TIMED_OUT =
+  'El servidor no ha respost a temps. Comprova la connexió i torna-ho a provar.';
 
 jest.mock('@/platform/image_picker', () => ({
   ...jest.requireActual('@/platform/image_picker'),
@@ -91,7 +94,7 @@ describe('MenuEditScreen', () => {
   });
 
   it.each([
-    ['was refused', 'storage/unauthorized', MENU_NOT_UPDATED],
+    ['was refused', 'storage/unauthorized', "No s'ha pogut publicar el menú. Torna-ho a provar."],
     ['ran out of time', WRITE_TIMED_OUT, WRITE_TIMED_OUT],
   ])('reports a publication that %s instead of a success', async (_case, failure, message) => {
     const { service } = setup({ menuUrl: MENU_URL });

@@ -2,8 +2,7 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { getDb } from '@/backend/firebase';
 import { User } from '@/models/user';
-import { USER_NOT_SAVED, UserService } from '@/services/user_service';
-import { WRITE_TIMED_OUT } from '@/services/timed_write';
+import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 
@@ -50,7 +49,11 @@ describe('UserService on the Firestore emulator', () => {
 
     const written = await hurried.updateUser(new User({ id: uid, name: 'A', email }));
 
-    expect(written).toEqual({ stored: false, message: WRITE_TIMED_OUT, late: expect.any(Promise) });
+    expect(written).toEqual({
+      stored: false,
+      message: 'El servidor no ha respost a temps. Comprova la connexió i torna-ho a provar.',
+      late: expect.any(Promise),
+    });
     // The transaction cannot land: the document does not exist.
     await expect((written as { late: Promise<boolean> }).late).resolves.toBe(false);
   });
@@ -71,7 +74,11 @@ describe('UserService on the Firestore emulator', () => {
 
     await expect(
       service.updateUser(new User({ id: uid, name: 'Anna', email, created: new Date() })),
-    ).resolves.toEqual({ stored: false, message: USER_NOT_SAVED, late: null });
+    ).resolves.toEqual({
+      stored: false,
+      message: "No s'han pogut desar les dades del perfil. Torna-ho a provar.",
+      late: null,
+    });
 
     const lines = getLogLines();
     expect(lines[0]).toBe('error updateUser');

@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
-import AuthForgotScreen, { RESET_SENT_MESSAGE } from './auth_forgot_screen';
+import AuthForgotScreen from './auth_forgot_screen';
 import { renderWithApp } from '@test/render';
 
 jest.mock('expo-router', () => ({
@@ -62,7 +62,9 @@ describe('AuthForgotScreen', () => {
       const sent = renderForgot();
       await request('  anna@exemple.cat ');
       expect(sent).toEqual(['anna@exemple.cat']);
-      expect(screen.getByRole('alert')).toHaveTextContent(RESET_SENT_MESSAGE);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        "S'ha enviat un missatge al teu correu electrònic.",
+      );
       expect(screen.getByRole('button', { name: 'Restablir contrasenya' })).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1900));
       expect(router.replace).not.toHaveBeenCalled();

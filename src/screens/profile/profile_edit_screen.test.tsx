@@ -3,25 +3,21 @@ import { router } from 'expo-router';
 
 import { type User } from '@/models/user';
 import type { EmailChange } from '@/providers/auth_provider';
-import { WRITE_TIMED_OUT } from '@/services/timed_write';
 import type { UserService, UserWrite } from '@/services/user_service';
-import {
-  CURRENT_PASSWORD_FOR_EMAIL,
-  CURRENT_PASSWORD_REQUIRED,
-  PASSWORDS_DIFFER,
-  PASSWORD_TOO_SHORT,
-} from '@/widgets/common/profile_form';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
 import ProfileEditScreen from './profile_edit_screen';
-import {
-  EMAIL_NOT_CHANGED,
-  PASSWORD_NOT_CHANGED,
-  PROFILE_DATA_NOT_SAVED,
-  PROFILE_UPDATED,
-  emailVerificationSent,
-} from './profile_saving';
+
+const CURRENT_PASSWORD_REQUIRED = 'Indica la contrasenya actual';
+const EMAIL_NOT_CHANGED = "No s'ha pogut canviar el correu electrònic.";
+const PASSWORDS_DIFFER = 'Les contrasenyes no coincideixen';
+const PASSWORD_NOT_CHANGED =
+  "No s'ha pogut canviar la contrasenya. Comprova la contrasenya actual.";
+const PASSWORD_TOO_SHORT = 'La contrasenya és massa curta';
+const PROFILE_UPDATED = "Les dades de l'usuari s'han actualitzat correctament";
+const WRITE_TIMED_OUT =
+  'El servidor no ha respost a temps. Comprova la connexió i torna-ho a provar.';
 
 const STORED = { id: 'u1', name: 'Marta Puig', email: 'marta@example.com', phone: '600111222' };
 
@@ -269,7 +265,9 @@ describe('ProfileEditScreen', () => {
 
     await save();
 
-    expect(screen.getByText(CURRENT_PASSWORD_FOR_EMAIL)).toBeTruthy();
+    expect(
+      screen.getByText('Indica la contrasenya actual per canviar el correu electrònic'),
+    ).toBeTruthy();
     expect(auth.resetEmailCalls).toEqual([]);
     expect(userService.updateUser).not.toHaveBeenCalled();
 
@@ -281,7 +279,7 @@ describe('ProfileEditScreen', () => {
   });
 
   it.each([
-    ['was refused', PROFILE_DATA_NOT_SAVED],
+    ['was refused', "No s'han pogut desar les dades del perfil. Torna-ho a provar."],
     ['ran out of time', WRITE_TIMED_OUT],
   ])('a document write that %s is reported, the shared record kept', async (_case, message) => {
     jest.useFakeTimers();
@@ -326,7 +324,10 @@ describe('ProfileEditScreen', () => {
 
     await save();
 
-    expect(messageBar()).toHaveTextContent(emailVerificationSent('nova@example.com'));
+    expect(messageBar()).toHaveTextContent(
+      "Les dades s'han desat. T'hem enviat un correu a nova@example.com: " +
+        "el canvi d'adreça es farà quan obris l'enllaç.",
+    );
     // Until the link is opened the account still signs in with the old address.
     expect(written).toEqual([expect.objectContaining({ email: 'marta@example.com' })]);
   });

@@ -8,12 +8,7 @@ import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
 import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '@test/emulator';
-import {
-  EMAIL_NOT_CHANGED,
-  PASSWORD_NOT_CHANGED,
-  PROFILE_DATA_NOT_SAVED,
-  saveProfileChanges,
-} from './profile_saving';
+import { saveProfileChanges } from './profile_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
@@ -92,7 +87,7 @@ describe('saving the profile on the emulators', () => {
     expect(changes).toEqual({
       passwordChanged: false,
       email: 'unchanged',
-      problems: [PASSWORD_NOT_CHANGED],
+      problems: ["No s'ha pogut canviar la contrasenya. Comprova la contrasenya actual."],
     });
     expect(getLogLines()).toContain('error updatePassword');
     expect(await stored(uid)).toMatchObject({ name: 'Marta Puig', phone: '600111222' });
@@ -140,7 +135,7 @@ describe('saving the profile on the emulators', () => {
     expect(changes).toEqual({
       passwordChanged: false,
       email: 'failed',
-      problems: [EMAIL_NOT_CHANGED],
+      problems: ["No s'ha pogut canviar el correu electrònic."],
     });
     expect(getLogLines()).toContain('error resetEmail');
     expect(await stored(uid)).toMatchObject({ name: 'Marta Font', email });
@@ -163,7 +158,9 @@ describe('saving the profile on the emulators', () => {
       { auth, userService },
     );
 
-    expect(changes.problems).toEqual([PROFILE_DATA_NOT_SAVED]);
+    expect(changes.problems).toEqual([
+      "No s'han pogut desar les dades del perfil. Torna-ho a provar.",
+    ]);
     expect({ name: user.name, phone: user.phone ?? null }).toEqual(before);
     expect(await stored(uid)).toMatchObject(before);
   });

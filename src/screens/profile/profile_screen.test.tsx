@@ -3,12 +3,14 @@ import { router } from 'expo-router';
 
 import { User } from '@/models/user';
 import type { AccountDeletion } from '@/services/account_deletion_service';
-import { DELETION_WARNING, PASSWORD_NEEDED } from '@/widgets/auth/account_deletion_dialog';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { instantAnimations } from '@test/instant_animations';
 import { renderWithApp } from '@test/render';
 import ProfileScreen from './profile_screen';
+
+const DELETION_WARNING =
+  "S'esborraran el teu compte, les teves dades, la teva foto i, si en tens, el teu restaurant amb les seves fotos. Les comandes que has fet es conserven per al restaurant, sense les teves dades de contacte. Aquesta acció no es pot desfer.";
 
 // The build's configuration carries the version of package.json (app.config.ts).
 jest.mock('expo-constants', () => ({
@@ -136,7 +138,7 @@ describe('ProfileScreen', () => {
 
       await confirm();
 
-      expect(screen.getByText(PASSWORD_NEEDED)).toBeTruthy();
+      expect(screen.getByText('Escriu la teva contrasenya per confirmar-ho.')).toBeTruthy();
       expect(auth.deleteAccountCalls).toEqual([]);
     });
 

@@ -8,7 +8,7 @@ import {
   makeRestaurantsState,
 } from '@test/fake_restaurant_service';
 
-import FavoritesScreen, { FAVORITES_LOAD_ERROR } from './favorites_screen';
+import FavoritesScreen from './favorites_screen';
 
 function showFavorites() {
   const auth = makeAuth(makeUser({ id: 'anna', latitude: 41.39, longitude: 2.16 }));
@@ -54,7 +54,11 @@ describe('FavoritesScreen', () => {
       restaurants: makeRestaurantsState(auth, [], service),
     });
 
-    expect(await screen.findByText(FAVORITES_LOAD_ERROR)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "No s'han pogut carregar els favorits. Comprova la connexió i torna-ho a intentar.",
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Torna-ho a provar'));
     expect(await screen.findByText('Tornat')).toBeTruthy();
     expect(service.getFavoriteRestaurants).toHaveBeenCalledTimes(2);

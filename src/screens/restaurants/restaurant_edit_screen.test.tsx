@@ -8,17 +8,17 @@ import { pickImage } from '@/platform/image_picker';
 import { PushRegistration } from '@/providers/push_registration';
 import { PushRegistrationProvider } from '@/providers/push_registration_provider';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { WRITE_TIMED_OUT, WriteTimeoutError } from '@/services/timed_write';
+import { WriteTimeoutError } from '@/services/timed_write';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
-import RestaurantEditScreen, {
-  RESTAURANT_CREATED,
-  RESTAURANT_NOT_CREATED,
-  RESTAURANT_NOT_UPDATED,
-  RESTAURANT_PICTURE_NOT_SAVED,
-  RESTAURANT_UPDATED,
-} from './restaurant_edit_screen';
+import RestaurantEditScreen from './restaurant_edit_screen';
+
+const RESTAURANT_CREATED = "El restaurant s'ha creat correctament";
+const RESTAURANT_NOT_CREATED = "No s'ha pogut registrar el restaurant. Torna-ho a provar.";
+const RESTAURANT_UPDATED = "El restaurant s'ha actualitzat correctament";
+const WRITE_TIMED_OUT =
+  'El servidor no ha respost a temps. Comprova la connexió i torna-ho a provar.';
 
 jest.mock('@/platform/image_picker', () => ({
   ...jest.requireActual('@/platform/image_picker'),
@@ -435,7 +435,11 @@ describe('RestaurantEditScreen, saving', () => {
     await screen.findByText('Nou restaurant');
     await fillNewRestaurant();
     press('Registrar el restaurant');
-    expect(await screen.findByText(RESTAURANT_PICTURE_NOT_SAVED)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "El restaurant s'ha registrat, però no s'ha pogut desar la imatge. Torna-la a triar i desa els canvis.",
+      ),
+    ).toBeTruthy();
     expect(auth.currentUser).toMatchObject({ restaurantId: 'new-id', isRestaurant: true });
     expect(await screen.findByText('Editar restaurant')).toBeTruthy();
     expect(field('Nom / Raó social').props.value).toBe('Can Pau');
@@ -469,7 +473,9 @@ describe('RestaurantEditScreen, saving', () => {
     await screen.findByText('Editar restaurant');
     type('Telèfon', '930000000');
     press('Desar els canvis');
-    expect(await screen.findByText(RESTAURANT_NOT_UPDATED)).toBeTruthy();
+    expect(
+      await screen.findByText("No s'han pogut desar els canvis. Torna-ho a provar."),
+    ).toBeTruthy();
     expect(screen.queryByText(RESTAURANT_UPDATED)).toBeNull();
     expect(screen.getByRole('button', { name: 'Desar els canvis' })).toBeTruthy();
     expect(field('Telèfon').props.value).toBe('930000000');

@@ -9,12 +9,7 @@ import { UserService } from '@/services/user_service';
 import type { RestaurantFormValues } from '@/widgets/restaurants/restaurant_form';
 
 import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
-import {
-  RESTAURANT_NOT_CREATED,
-  RESTAURANT_NOT_UPDATED,
-  registerRestaurant,
-  saveRestaurantChanges,
-} from './restaurant_saving';
+import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
@@ -121,7 +116,10 @@ describe('registering a restaurant', () => {
       restaurantService: new RestaurantService(),
       analytics: tracker,
     });
-    expect(result).toEqual({ ok: false, message: RESTAURANT_NOT_CREATED });
+    expect(result).toEqual({
+      ok: false,
+      message: "No s'ha pogut registrar el restaurant. Torna-ho a provar.",
+    });
     expect(await readDocument(`users/${uid}`)).toMatchObject({ restaurantId: null });
     expect(user.isRestaurant).toBe(false);
     expect(tracker.setUserProperty).not.toHaveBeenCalled();
@@ -174,7 +172,7 @@ describe('editing a restaurant', () => {
       values({ name: 'Presa', image: { path: restaurant.imageUrl ?? '' } }),
       new RestaurantService(),
     );
-    expect(saved).toBe(RESTAURANT_NOT_UPDATED);
+    expect(saved).toBe("No s'han pogut desar els canvis. Torna-ho a provar.");
     expect(await readDocument(`restaurants/${id}`)).toMatchObject({ name: 'Can Prova' });
     // The record keeps what is stored: a failed save changes nothing on screen either.
     expect(restaurant.name).toBe('Can Prova');

@@ -9,11 +9,7 @@ import {
   makeRestaurantsState,
 } from '@test/fake_restaurant_service';
 
-import RestaurantsMapScreen, {
-  OWN_POSITION_LABEL,
-  REGION_DEBOUNCE_MS,
-  REGION_LOAD_ERROR,
-} from './restaurants_map_screen';
+import RestaurantsMapScreen, { REGION_DEBOUNCE_MS } from './restaurants_map_screen';
 
 const mockFitToCoordinates = jest.fn();
 
@@ -98,7 +94,7 @@ describe('RestaurantsMapScreen', () => {
       latitude: 41.39,
       longitude: 2.16,
     });
-    expect(screen.getByText(OWN_POSITION_LABEL)).toBeTruthy();
+    expect(screen.getByText('La teva ubicació')).toBeTruthy();
     expect(mockFitToCoordinates).toHaveBeenCalledWith(
       [
         { latitude: 41.39, longitude: 2.16 },
@@ -135,7 +131,11 @@ describe('RestaurantsMapScreen', () => {
     await screen.findByText('Ja hi era');
     await moveMap();
     expect(
-      await screen.findByText(REGION_LOAD_ERROR, {}, { timeout: REGION_DEBOUNCE_MS * 4 }),
+      await screen.findByText(
+        'No hem pogut carregar els restaurants del mapa.',
+        {},
+        { timeout: REGION_DEBOUNCE_MS * 4 },
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Ja hi era')).toBeTruthy();
   });

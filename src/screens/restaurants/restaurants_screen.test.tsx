@@ -7,13 +7,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SEARCH_PLACE_KEY } from '@/platform/preferences';
 import { LocationHelper } from '@/utils/location_helper';
 import * as widgets from '@/utils/widgets';
-import {
-  PLACE_FIELD_LABEL,
-  PLACE_NOT_FOUND,
-  PLACE_REQUIRED,
-  SEARCH_FROM_PLACE,
-} from '@/widgets/restaurants/place_chooser';
-import { CHANGE_PLACE, NAME_FILTER_LABEL } from '@/widgets/restaurants/search_header';
 import { renderWithApp } from '@test/render';
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
@@ -22,12 +15,13 @@ import {
   makeRestaurantsState,
 } from '@test/fake_restaurant_service';
 
-import RestaurantsScreen, {
-  NO_POSITION_MESSAGE,
-  SEARCH_FAILED_MESSAGE,
-  USE_MY_POSITION,
-  firstNameOf,
-} from './restaurants_screen';
+import RestaurantsScreen, { firstNameOf } from './restaurants_screen';
+
+const NO_POSITION_MESSAGE =
+  'No coneixem la teva ubicació. Activa la localització i torna-ho a provar.';
+const PLACE_FIELD_LABEL = 'Adreça o barri';
+const SEARCH_FAILED_MESSAGE = 'No hem pogut carregar els restaurants.';
+const SEARCH_FROM_PLACE = "Cerca des d'aquí";
 
 const NO_RESULTS = "No hi ha resultats que s'ajustin a la cerca :(";
 
@@ -326,7 +320,7 @@ describe('RestaurantsScreen pages, filter and chosen place', () => {
 
   it('narrows the loaded restaurants by name, accents and case aside, and says when none is left', async () => {
     await showPage(makeUser(), named(['Can Cèntric', 'La Fonda', 'Bar Centre']));
-    const field = screen.getByLabelText(NAME_FILTER_LABEL);
+    const field = screen.getByLabelText('Filtra per nom');
 
     fireEvent.changeText(field, 'CENT');
     expect(screen.getByText('Can Cèntric')).toBeTruthy();
@@ -367,7 +361,7 @@ describe('RestaurantsScreen pages, filter and chosen place', () => {
 
     // Nothing typed: refused before any look-up.
     fireEvent.press(screen.getByLabelText(SEARCH_FROM_PLACE));
-    expect(await screen.findByText(PLACE_REQUIRED)).toBeTruthy();
+    expect(await screen.findByText("Escriu una adreça o el nom d'un barri.")).toBeTruthy();
     expect(requests).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText(PLACE_FIELD_LABEL), 'Gràcia');
@@ -408,9 +402,9 @@ describe('RestaurantsScreen pages, filter and chosen place', () => {
     });
     expect(await screen.findByText('Distàncies des de: Gràcia')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText(CHANGE_PLACE));
+    fireEvent.press(screen.getByLabelText('Canvia el lloc'));
     expect(screen.getByLabelText(PLACE_FIELD_LABEL)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(USE_MY_POSITION));
+    fireEvent.press(screen.getByLabelText('Fes servir la meva ubicació'));
 
     await waitFor(() => expect(service.openSearch).toHaveBeenCalledTimes(2));
     expect(service.openSearch.mock.calls[1][0]).toEqual({ latitude: 41.38, longitude: 2.17 });
@@ -439,7 +433,9 @@ describe('RestaurantsScreen pages, filter and chosen place', () => {
     });
     fireEvent.changeText(await screen.findByLabelText(PLACE_FIELD_LABEL), 'Enlloc');
     fireEvent.press(screen.getByLabelText(SEARCH_FROM_PLACE));
-    expect(await screen.findByText(PLACE_NOT_FOUND)).toBeTruthy();
+    expect(
+      await screen.findByText('No trobem aquest lloc. Prova-ho amb una altra adreça.'),
+    ).toBeTruthy();
     expect(service.openSearch).not.toHaveBeenCalled();
   });
 });

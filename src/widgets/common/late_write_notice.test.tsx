@@ -3,7 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { WriteTimeoutError, withinTimeLimit } from '@/services/timed_write';
 
 import { renderWithApp } from '@test/render';
-import { LATE_WRITE_STORED, LateWriteNotice } from './late_write_notice';
+import { LateWriteNotice } from './late_write_notice';
+
+const LATE_WRITE_STORED = "Uns canvis que no s'havien pogut confirmar a temps s'han acabat desant.";
 
 function deferred() {
   let settle: { resolve: () => void; reject: (error: Error) => void } = {

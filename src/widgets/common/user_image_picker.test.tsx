@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { User } from '@/models/user';
-import { PICTURE_TOO_LARGE_MESSAGE, type PictureRef } from '@/platform/image_picker';
+import { type PictureRef } from '@/platform/image_picker';
 import type { UserService } from '@/services/user_service';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
-import { USER_IMAGE_NOT_SAVED, UserImagePicker } from './user_image_picker';
+import { UserImagePicker } from './user_image_picker';
 import type { saveUserImage } from './user_image_saving';
+
+const PICTURE_TOO_LARGE_MESSAGE = 'La imatge és massa gran (com a màxim 5 MB)';
 
 const PICKED: PictureRef = { path: 'blob:picked-face' };
 
@@ -122,7 +124,9 @@ describe('UserImagePicker', () => {
     expect(screen.getByTestId('user-image-picked')).toBeTruthy();
     await act(async () => failSave(new Error('storage/unauthorized')));
 
-    expect(screen.getByTestId('message-bar')).toHaveTextContent(USER_IMAGE_NOT_SAVED);
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(
+      "No s'ha pogut desar la foto de perfil. Torna-ho a provar.",
+    );
     expect(screen.queryByTestId('user-image-picked')).toBeNull();
     expect(screen.getByTestId('avatar-identicon')).toBeTruthy();
   });

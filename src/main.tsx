@@ -27,7 +27,7 @@ import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
 import { SlideRightRoute, slideRightRoutes } from '@/utils/page_routes';
 import { SignInGuard } from '@/utils/sign_in_guard';
-import { navigatorKey } from '@/utils/utils';
+import { navigatorKey } from '@/utils/navigation';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { LateWriteNotice } from '@/widgets/common/late_write_notice';
 import { MessageBarHost } from '@/widgets/common/message_bar';

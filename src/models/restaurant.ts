@@ -1,6 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 
 import { debugLog } from '@/utils/debug_log';
+import { isSameDay } from '@/utils/format';
 import { ChangeNotifier } from '@/utils/observable';
 
 import { readText } from './stored_fields';
@@ -172,13 +173,7 @@ export class Restaurant extends ChangeNotifier {
  */
 export function hasMenuOfToday(restaurant: Restaurant, now: Date = new Date()): boolean {
   const published = restaurant.menuUpdateDate;
-  return (
-    restaurant.isMenuUpdated &&
-    published !== undefined &&
-    published.getFullYear() === now.getFullYear() &&
-    published.getMonth() === now.getMonth() &&
-    published.getDate() === now.getDate()
-  );
+  return restaurant.isMenuUpdated && published !== undefined && isSameDay(published, now);
 }
 
 function readInto(restaurant: Restaurant, data: Record<string, unknown> | null | undefined): void {

@@ -2,6 +2,7 @@ import { Timestamp } from 'firebase/firestore';
 
 import { debugLog } from '@/utils/debug_log';
 
+import { requireDocumentId } from './document_id';
 import { readText } from './stored_fields';
 
 export interface UserFields {
@@ -95,8 +96,5 @@ export const USER_IMAGES_FOLDER = 'user_images';
 /** Where a user's one picture is stored; each upload replaces the previous one. */
 export function userImagePath(userId: string | undefined): string {
   // The id names the file: it must be one path segment.
-  if (!userId || userId.includes('/') || userId === '.' || userId === '..') {
-    throw new Error(`invalid user id: ${JSON.stringify(userId ?? null)}`);
-  }
-  return `${USER_IMAGES_FOLDER}/${userId}.jpg`;
+  return `${USER_IMAGES_FOLDER}/${requireDocumentId(userId, 'user')}.jpg`;
 }

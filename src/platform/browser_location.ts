@@ -1,5 +1,5 @@
 import type { DevicePosition } from './location_types';
-import { withTimeLimit } from './time_limit';
+import { withTimeLimit } from '@/utils/time_limit';
 
 /** The part of the browser's Geolocation API used here. */
 export interface GeolocationLike {

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 
 import { toPosition } from './browser_location';
 import { POSITION_TIME_LIMIT_MS, type DevicePosition } from './location_types';
-import { withTimeLimit } from './time_limit';
+import { withTimeLimit } from '@/utils/time_limit';
 
 export type { DevicePosition, PositionReader } from './location_types';
 

@@ -19,6 +19,7 @@ import { AuthService } from '@/services/auth_service';
 import { UserService } from '@/services/user_service';
 import { debugLog } from '@/utils/debug_log';
 import { ChangeNotifier } from '@/utils/observable';
+import { withTimeLimit } from '@/utils/time_limit';
 
 export interface AuthProviderOptions {
   auth?: Auth;
@@ -210,15 +211,12 @@ export class AuthProvider extends ChangeNotifier {
       signOut(this.auth).catch(fail);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, SIGN_OUT_TASKS_LIMIT_MS);
-    });
-    void Promise.race([Promise.allSettled(tasks.map((task) => task())), limit])
-      .then(() => {
-        clearTimeout(timer);
-        return signOut(this.auth);
-      })
+    void withTimeLimit(
+      Promise.allSettled(tasks.map((task) => task())),
+      SIGN_OUT_TASKS_LIMIT_MS,
+      null,
+    )
+      .then(() => signOut(this.auth))
       .catch(fail);
   }
 

@@ -13,7 +13,7 @@ import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
 import { useOrderService } from '@/providers/services';
 import type { OrderScope, OrderService } from '@/services/order_service';
-import { formatTime } from '@/utils/date_format';
+import { formatTime } from '@/utils/format';
 import { debugLog } from '@/utils/debug_log';
 import { orderStateLook } from '@/utils/widgets';
 import {

@@ -3,7 +3,7 @@ import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
 import type { NearestPages } from '@/utils/nearest_pages';
 import type { GeoCentre } from '@/utils/search_rings';
-import { removeDecimalZeroFormat } from '@/utils/utils';
+import { formatDistance } from '@/utils/format';
 
 /** A favourite mark as read back: the restaurant's id plus the stored fields. */
 export type FavoriteMark = Record<string, unknown> & { id: string };
@@ -29,7 +29,7 @@ export function distanceText(origin: GeoCentre, restaurant: Restaurant): string 
   const { latitude, longitude } = restaurant;
   if (latitude === undefined || longitude === undefined) return undefined;
   const km = LocationHelper.getDistance(origin.latitude, origin.longitude, latitude, longitude);
-  return `${removeDecimalZeroFormat(km)}km`;
+  return formatDistance(km);
 }
 
 /**

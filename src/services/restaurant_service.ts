@@ -14,7 +14,7 @@ import {
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { getAuthInstance, getDb, loadStorage } from '@/backend/firebase';
-import { pictureContentType } from '@/models/picture_types';
+import { requireDocumentId } from '@/models/document_id';
 import { Restaurant, type RestaurantDocument } from '@/models/restaurant';
 import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
 import { DEFAULT_PAGE_SIZE } from '@/utils/nearest_pages';
@@ -22,13 +22,13 @@ import { isSearchCentre, type GeoCentre } from '@/utils/search_rings';
 import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
 
+import { storePicture } from './picture_upload';
 import { distanceText, isMarked, RestaurantSearch, type FavoriteMark } from './restaurant_search';
 
 import {
   WRITE_TIMED_OUT,
   commitWithinTimeLimit,
   isWriteTimeout,
-  uploadWithinTimeLimit,
   withinTimeLimit,
 } from './timed_write';
 
@@ -155,7 +155,7 @@ export class RestaurantService {
     isFavorite: boolean,
   ): Promise<void> {
     const favorites = collection(this.userDocument(userId), 'favorites');
-    await withinTimeLimit(setDoc(doc(favorites, requireId(restaurantId)), { isFavorite }));
+    await withinTimeLimit(setDoc(doc(favorites, requireDocumentId(restaurantId)), { isFavorite }));
   }
 
   /**
@@ -230,7 +230,10 @@ export class RestaurantService {
     try {
       const reference = this.restaurantDocument(restaurant.id);
       if (picture && picture.path !== restaurant.imageUrl) {
-        restaurant.imageUrl = await this.addRestaurantCover(requireId(restaurant.id), picture);
+        restaurant.imageUrl = await this.addRestaurantCover(
+          requireDocumentId(restaurant.id),
+          picture,
+        );
       }
       const data = { ...storedChanges(restaurant), position: this.positionOf(restaurant) };
       await commitWithinTimeLimit(this.restaurants.firestore, (transaction) => {
@@ -246,7 +249,7 @@ export class RestaurantService {
 
   /** Uploads a cover to "restaurant_images/<id>.jpg" and gives its download address. */
   addRestaurantCover(id: string, picture: PictureRef): Promise<string> {
-    return this.uploadPicture(`restaurant_images/${requireId(id)}.jpg`, picture);
+    return this.uploadPicture(`restaurant_images/${requireDocumentId(id)}.jpg`, picture);
   }
 
   /**
@@ -262,7 +265,7 @@ export class RestaurantService {
     if (!picture || picture.path === restaurant.menuUrl) return undefined;
     try {
       const reference = this.restaurantDocument(restaurant.id);
-      const menuUrl = await this.addMenuImage(requireId(restaurant.id), picture);
+      const menuUrl = await this.addMenuImage(requireDocumentId(restaurant.id), picture);
       restaurant.menuUrl = menuUrl;
       restaurant.menuUpdateDate = new Date();
       restaurant.isMenuUpdated = true;
@@ -280,7 +283,7 @@ export class RestaurantService {
 
   /** Uploads a menu picture to "menu_images/<id>.jpg" and gives its download address. */
   addMenuImage(id: string, picture: PictureRef): Promise<string> {
-    return this.uploadPicture(`menu_images/${requireId(id)}.jpg`, picture);
+    return this.uploadPicture(`menu_images/${requireDocumentId(id)}.jpg`, picture);
   }
 
   private positionOf(restaurant: Restaurant): GeoPosition {
@@ -295,14 +298,7 @@ export class RestaurantService {
   private async uploadPicture(path: string, picture: PictureRef): Promise<string> {
     try {
       const blob = await (await fetch(picture.path)).blob();
-      // The Storage SDK is fetched with the first upload (see loadStorage).
-      const [{ ref, getDownloadURL }, storage] = await Promise.all([
-        import('firebase/storage'),
-        this.storage(),
-      ]);
-      const fileRef = ref(storage, path);
-      await uploadWithinTimeLimit(fileRef, blob, { contentType: pictureContentType(blob) });
-      return await getDownloadURL(fileRef);
+      return await storePicture(this.storage(), path, blob);
     } catch (error) {
       debugLog(error);
       throw error;
@@ -310,11 +306,11 @@ export class RestaurantService {
   }
 
   private userDocument(id: string): DocumentReference {
-    return doc(this.users, requireId(id));
+    return doc(this.users, requireDocumentId(id));
   }
 
   private restaurantDocument(id: string | undefined): DocumentReference {
-    return doc(this.restaurants, requireId(id));
+    return doc(this.restaurants, requireDocumentId(id));
   }
 }
 
@@ -332,25 +328,6 @@ function readFound(snapshot: DocumentSnapshot): Restaurant | null {
     debugLog(`skipped restaurant ${snapshot.id}`, error);
     return null;
   }
-}
-
-/**
- * A document id given from outside (a route, a record) must be one path segment: an absent id
- * would make the SDK invent one, and a slash would point into another collection.
- */
-function requireId(id: string | undefined): string {
-  if (
-    typeof id !== 'string' ||
-    id.length === 0 ||
-    id.length > 1500 ||
-    id.includes('/') ||
-    id === '.' ||
-    id === '..' ||
-    /^__.*__$/.test(id)
-  ) {
-    throw new Error(`invalid document id: ${JSON.stringify(id ?? null)}`);
-  }
-  return id;
 }
 
 /**

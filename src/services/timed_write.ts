@@ -1,6 +1,8 @@
 import { runTransaction, type Firestore, type Transaction } from 'firebase/firestore';
 import type { StorageReference, UploadMetadata } from 'firebase/storage';
 
+import { raceTimeLimit } from '@/utils/time_limit';
+
 /** How long a document write may take before it is reported as failed. */
 export const WRITE_TIME_LIMIT_MS = 10_000;
 /** How long a picture upload may take: a cover of a few megabytes on a slow connection. */
@@ -62,28 +64,17 @@ export function commitWithinTimeLimit<T>(
  * The write's own outcome, or `WriteTimeoutError` once the limit passes first; the error's
  * `settled` then follows the write to its end.
  */
-export async function withinTimeLimit<T>(
-  write: Promise<T>,
-  limitMs = WRITE_TIME_LIMIT_MS,
-): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      const settled = write.then(
-        () => true,
-        () => false,
-      );
-      void settled.then((stored) => {
-        if (stored) lateWriteListeners.forEach((listener) => listener());
-      });
-      reject(new WriteTimeoutError(limitMs, settled));
-    }, limitMs);
+export function withinTimeLimit<T>(write: Promise<T>, limitMs = WRITE_TIME_LIMIT_MS): Promise<T> {
+  return raceTimeLimit(write, limitMs, (): never => {
+    const settled = write.then(
+      () => true,
+      () => false,
+    );
+    void settled.then((stored) => {
+      if (stored) lateWriteListeners.forEach((listener) => listener());
+    });
+    throw new WriteTimeoutError(limitMs, settled);
   });
-  try {
-    return await Promise.race([write, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /**

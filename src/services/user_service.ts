@@ -8,6 +8,7 @@ import {
 } from 'firebase/firestore';
 
 import { getDb } from '@/backend/firebase';
+import { requireDocumentId } from '@/models/document_id';
 import { User } from '@/models/user';
 import { debugLog } from '@/utils/debug_log';
 
@@ -87,24 +88,8 @@ export class UserService {
     }
   }
 
-  /**
-   * The document of one user. The id must be a single path segment: an absent id would make
-   * the SDK invent one, and a slash would point into another collection.
-   */
+  /** The document of one user. */
   private userDocument(id: string | undefined): DocumentReference {
-    if (!isDocumentId(id)) throw new Error(`invalid user id: ${JSON.stringify(id ?? null)}`);
-    return doc(this.users, id);
+    return doc(this.users, requireDocumentId(id, 'user'));
   }
-}
-
-function isDocumentId(id: string | undefined): id is string {
-  return (
-    typeof id === 'string' &&
-    id.length > 0 &&
-    id.length <= 1500 &&
-    !id.includes('/') &&
-    id !== '.' &&
-    id !== '..' &&
-    !/^__.*__$/.test(id)
-  );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OrderState } from '@/models/order';
-import { formatTime } from '@/utils/date_format';
+import { formatTime } from '@/utils/format';
 import {
   getOrderClosingFooter,
   getOrderClosingInfo,

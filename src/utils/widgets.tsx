@@ -8,7 +8,7 @@ import { colors, orderStateColors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
-import { formatDate, formatTime, isSameDay } from '@/utils/date_format';
+import { formatDayAtTime } from '@/utils/format';
 
 /** How a state is named and coloured on every order screen. */
 export interface OrderStateLook {
@@ -73,17 +73,15 @@ export function orderState(
 }
 
 /**
- * When an order was closed: "avui a les HH:mm" within 24 hours either side of `now` (whatever
- * the calendar day), otherwise "d/M/y a les HH:mm". Nothing without a time.
+ * When an order was closed: "avui a les HH:mm" on the calendar day of `now`, otherwise
+ * "d/M/y a les HH:mm". Nothing without a time.
  */
 export function getOrderClosingInfo(
   time: Date | undefined | null,
   now: Date = new Date(),
 ): string | null {
   if (!time) return null;
-  return isSameDay(time, now)
-    ? `avui a les ${formatTime(time)}`
-    : `${formatDate(time)} a les ${formatTime(time)}`;
+  return formatDayAtTime(time, now);
 }
 
 /** The footer's line: "Comanda cancel·lada …" or "Comanda finalitzada …". */

@@ -26,7 +26,7 @@ import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
 import { useListenable } from '@/utils/observable';
-import { formatMoney } from '@/utils/utils';
+import { formatMoney } from '@/utils/format';
 import { AppBar } from '@/widgets/common/app_bar';
 import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';

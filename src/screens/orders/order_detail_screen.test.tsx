@@ -4,7 +4,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useOrder } from '@/hooks/use_orders';
 import { OrderState, type Order } from '@/models/order';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import { formatTime } from '@/utils/date_format';
+import { formatTime } from '@/utils/format';
 import { OrderDetailRestaurant } from '@/widgets/orders/order_detail_restaurant';
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import { instantAnimations } from '@test/instant_animations';

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { Restaurant } from '@/models/restaurant';
-import { formatDate } from '@/utils/date_format';
+import { formatDate } from '@/utils/format';
 import { renderWithApp } from '@test/render';
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {

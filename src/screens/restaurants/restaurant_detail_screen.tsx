@@ -16,9 +16,8 @@ import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
 import { directionsLink, emailLink, openLink, phoneLink } from '@/utils/contact_links';
-import { formatDate } from '@/utils/date_format';
+import { formatDate, formatMoney, isSameDay } from '@/utils/format';
 import { useListenable } from '@/utils/observable';
-import { formatMoney } from '@/utils/utils';
 import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
 import { EmptyList } from '@/widgets/common/empty_list';
@@ -37,7 +36,7 @@ import { favoriteButtonLabel } from '@/widgets/restaurants/favorite_label';
  */
 export function getMenuUpdateInfo(date: Date | null | undefined, now: Date = new Date()): string {
   if (!date) return 'Mai actualitzat';
-  if (date.toDateString() === now.toDateString()) return 'Actualitzat avui';
+  if (isSameDay(date, now)) return 'Actualitzat avui';
   return `Actualitzat el ${formatDate(date)}`;
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey, type RouterLike } from '@/utils/utils';
+import { navigatorKey, type RouterLike } from '@/utils/navigation';
 import { renderWithApp } from '@test/render';
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {

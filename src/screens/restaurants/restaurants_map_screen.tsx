@@ -7,7 +7,7 @@ import { regionReach, type MapCamera, type MapMarker, type MapRegion } from '@/p
 import MapView from '@/platform/map_view';
 import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
-import { navigatorKey } from '@/utils/utils';
+import { navigatorKey } from '@/utils/navigation';
 import { AppBar } from '@/widgets/common/app_bar';
 import { useMessageBar } from '@/widgets/common/message_bar';
 

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
@@ -9,6 +9,7 @@ import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
 import { CheckRow } from '@/widgets/common/check_row';
+import { useFocusChain } from '@/widgets/common/focus_chain';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
 
 import {
@@ -45,8 +46,6 @@ interface FieldErrors {
 /** The sign-up check that links the conditions of use and the privacy notice. */
 export const CONSENT_LABEL = "Accepto les condicions d'ús i la política de privacitat";
 
-type InputRef = NativeTextInput;
-
 /** Sign-in and sign-up form: e-mail and password, plus name and confirmation to sign up. */
 export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFormProps) {
   const [isLogin, setIsLogin] = useState(startsInLogin);
@@ -57,9 +56,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
   const [consent, setConsent] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  const emailRef = useRef<InputRef>(null);
-  const passwordRef = useRef<InputRef>(null);
-  const confirmationRef = useRef<InputRef>(null);
+  const fields = useFocusChain(['name', 'email', 'password', 'confirmation']);
 
   const _submit = () => {
     const found: FieldErrors = {
@@ -98,12 +95,10 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
           autoCapitalize="words"
           autoComplete="name"
           textContentType="name"
-          returnKeyType="next"
-          onSubmitEditing={() => emailRef.current?.focus()}
+          {...fields.input('name', 'email')}
         />
       )}
       <FormField
-        ref={emailRef}
         label="Correu electrònic"
         maxLength={FIELD_LIMITS.email}
         value={email}
@@ -115,11 +110,9 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
         {...emailInputProps}
         autoComplete="email"
         textContentType="emailAddress"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        {...fields.input('email', 'password')}
       />
       <FormField
-        ref={passwordRef}
         label="Contrasenya"
         value={password}
         onChangeText={(value) => {
@@ -138,12 +131,10 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
         autoCorrect={false}
         autoComplete={isLogin ? 'current-password' : 'new-password'}
         textContentType={isLogin ? 'password' : 'newPassword'}
-        returnKeyType={isLogin ? 'done' : 'next'}
-        onSubmitEditing={isLogin ? _submit : () => confirmationRef.current?.focus()}
+        {...fields.input('password', isLogin ? _submit : 'confirmation')}
       />
       {isLogin ? null : (
         <FormField
-          ref={confirmationRef}
           label="Confirma la contrasenya"
           value={confirmation}
           onChangeText={(value) => {
@@ -158,8 +149,7 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
           autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={_submit}
+          {...fields.input('confirmation', _submit)}
         />
       )}
       {isLogin ? null : (

@@ -1,5 +1,6 @@
-// Checks of the account forms. They run only when a form is submitted; each gives the message to
-// show under its field, or null when the value passes.
+// Checks of the account forms (sign-up, sign-in, the profile's password change). They run only
+// when a form is submitted; each gives the message to show under its field, or null when the
+// value passes.
 
 export const INVALID_EMAIL_MESSAGE = 'El correu electrònic no és vàlid';
 export const MISSING_NAME_MESSAGE = 'Indica el teu nom';
@@ -22,9 +23,14 @@ export function validateEmail(value: string): string | null {
   return value.length === 0 || !value.includes('@') ? INVALID_EMAIL_MESSAGE : null;
 }
 
-/** Counted as it is sent: without the blanks at both ends. */
+/** The password rule, on the password exactly as it will be sent. */
+export function passwordRuleMessage(sent: string): string | null {
+  return sent.length < MIN_PASSWORD_LENGTH ? SHORT_PASSWORD_MESSAGE : null;
+}
+
+/** The sign-up and sign-in password, sent without the blanks at both ends. */
 export function validatePassword(value: string): string | null {
-  return value.trim().length < MIN_PASSWORD_LENGTH ? SHORT_PASSWORD_MESSAGE : null;
+  return passwordRuleMessage(value.trim());
 }
 
 /** Compared with what is typed in the password field right now, case included. */

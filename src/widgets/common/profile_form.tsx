@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import type { User } from '@/models/user';
@@ -8,7 +8,12 @@ import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
 import { PrimaryButton } from '@/widgets/common/buttons';
-import { MIN_PASSWORD_LENGTH, MISSING_NAME_MESSAGE } from '@/widgets/auth/auth_validators';
+import {
+  MISSING_NAME_MESSAGE,
+  passwordRuleMessage,
+  validatePasswordConfirmation,
+} from '@/widgets/auth/auth_validators';
+import { useFocusChain } from '@/widgets/common/focus_chain';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
 import { headingProps } from '@/widgets/common/heading';
 
@@ -17,20 +22,17 @@ export const NAME_REQUIRED = 'Indica el nom del restaurant';
 export const CLIENT_NAME_REQUIRED = MISSING_NAME_MESSAGE;
 export const EMAIL_REQUIRED = 'Indica un correu electrònic de contacte';
 export const PHONE_REQUIRED = 'Indica un telèfon de contacte';
-export const PASSWORD_TOO_SHORT = 'La contrasenya és massa curta';
-export const PASSWORDS_DIFFER = 'Les contrasenyes no coincideixen';
 export const CURRENT_PASSWORD_REQUIRED = 'Indica la contrasenya actual';
 export const CURRENT_PASSWORD_FOR_EMAIL =
   'Indica la contrasenya actual per canviar el correu electrònic';
-
-// Shorter passwords than the sign-up's are refused; an empty one means "no change".
 
 type Field = 'name' | 'email' | 'phone' | 'currentPassword' | 'newPassword' | 'confirmation';
 type Texts = Record<Field, string>;
 export type ProfileFormErrors = Partial<Record<Field, string>>;
 
-const tooShort = (password: string) =>
-  password.length > 0 && password.length < MIN_PASSWORD_LENGTH ? PASSWORD_TOO_SHORT : null;
+// The sign-up's rule, on the passwords as typed (they are sent so); an empty one means "no
+// change".
+const tooShort = (password: string) => (password.length > 0 ? passwordRuleMessage(password) : null);
 
 /**
  * The messages of the fields that fail, by field. A new password or a new e-mail needs the
@@ -55,7 +57,8 @@ export function validateProfileForm(
   }
   const fresh = tooShort(texts.newPassword);
   if (fresh) errors.newPassword = fresh;
-  if (texts.confirmation !== texts.newPassword) errors.confirmation = PASSWORDS_DIFFER;
+  const confirmation = validatePasswordConfirmation(texts.confirmation, texts.newPassword);
+  if (confirmation) errors.confirmation = confirmation;
   return errors;
 }
 
@@ -95,10 +98,14 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
   }));
   const [errors, setErrors] = useState<ProfileFormErrors>({});
 
-  const emailRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const newPasswordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
+  const fields = useFocusChain([
+    'name',
+    'email',
+    'phone',
+    'currentPassword',
+    'newPassword',
+    'confirmation',
+  ]);
 
   const isRestaurant = user?.isRestaurant === true;
   const setText = (field: Field) => (value: string) => {
@@ -149,12 +156,9 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
         onChangeText={setText('name')}
         error={errors.name}
         autoCapitalize="words"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailRef.current?.focus()}
+        {...fields.input('name', 'email')}
       />
       <FormField
-        ref={emailRef}
         label="Correu electrònic"
         maxLength={FIELD_LIMITS.email}
         value={texts.email}
@@ -162,12 +166,10 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
         error={errors.email}
         {...emailInputProps}
         autoComplete="off"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => phoneRef.current?.focus()}
+        {...fields.input('email', 'phone')}
       />
       <FormField
-        ref={phoneRef}
+        {...fields.input('phone')}
         label="Telèfon"
         maxLength={FIELD_LIMITS.phone}
         value={texts.phone}
@@ -188,12 +190,9 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
           secureTextEntry
           autoCapitalize="none"
           autoComplete="current-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => newPasswordRef.current?.focus()}
+          {...fields.input('currentPassword', 'newPassword')}
         />
         <FormField
-          ref={newPasswordRef}
           label="Contrasenya nova"
           value={texts.newPassword}
           onChangeText={setText('newPassword')}
@@ -201,12 +200,10 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmationRef.current?.focus()}
+          {...fields.input('newPassword', 'confirmation')}
         />
         <FormField
-          ref={confirmationRef}
+          {...fields.input('confirmation')}
           label="Confirma la nova contrasenya"
           value={texts.confirmation}
           onChangeText={setText('confirmation')}

@@ -1,11 +1,11 @@
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { loadStorage } from '@/backend/firebase';
-import { MAX_USER_PICTURE_BYTES, pictureContentType } from '@/models/picture_types';
+import { MAX_USER_PICTURE_BYTES } from '@/models/picture_types';
 import { User, userImagePath } from '@/models/user';
 import type { PictureRef } from '@/platform/image_picker';
 import type { AuthProvider } from '@/providers/auth_provider';
-import { uploadWithinTimeLimit } from '@/services/timed_write';
+import { storePicture } from '@/services/picture_upload';
 import type { UserService } from '@/services/user_service';
 
 export interface UserImageParts {
@@ -41,16 +41,13 @@ export async function saveUserImage(
   { auth, userService, storage, readBlob = fetchBlob }: UserImageParts,
 ): Promise<{ pictureUrl: string }> {
   const path = userImagePath(user.id);
-  // The Storage SDK is fetched with the first upload (see loadStorage).
-  const [{ ref, getDownloadURL }, bucket] = await Promise.all([
-    import('firebase/storage'),
-    storage ?? loadStorage(),
-  ]);
-  const fileRef = ref(bucket, path);
   const blob = await readBlob(picture.path);
-  const contentType = pictureContentType(blob, MAX_USER_PICTURE_BYTES);
-  await uploadWithinTimeLimit(fileRef, blob, { contentType });
-  const pictureUrl = await getDownloadURL(fileRef);
+  const pictureUrl = await storePicture(
+    storage ?? loadStorage(),
+    path,
+    blob,
+    MAX_USER_PICTURE_BYTES,
+  );
   const take = () => {
     user.pictureUrl = pictureUrl;
     auth.setCurrentUser(user);

@@ -9,7 +9,7 @@ import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
-import { formatMoney } from '@/utils/utils';
+import { formatMoney } from '@/utils/format';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { FormField, recheck } from '@/widgets/common/form_field';
 import { headingProps } from '@/widgets/common/heading';

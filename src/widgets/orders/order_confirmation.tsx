@@ -9,8 +9,7 @@ import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
 import { directionsLink, openLink } from '@/utils/contact_links';
-import { formatTime } from '@/utils/date_format';
-import { formatMoney } from '@/utils/utils';
+import { capitalized, formatMoney, formatTodayAt } from '@/utils/format';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
@@ -41,7 +40,7 @@ export function OrderConfirmation({
 }: OrderConfirmationProps) {
   const insets = useSafeAreaInsets();
   const directions = directionsLink({ address: order.restaurantAddress, latitude, longitude });
-  const pickup = order.expectedTime ? `Avui a les ${formatTime(order.expectedTime)}` : '';
+  const pickup = order.expectedTime ? capitalized(formatTodayAt(order.expectedTime)) : '';
   return (
     <ScrollView
       contentContainerStyle={[styles.page, { paddingBottom: spacing.xxxl + insets.bottom }]}

@@ -9,7 +9,7 @@ import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
-import { formatTime } from '@/utils/date_format';
+import { formatTime } from '@/utils/format';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { PrimaryButton } from '@/widgets/common/buttons';

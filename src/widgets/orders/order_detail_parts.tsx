@@ -12,7 +12,7 @@ import { textStyles } from '@/theme/typography';
 import { orderStateColor, orderStateLabel } from '@/utils/widgets';
 import { headingProps } from '@/widgets/common/heading';
 
-import { formatMoney } from '@/utils/utils';
+import { formatMoney } from '@/utils/format';
 
 import { menuQuantityText } from './order_item';
 

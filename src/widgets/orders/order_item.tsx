@@ -10,8 +10,7 @@ import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
-import { formatDateTime, formatTime, isSameDay } from '@/utils/date_format';
-import { formatMoney } from '@/utils/utils';
+import { formatMoney, formatRowDateTime, formatTime } from '@/utils/format';
 import { orderState, orderStateLook } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
 import { FramedPicture } from '@/widgets/common/framed_picture';
@@ -26,7 +25,7 @@ export const ORDER_ITEM_HEIGHT = ORDER_ROW_HEIGHT + 1;
  */
 export function getDateInfo(date: Date | undefined | null, now: Date = new Date()): string {
   if (!date) return '';
-  return isSameDay(date, now) ? `Avui a les ${formatTime(date)}` : formatDateTime(date);
+  return formatRowDateTime(date, now);
 }
 
 /** "1 menú", "2 menús". */

@@ -1,4 +1,4 @@
-import { formatTime } from '@/utils/date_format';
+import { formatTime, isSameDay } from '@/utils/format';
 
 /** A time of day on the 24-hour clock, as the time picker gives it. */
 export interface TimeOfDay {
@@ -56,7 +56,7 @@ export function firstAllowedPickup(now: Date): Date | null {
   }
   const over = first.getMinutes() % PICKUP_STEP_MINUTES;
   if (over > 0) first.setMinutes(first.getMinutes() + PICKUP_STEP_MINUTES - over);
-  return first.toDateString() === now.toDateString() ? first : null;
+  return isSameDay(first, now) ? first : null;
 }
 
 /** The client's pickup rule in plain words, with the first time it allows now. */

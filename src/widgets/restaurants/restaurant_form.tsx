@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import type { Restaurant } from '@/models/restaurant';
@@ -11,6 +11,7 @@ import { textStyles } from '@/theme/typography';
 import { LocationHelper } from '@/utils/location_helper';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/widgets/common/buttons';
+import { useFocusChain } from '@/widgets/common/focus_chain';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
 import { ImageInput } from '@/widgets/common/image_input';
 import { LocationInput } from '@/widgets/common/location_input';
@@ -54,6 +55,16 @@ type Texts = Record<RestaurantTextField, string>;
 export const ADDRESS_BY_HAND_HINT = "No hem trobat l'adreça d'aquesta posició: escriu-la.";
 type Errors = Partial<Record<RestaurantTextField, string>>;
 
+/** The text fields in the order of the page: the first refused one is brought into view. */
+const PAGE_ORDER: readonly RestaurantTextField[] = [
+  'name',
+  'description',
+  'email',
+  'phone',
+  'address',
+  'menuPrice',
+];
+
 /**
  * The restaurant's data: name, description, contact, address and position, cover picture and
  * the menu price. Fields are checked only when the button is pressed.
@@ -91,26 +102,11 @@ export function RestaurantForm({
   // Without an answer from the address look-up the address is typed by hand.
   const [addressByHand, setAddressByHand] = useState(false);
 
-  const nameRef = useRef<TextInput>(null);
-  const descriptionRef = useRef<TextInput>(null);
-  const addressRef = useRef<TextInput>(null);
-  const priceRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
+  const fields = useFocusChain(PAGE_ORDER);
 
   const setText = (field: RestaurantTextField) => (value: string) => {
     setTexts((current) => ({ ...current, [field]: value }));
     setErrors((shown) => recheck(shown, field, restaurantValidators[field](value)));
-  };
-
-  /** Each field's input, to bring the first refused one into view. */
-  const inputs: Record<RestaurantTextField, React.RefObject<TextInput | null>> = {
-    name: nameRef,
-    description: descriptionRef,
-    email: emailRef,
-    phone: phoneRef,
-    address: addressRef,
-    menuPrice: priceRef,
   };
 
   const _selectImage = (picture: PictureRef) => setImage(picture);
@@ -147,10 +143,10 @@ export function RestaurantForm({
       messageBar.showMessage({ message: 'Selecciona una imatge', kind: 'error' });
       return;
     }
-    const firstRefused = (Object.keys(inputs) as RestaurantTextField[]).find((f) => found[f]);
+    const firstRefused = PAGE_ORDER.find((field) => found[field]);
     if (firstRefused) {
       // Focus brings the field, and its message under it, into view and to the screen reader.
-      inputs[firstRefused].current?.focus();
+      fields.focus(firstRefused);
       return;
     }
     void submitFn({
@@ -173,18 +169,14 @@ export function RestaurantForm({
       testID="restaurant-form"
     >
       <FormField
-        ref={nameRef}
         label="Nom / Raó social"
         maxLength={FIELD_LIMITS.name}
         value={texts.name}
         onChangeText={setText('name')}
         error={errors.name}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => descriptionRef.current?.focus()}
+        {...fields.input('name', 'description')}
       />
       <FormField
-        ref={descriptionRef}
         label="Descripció"
         maxLength={FIELD_LIMITS.description}
         value={texts.description}
@@ -194,12 +186,9 @@ export function RestaurantForm({
         multiline
         autoCapitalize="sentences"
         autoCorrect
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailRef.current?.focus()}
+        {...fields.input('description', 'email')}
       />
       <FormField
-        ref={emailRef}
         label="Correu electrònic"
         maxLength={FIELD_LIMITS.email}
         value={texts.email}
@@ -207,12 +196,10 @@ export function RestaurantForm({
         error={errors.email}
         {...emailInputProps}
         autoComplete="off"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => phoneRef.current?.focus()}
+        {...fields.input('email', 'phone')}
       />
       <FormField
-        ref={phoneRef}
+        {...fields.input('phone')}
         label="Telèfon"
         maxLength={FIELD_LIMITS.phone}
         value={texts.phone}
@@ -225,7 +212,7 @@ export function RestaurantForm({
         Localització
       </Text>
       <FormField
-        ref={addressRef}
+        {...fields.input('address')}
         label="Adreça"
         maxLength={FIELD_LIMITS.address}
         value={texts.address}
@@ -251,7 +238,7 @@ export function RestaurantForm({
         Menú del dia
       </Text>
       <FormField
-        ref={priceRef}
+        {...fields.input('menuPrice')}
         label="Preu del menú"
         value={texts.menuPrice}
         onChangeText={setText('menuPrice')}

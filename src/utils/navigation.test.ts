@@ -1,29 +1,4 @@
-import { formatMoney, navigatorKey, removeDecimalZeroFormat, type RouterLike } from './utils';
-
-describe('removeDecimalZeroFormat', () => {
-  it.each([
-    [12.0, '12'],
-    [12.5, '12.5'],
-    [9.99, '10.0'],
-    [8.04, '8.0'],
-    [0, '0'],
-    [1250, '1250'],
-  ])('%s → %s', (n, text) => expect(removeDecimalZeroFormat(n)).toBe(text));
-});
-
-describe('formatMoney', () => {
-  it.each([
-    [8, '8 €'],
-    [8.5, '8.50 €'],
-    [9.95, '9.95 €'],
-    [9.99, '9.99 €'],
-    [29.85, '29.85 €'],
-    [3 * 9.95, '29.85 €'],
-    [0.1 + 0.2, '0.30 €'],
-    [0, '0 €'],
-    [270, '270 €'],
-  ])('%s → %s', (amount, text) => expect(formatMoney(amount)).toBe(text));
-});
+import { navigatorKey, type RouterLike } from './navigation';
 
 describe('navigatorKey', () => {
   it('opens routes through the router it was given, the argument as id', () => {

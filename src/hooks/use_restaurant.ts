@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
 import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
-import type { SearchOrigin } from '@/providers/restaurants_provider';
+import type { RestaurantsProvider, SearchOrigin } from '@/providers/restaurants_provider';
 import { useRestaurantService } from '@/providers/services';
 import { distanceText } from '@/services/restaurant_search';
 import type { RestaurantService } from '@/services/restaurant_service';
@@ -42,6 +42,19 @@ async function readAsFound(
   return restaurant;
 }
 
+/** Where distances are measured from: where the list measures (a chosen place, maybe), else the user. */
+function searchOrigin(restaurants: RestaurantsProvider, user: User | null): SearchOrigin | null {
+  return (
+    restaurants.origin ??
+    (user?.latitude != null && user.longitude != null
+      ? { latitude: user.latitude, longitude: user.longitude }
+      : null)
+  );
+}
+
+const originKey = (origin: SearchOrigin | null) =>
+  origin ? `${origin.latitude},${origin.longitude}` : '-';
+
 /**
  * One restaurant for the signed-in user: the record the last search holds (the one whose
  * heart the list shows), else, for a link opened before any search or to a restaurant the
@@ -54,16 +67,8 @@ export function useRestaurant(id: string | undefined): Outcome<Restaurant> {
   const restaurants = useRestaurantsProvider(true);
   const service = useRestaurantService();
   const held = id ? restaurants.findById(id) : undefined;
-  // Distances are measured from where the list measures them (a chosen place, maybe).
-  const origin: SearchOrigin | null =
-    restaurants.origin ??
-    (user?.latitude != null && user.longitude != null
-      ? { latitude: user.latitude, longitude: user.longitude }
-      : null);
-  const key =
-    id && user && !held
-      ? `${user.id}:${id}:${origin ? `${origin.latitude},${origin.longitude}` : '-'}`
-      : null;
+  const origin = searchOrigin(restaurants, user);
+  const key = id && user && !held ? `${user.id}:${id}:${originKey(origin)}` : null;
   const read = useSnapshot<Restaurant>(
     key,
     readOnce(() => (id && user ? readAsFound(service, id, user, origin) : Promise.resolve(null))),
@@ -94,4 +99,32 @@ export function useOwnRestaurant(): Outcome<Restaurant> {
   if (!taken) return LOADING;
   if (!restaurantId) return MISSING;
   return read;
+}
+
+/**
+ * The restaurants the signed-in user marked, each read by its id (whatever the last search
+ * found), nearest first from where the list measures. Read once per page, and again for
+ * another account or origin; the records are remembered, so that the detail and the order
+ * opened from the page find the same ones. Loading until the account is known.
+ */
+export function useFavoriteRestaurants(): Outcome<Restaurant[]> {
+  const user = useAuthProvider(true).currentUser;
+  const restaurants = useRestaurantsProvider();
+  const service = useRestaurantService();
+  const userId = user?.id;
+  const origin = searchOrigin(restaurants, user);
+  return useSnapshot<Restaurant[]>(
+    userId ? `${userId}:${originKey(origin)}` : null,
+    readOnce(async () => {
+      if (!userId) return null;
+      try {
+        const found = await service.getFavoriteRestaurants(userId, origin);
+        restaurants.remember(found);
+        return found;
+      } catch (error) {
+        debugLog('error getFavoriteRestaurants', error);
+        throw error;
+      }
+    }),
+  );
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStateContext, type AppState } from '@/providers/app_state';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { OrderAlertsProvider } from '@/providers/order_alerts';
+import { PlatformProvider, type PlatformAdapters } from '@/providers/platform_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { ServicesProvider, type Services } from '@/providers/services';
 import type { OrderService } from '@/services/order_service';
@@ -34,6 +35,8 @@ export interface AppFakes {
   restaurantService?: RestaurantService;
   /** The user service screens reach (a fake, or one on the emulators). */
   userService?: UserService;
+  /** Device and outside-world adapters in place of the app's own (pickers, position, clock…). */
+  platform?: Partial<PlatformAdapters>;
 }
 
 /**
@@ -65,11 +68,13 @@ export function makeServices(state: AppState, fakes: AppFakes = {}): Services {
 export function AppTestShell({
   state,
   services,
+  platform,
   watchAlerts = false,
   children,
 }: {
   state: AppState;
   services: Services;
+  platform?: Partial<PlatformAdapters>;
   /** Whether order alerts are watched (only with an order service that answers). */
   watchAlerts?: boolean;
   children: ReactNode;
@@ -79,13 +84,15 @@ export function AppTestShell({
       <PaperProvider theme={paperTheme}>
         <AppStateContext.Provider value={state}>
           <ServicesProvider services={services}>
-            {watchAlerts ? (
-              <OrderAlertsProvider>
+            <PlatformProvider adapters={platform}>
+              {watchAlerts ? (
+                <OrderAlertsProvider>
+                  <MessageBarHost>{children}</MessageBarHost>
+                </OrderAlertsProvider>
+              ) : (
                 <MessageBarHost>{children}</MessageBarHost>
-              </OrderAlertsProvider>
-            ) : (
-              <MessageBarHost>{children}</MessageBarHost>
-            )}
+              )}
+            </PlatformProvider>
           </ServicesProvider>
         </AppStateContext.Provider>
       </PaperProvider>
@@ -131,6 +138,7 @@ export function renderWithApp(
       <AppTestShell
         state={state}
         services={makeServices(state, fakes)}
+        platform={fakes.platform}
         watchAlerts={fakes.orderService !== undefined}
       >
         {children}

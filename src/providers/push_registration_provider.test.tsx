@@ -80,9 +80,9 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
   const open = () =>
     renderWithApp(
       <Shell>
-        <NewOrderScreen restaurantId={restaurant.id} now={() => NOW} />
+        <NewOrderScreen restaurantId={restaurant.id} />
       </Shell>,
-      { auth, restaurants, orderService: orderService.asService() },
+      { auth, restaurants, orderService: orderService.asService(), platform: { now: () => NOW } },
     );
   return { platform, devices, preferences, addOrder, open, auth };
 }

@@ -50,10 +50,11 @@ function setUp({
   const orderService = makeFakeOrderService(stored);
   if (outcome) orderService.placeOrder.mockResolvedValue(outcome);
   const addOrder = orderService.placeOrder;
-  renderWithApp(<NewOrderScreen restaurantId={restaurant.id} now={() => NOW} />, {
+  renderWithApp(<NewOrderScreen restaurantId={restaurant.id} />, {
     auth,
     restaurants,
     orderService: orderService.asService(),
+    platform: { now: () => NOW },
   });
   return { addOrder, restaurant, restaurantService, orderService };
 }

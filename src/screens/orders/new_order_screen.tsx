@@ -35,11 +35,7 @@ import { LoadFailure } from '@/widgets/common/load_failure';
 import { SHOW_RESTAURANTS_LABEL } from '@/widgets/common/tab_navigation';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
-import {
-  NewOrderForm,
-  type NewOrderFormProps,
-  type RepeatedOrder,
-} from '@/widgets/orders/new_order_form';
+import { NewOrderForm, type RepeatedOrder } from '@/widgets/orders/new_order_form';
 import { OrderConfirmation } from '@/widgets/orders/order_confirmation';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
@@ -62,8 +58,6 @@ export function priceChangedText(menuPrice: number, quantity: number): string {
 export interface NewOrderScreenProps {
   /** When absent, the "id" argument of the route that opened the page. */
   restaurantId?: string;
-  /** The clock of the pickup rule; tests fix it. */
-  now?: NewOrderFormProps['now'];
 }
 
 function closeScreen() {
@@ -82,7 +76,7 @@ function backToRestaurants() {
  * Ordering the menu of the day of one restaurant for take-away. The restaurant comes from the
  * last search; a link to one it does not hold reads it from the database (`useRestaurant`).
  */
-export default function NewOrderScreen({ restaurantId, now }: NewOrderScreenProps) {
+export default function NewOrderScreen({ restaurantId }: NewOrderScreenProps) {
   const routeId = useRouteId();
   const id = restaurantId ?? routeId;
   // Ordering again: the earlier order whose dishes and menus the form starts from.
@@ -123,19 +117,17 @@ export default function NewOrderScreen({ restaurantId, now }: NewOrderScreenProp
           menuQuantity: earlier.value.menuQuantity ?? 1,
         }
       : undefined;
-  return <NewOrder restaurant={restaurant} user={currentUser} repeated={repeated} now={now} />;
+  return <NewOrder restaurant={restaurant} user={currentUser} repeated={repeated} />;
 }
 
 function NewOrder({
   restaurant,
   user,
   repeated,
-  now,
 }: {
   restaurant: Restaurant;
   user: User;
   repeated?: RepeatedOrder;
-  now?: NewOrderFormProps['now'];
 }) {
   const messageBar = useMessageBar();
   const offerPush = usePushOffer();
@@ -250,7 +242,6 @@ function NewOrder({
           isLoading={step !== 'idle'}
           submitFn={_submitNewOrderForm}
           repeated={repeated}
-          now={now}
         />
       </KeyboardAvoidingView>
       <Portal>

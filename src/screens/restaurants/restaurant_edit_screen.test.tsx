@@ -84,10 +84,7 @@ function setup({
   const getPlaceAddress = jest.fn(async () => 'Carrer Gran de Gràcia 10, Barcelona');
   const screenUi = (
     <Leavable>
-      <RestaurantEditScreen
-        analytics={analytics}
-        formProps={{ getPlaceAddress, locationInputProps: { readPosition } }}
-      />
+      <RestaurantEditScreen />
     </Leavable>
   );
   renderWithApp(
@@ -96,7 +93,11 @@ function setup({
     ) : (
       screenUi
     ),
-    { auth, restaurantService: service as unknown as RestaurantService },
+    {
+      auth,
+      restaurantService: service as unknown as RestaurantService,
+      platform: { analytics, readPosition, getPlaceAddress },
+    },
   );
   return { auth, service, analytics, readPosition, getPlaceAddress };
 }

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useOwnRestaurant } from '@/hooks/use_restaurant';
 import type { Restaurant } from '@/models/restaurant';
 import type { User } from '@/models/user';
-import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { useAuthProvider } from '@/providers/app_state';
+import { usePlatform } from '@/providers/platform_provider';
 import { usePushOffer } from '@/providers/push_registration_provider';
 import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
@@ -31,20 +31,12 @@ export const RESTAURANT_CREATED = "El restaurant s'ha creat correctament";
 export const RESTAURANT_UPDATED = "El restaurant s'ha actualitzat correctament";
 const SUCCESS_DURATION_MS = 2000;
 
-export interface RestaurantEditScreenProps {
-  /** For tests: where the screen's events go. */
-  analytics?: AnalyticsAdapter;
-  formProps?: Partial<React.ComponentProps<typeof RestaurantForm>>;
-}
-
 /**
  * Registers the user's restaurant or, once the user owns one, edits it. Registering turns the
  * user into a restaurant user at once.
  */
-export default function RestaurantEditScreen({
-  analytics = defaultAnalytics,
-  formProps,
-}: RestaurantEditScreenProps = {}) {
+export default function RestaurantEditScreen() {
+  const { analytics } = usePlatform();
   const restaurantService = useRestaurantService();
   const messageBar = useMessageBar();
   const offerPush = usePushOffer();
@@ -147,7 +139,6 @@ export default function RestaurantEditScreen({
         restaurant={restaurant}
         isLoading={waiting || done}
         submitFn={_submitRestaurantForm}
-        {...formProps}
       />
     </View>
   );

@@ -23,14 +23,9 @@ function setup({
   for (const pick of picks) pickImage.mockResolvedValueOnce(pick);
   const onSelectImage = jest.fn();
   const checkPicture = jest.fn(async () => problem);
-  renderWithApp(
-    <ImageInput
-      onSelectImage={onSelectImage}
-      existingImage={existingImage}
-      pickImage={pickImage}
-      checkPicture={checkPicture}
-    />,
-  );
+  renderWithApp(<ImageInput onSelectImage={onSelectImage} existingImage={existingImage} />, {
+    platform: { pickImage, checkPicture },
+  });
   return { pickImage, onSelectImage, checkPicture };
 }
 

@@ -3,13 +3,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  checkPicture as defaultCheckPicture,
-  pickImage as defaultPickImage,
-  type ImagePicker,
-  type PictureRef,
-} from '@/platform/image_picker';
+import type { PictureRef } from '@/platform/image_picker';
 import { useEscapeKey } from '@/platform/escape_key';
+import { usePlatform } from '@/providers/platform_provider';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
@@ -31,21 +27,14 @@ export interface ImageInputProps {
   onSelectImage: (image: PictureRef) => void;
   /** The stored picture (its path is the web address), shown until another one is picked. */
   existingImage?: PictureRef | null;
-  /** For tests: the picker and the upload check. */
-  pickImage?: ImagePicker;
-  checkPicture?: (picture: PictureRef) => Promise<string | null>;
 }
 
 /**
  * A picture field: the current picture in a frame, and a panel to take a new one with the
  * camera or choose one from the gallery. Nothing is uploaded here; the form's write does it.
  */
-export function ImageInput({
-  onSelectImage,
-  existingImage,
-  pickImage = defaultPickImage,
-  checkPicture = defaultCheckPicture,
-}: ImageInputProps) {
+export function ImageInput({ onSelectImage, existingImage }: ImageInputProps) {
+  const { pickImage, checkPicture } = usePlatform();
   const [picked, setPicked] = useState<PictureRef | null>(null);
   const { panelShown, showPanel, hidePanel, pick } = usePicturePick({
     options: PICK_OPTIONS,

@@ -24,12 +24,10 @@ function setup({
   const openMap = jest.fn(async () => mapResult);
   const onSelectPlace = jest.fn();
   renderWithApp(
-    <LocationInput
-      onSelectPlace={onSelectPlace}
-      existingLocation={existingLocation}
-      readPosition={readPosition}
-      openMap={openMap}
-    />,
+    <LocationInput onSelectPlace={onSelectPlace} existingLocation={existingLocation} />,
+    {
+      platform: { readPosition, pickOnMap: openMap },
+    },
   );
   return { readPosition, openMap, onSelectPlace };
 }

@@ -3,14 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { readCurrentPosition, type PositionReader } from '@/platform/location';
 import type { MapPosition } from '@/platform/map_types';
-import { MAP_PICKER_ROUTE } from '@/screens/map_screen_route';
+import { usePlatform } from '@/providers/platform_provider';
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
 import { LocationHelper } from '@/utils/location_helper';
-import { openForResult } from '@/utils/screen_result';
 
 export const PREVIEW_HEIGHT = 170;
 
@@ -19,23 +17,14 @@ export interface LocationInputProps {
   onSelectPlace: (latitude: number, longitude: number) => void;
   /** The stored position (an edited restaurant), previewed at once. */
   existingLocation?: MapPosition | null;
-  /** For tests: the device reading and the map picker. */
-  readPosition?: PositionReader;
-  openMap?: () => Promise<MapPosition | null>;
 }
-
-const openMapPicker = () => openForResult<MapPosition>(MAP_PICKER_ROUTE);
 
 /**
  * The position field: a static-map preview of the chosen point, and two ways to choose one,
  * the device's current location or a point picked on a map. Each choice goes to the form.
  */
-export function LocationInput({
-  onSelectPlace,
-  existingLocation,
-  readPosition = readCurrentPosition,
-  openMap = openMapPicker,
-}: LocationInputProps) {
+export function LocationInput({ onSelectPlace, existingLocation }: LocationInputProps) {
+  const { readPosition, pickOnMap } = usePlatform();
   const [previewUrl, setPreviewUrl] = useState<string | null>(() =>
     existingLocation
       ? LocationHelper.staticMapUrl(existingLocation.latitude, existingLocation.longitude)
@@ -63,7 +52,7 @@ export function LocationInput({
   };
 
   const _selectOnMap = async () => {
-    const position = await openMap();
+    const position = await pickOnMap();
     if (position) _choose(position);
   };
 

@@ -33,10 +33,11 @@ async function setup({
           }),
   );
   const userService = { updateUser: jest.fn() } as unknown as UserService;
-  renderWithApp(
-    <UserImagePicker pickImage={pickImage} checkPicture={checkPicture} saveImage={saveImage} />,
-    { auth, userService },
-  );
+  renderWithApp(<UserImagePicker saveImage={saveImage} />, {
+    auth,
+    userService,
+    platform: { pickImage, checkPicture },
+  });
   await act(async () => undefined);
   return {
     auth,

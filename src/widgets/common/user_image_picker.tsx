@@ -4,13 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
-import {
-  checkPicture as defaultCheckPicture,
-  pickImage as defaultPickImage,
-  type ImagePicker,
-  type PictureRef,
-} from '@/platform/image_picker';
+import type { PictureRef } from '@/platform/image_picker';
 import { useAuthProvider } from '@/providers/app_state';
+import { usePlatform } from '@/providers/platform_provider';
 import { useUserService } from '@/providers/services';
 import { colors } from '@/theme/colors';
 import { WRITE_TIMED_OUT, isWriteTimeout } from '@/services/timed_write';
@@ -31,9 +27,7 @@ export const USER_PICK_OPTIONS = {
 } as const;
 
 export interface UserImagePickerProps {
-  /** For tests: the picker, the upload check and the upload. */
-  pickImage?: ImagePicker;
-  checkPicture?: (picture: PictureRef) => Promise<string | null>;
+  /** For tests: the upload. */
   saveImage?: typeof saveUserImage;
 }
 
@@ -41,11 +35,8 @@ export interface UserImagePickerProps {
  * The signed-in user's round picture. Tapping it offers the gallery or the camera; the picture
  * picked is shown at once and uploaded straight away as the user's picture.
  */
-export function UserImagePicker({
-  pickImage = defaultPickImage,
-  checkPicture = defaultCheckPicture,
-  saveImage = saveUserImage,
-}: UserImagePickerProps) {
+export function UserImagePicker({ saveImage = saveUserImage }: UserImagePickerProps) {
+  const { pickImage, checkPicture } = usePlatform();
   const auth = useAuthProvider();
   const [user] = useState<User | null>(() => auth.currentUser);
   const userService = useUserService();

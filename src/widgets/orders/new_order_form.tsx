@@ -14,6 +14,7 @@ import { PrimaryButton } from '@/widgets/common/buttons';
 import { FormField, recheck } from '@/widgets/common/form_field';
 import { headingProps } from '@/widgets/common/heading';
 import { useMessageBar } from '@/widgets/common/message_bar';
+import { usePlatform } from '@/providers/platform_provider';
 
 import {
   firstAllowedPickup,
@@ -63,8 +64,6 @@ export interface NewOrderFormProps {
   submitFn: SubmitNewOrder;
   /** Ordering again: the form starts filled from this order (never its time or its price). */
   repeated?: RepeatedOrder;
-  /** The clock the pickup rule reads; tests fix it. */
-  now?: () => Date;
 }
 
 /**
@@ -78,8 +77,9 @@ export function NewOrderForm({
   isLoading,
   submitFn,
   repeated,
-  now = () => new Date(),
 }: NewOrderFormProps) {
+  // The clock the pickup rule reads.
+  const { now } = usePlatform();
   const messageBar = useMessageBar();
   const insets = useSafeAreaInsets();
   const price = menuPrice ?? restaurant.menuPrice ?? 0;

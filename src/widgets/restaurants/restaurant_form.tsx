@@ -5,10 +5,10 @@ import { FIELD_LIMITS } from '@/models/field_limits';
 import type { Restaurant } from '@/models/restaurant';
 import type { PictureRef } from '@/platform/image_picker';
 import type { MapPosition } from '@/platform/map_types';
+import { usePlatform } from '@/providers/platform_provider';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
-import { LocationHelper } from '@/utils/location_helper';
 import { debugLog } from '@/utils/debug_log';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { useFocusChain } from '@/widgets/common/focus_chain';
@@ -44,10 +44,6 @@ export interface RestaurantFormProps {
   isLoading: boolean;
   /** The restaurant being edited; absent to register a new one. */
   restaurant?: Restaurant | null;
-  /** For tests: where the address of a chosen position comes from. */
-  getPlaceAddress?: (latitude: number, longitude: number) => Promise<string>;
-  /** For tests: the position field's own inputs. */
-  locationInputProps?: Partial<React.ComponentProps<typeof LocationInput>>;
 }
 
 type Texts = Record<RestaurantTextField, string>;
@@ -69,14 +65,9 @@ const PAGE_ORDER: readonly RestaurantTextField[] = [
  * The restaurant's data: name, description, contact, address and position, cover picture and
  * the menu price. Fields are checked only when the button is pressed.
  */
-export function RestaurantForm({
-  submitFn,
-  isLoading,
-  restaurant,
-  getPlaceAddress = LocationHelper.getPlaceAddress,
-  locationInputProps,
-}: RestaurantFormProps) {
+export function RestaurantForm({ submitFn, isLoading, restaurant }: RestaurantFormProps) {
   const messageBar = useMessageBar();
+  const { getPlaceAddress } = usePlatform();
   // Everything is taken from the restaurant once: later loads never overwrite typing.
   const [isEditMode] = useState(() => Boolean(restaurant));
   const [texts, setTexts] = useState<Texts>(() => ({
@@ -226,7 +217,6 @@ export function RestaurantForm({
       <LocationInput
         onSelectPlace={(latitude, longitude) => void _selectPlace(latitude, longitude)}
         existingLocation={isEditMode ? storedPosition : null}
-        {...locationInputProps}
       />
 
       <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>

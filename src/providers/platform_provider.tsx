@@ -1,0 +1,66 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+import { analytics, type AnalyticsAdapter } from '@/platform/analytics';
+import {
+  checkPicture,
+  pickImage,
+  type ImagePicker,
+  type PictureRef,
+} from '@/platform/image_picker';
+import { readCurrentPosition, type PositionReader } from '@/platform/location';
+import type { MapPosition } from '@/platform/map_types';
+import { MAP_PICKER_ROUTE } from '@/screens/map_screen_route';
+import { LocationHelper } from '@/utils/location_helper';
+import { openForResult } from '@/utils/screen_result';
+
+/**
+ * What the screens ask of the device and the world outside the backend: the camera and the
+ * gallery, the device position, addresses, the map picker page, the analytics events and the
+ * clock. Production code reaches them only here, so that a screen test hands in fakes through
+ * the provider instead of through props of its own.
+ */
+export interface PlatformAdapters {
+  /** The camera or the gallery; null when the person picked nothing. */
+  pickImage: ImagePicker;
+  /** The reason a picked picture cannot be uploaded, or null when it can. */
+  checkPicture: (picture: PictureRef) => Promise<string | null>;
+  /** One reading of the device position, or null (refused, off, too slow). */
+  readPosition: PositionReader;
+  /** The street address of a position. */
+  getPlaceAddress: (latitude: number, longitude: number) => Promise<string>;
+  /** Opens the page that picks a point on a map; the point chosen, or null. */
+  pickOnMap: () => Promise<MapPosition | null>;
+  analytics: AnalyticsAdapter;
+  /** The time now, for the rules that depend on it (the pickup times of today). */
+  now: () => Date;
+}
+
+/** The app's own adapters. Each is looked up when used, so that a module a test mocks is seen. */
+export const appPlatform: PlatformAdapters = {
+  pickImage: (options) => pickImage(options),
+  checkPicture: (picture) => checkPicture(picture),
+  readPosition: (timeLimitMs) => readCurrentPosition(timeLimitMs),
+  getPlaceAddress: (latitude, longitude) => LocationHelper.getPlaceAddress(latitude, longitude),
+  pickOnMap: () => openForResult<MapPosition>(MAP_PICKER_ROUTE),
+  analytics,
+  now: () => new Date(),
+};
+
+const PlatformContext = createContext<PlatformAdapters>(appPlatform);
+
+/** Places adapters above `children`: the app's own, with the ones given in their place. */
+export function PlatformProvider({
+  adapters,
+  children,
+}: {
+  adapters?: Partial<PlatformAdapters>;
+  children: ReactNode;
+}) {
+  const [value] = useState<PlatformAdapters>(() => ({ ...appPlatform, ...adapters }));
+  return <PlatformContext.Provider value={value}>{children}</PlatformContext.Provider>;
+}
+
+/** The adapters in force: the app's own unless a provider above gives others. */
+export function usePlatform(): PlatformAdapters {
+  return useContext(PlatformContext);
+}

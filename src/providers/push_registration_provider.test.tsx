@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import type { DeviceToken } from '@/models/device';
@@ -77,10 +77,12 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
   const Shell = ({ children }: { children: ReactNode }) => (
     <PushRegistrationProvider registration={registration}>{children}</PushRegistrationProvider>
   );
+  // The order page of that restaurant, as its address names it.
+  jest.mocked(useLocalSearchParams).mockReturnValue({ id: restaurant.id! });
   const open = () =>
     renderWithApp(
       <Shell>
-        <NewOrderScreen restaurantId={restaurant.id} />
+        <NewOrderScreen />
       </Shell>,
       { auth, restaurants, orderService: orderService.asService(), platform: { now: () => NOW } },
     );

@@ -50,7 +50,10 @@ function setUp({
   const orderService = makeFakeOrderService(stored);
   if (outcome) orderService.placeOrder.mockResolvedValue(outcome);
   const addOrder = orderService.placeOrder;
-  renderWithApp(<NewOrderScreen restaurantId={restaurant.id} />, {
+  // The page's address names the restaurant, beside what the test gave (an earlier order).
+  const params = jest.mocked(useLocalSearchParams)();
+  jest.mocked(useLocalSearchParams).mockReturnValue({ ...params, id: restaurant.id! });
+  renderWithApp(<NewOrderScreen />, {
     auth,
     restaurants,
     orderService: orderService.asService(),

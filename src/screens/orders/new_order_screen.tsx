@@ -55,11 +55,6 @@ export function priceChangedText(menuPrice: number, quantity: number): string {
   );
 }
 
-export interface NewOrderScreenProps {
-  /** When absent, the "id" argument of the route that opened the page. */
-  restaurantId?: string;
-}
-
 function closeScreen() {
   goBackOr('/home');
 }
@@ -76,9 +71,8 @@ function backToRestaurants() {
  * Ordering the menu of the day of one restaurant for take-away. The restaurant comes from the
  * last search; a link to one it does not hold reads it from the database (`useRestaurant`).
  */
-export default function NewOrderScreen({ restaurantId }: NewOrderScreenProps) {
-  const routeId = useRouteId();
-  const id = restaurantId ?? routeId;
+export default function NewOrderScreen() {
+  const id = useRouteId();
   // Ordering again: the earlier order whose dishes and menus the form starts from.
   const fromId = useRouteParam('from');
   const earlier = useOrder(fromId);

@@ -36,7 +36,8 @@ async function showDetail(
 ) {
   const auth = makeAuth(user);
   const service = makeFakeOrderService(stored);
-  renderWithApp(<OrderDetailScreen orderId={order.id} />, {
+  jest.mocked(useLocalSearchParams).mockReturnValue({ id: order.id! });
+  renderWithApp(<OrderDetailScreen />, {
     auth,
     orderService: service.asService(),
   });
@@ -231,7 +232,8 @@ describe('OrderDetailScreen', () => {
     const auth = makeAuth(null);
     auth.reportSignIn(true);
     auth.failLoad('No hem pogut carregar les teves dades.');
-    renderWithApp(<OrderDetailScreen orderId="order-1" />, {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'order-1' });
+    renderWithApp(<OrderDetailScreen />, {
       auth,
       orderService: makeFakeOrderService([]).asService(),
     });
@@ -241,20 +243,19 @@ describe('OrderDetailScreen', () => {
   });
 });
 
-/** The restaurant view following `order`, as the detail screen places it, clock fixed. */
-function LiveRestaurantView({ id, now }: { id: string; now: Date }) {
+/** The restaurant view following `order`, as the detail screen places it. */
+function LiveRestaurantView({ id }: { id: string }) {
   const outcome = useOrder(id);
-  return outcome.status === 'ready' ? (
-    <OrderDetailRestaurant order={outcome.value} now={() => now} />
-  ) : null;
+  return outcome.status === 'ready' ? <OrderDetailRestaurant order={outcome.value} /> : null;
 }
 
 async function showRestaurantView(order: Order, now = new Date(2026, 2, 14, 12, 0, 40)) {
   const auth = makeAuth(restaurantUser());
   const service: FakeOrderService = makeFakeOrderService([order]);
-  renderWithApp(<LiveRestaurantView id={order.id!} now={now} />, {
+  renderWithApp(<LiveRestaurantView id={order.id!} />, {
     auth,
     orderService: service.asService(),
+    platform: { now: () => now },
   });
   await act(async () => undefined);
   return service;

@@ -23,11 +23,6 @@ const TICKET_EDGE = appImages['./assets/images/ticket_edge.svg'];
 export const ORDER_NOT_FOUND_TEXT = 'No hem trobat aquesta comanda.';
 export const ORDER_LOAD_FAILED_TEXT = "No s'ha pogut carregar la comanda.";
 
-export interface OrderDetailScreenProps {
-  /** When absent, the "id" argument of the route that opened the page. */
-  orderId?: string;
-}
-
 function closeScreen() {
   goBackOr('/home');
 }
@@ -36,9 +31,8 @@ function closeScreen() {
  * One order, drawn as a ticket: the restaurant view for a restaurant user, the client view
  * otherwise. The order is followed live, so the other side's changes show as they are made.
  */
-export default function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
-  const routeId = useRouteId();
-  const id = orderId ?? routeId;
+export default function OrderDetailScreen() {
+  const id = useRouteId();
   const user = useAuthProvider(true).currentUser;
   const outcome = useOrder(id);
 

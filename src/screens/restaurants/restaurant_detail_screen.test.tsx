@@ -42,7 +42,8 @@ function showDetail(
 ) {
   const auth = makeAuth(user);
   const restaurants = makeRestaurantsState(auth, [restaurant], service);
-  return renderWithApp(<RestaurantDetailScreen restaurantId={restaurant.id} />, {
+  jest.mocked(useLocalSearchParams).mockReturnValue({ id: restaurant.id! });
+  return renderWithApp(<RestaurantDetailScreen />, {
     auth,
     restaurants,
   });
@@ -187,7 +188,8 @@ describe('RestaurantDetailScreen', () => {
     service.getRestaurant.mockResolvedValueOnce(null);
     service.getRestaurant.mockResolvedValueOnce(makeRestaurant({ id: 'r-x', name: 'Can Torna' }));
     const auth = makeAuth(makeUser());
-    renderWithApp(<RestaurantDetailScreen restaurantId="r-x" />, {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'r-x' });
+    renderWithApp(<RestaurantDetailScreen />, {
       auth,
       restaurants: makeRestaurantsState(auth, [], service),
     });
@@ -201,7 +203,8 @@ describe('RestaurantDetailScreen', () => {
     const service = makeFakeService();
     service.getRestaurant.mockResolvedValue(new Restaurant());
     const auth = makeAuth(makeUser());
-    renderWithApp(<RestaurantDetailScreen restaurantId="gone" />, {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'gone' });
+    renderWithApp(<RestaurantDetailScreen />, {
       auth,
       restaurants: makeRestaurantsState(auth, [], service),
     });

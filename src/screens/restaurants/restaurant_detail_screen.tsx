@@ -49,18 +49,12 @@ export function canOrderMenu(restaurant: Restaurant, now: Date = new Date()): bo
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export interface RestaurantDetailScreenProps {
-  /** When absent, the "id" argument of the route that opened the page. */
-  restaurantId?: string;
-}
-
 /**
  * One restaurant: its picture (the menu of the day when there is one), data, contact rows,
  * the price and freshness of the menu, and, for clients, the heart and the order button.
  */
-export default function RestaurantDetailScreen({ restaurantId }: RestaurantDetailScreenProps) {
-  const routeId = useRouteId();
-  const outcome = useRestaurant(restaurantId ?? routeId);
+export default function RestaurantDetailScreen() {
+  const outcome = useRestaurant(useRouteId());
   // The restaurant is ready only once the account is known.
   const user = useAuthProvider().currentUser;
   switch (outcome.status) {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { ORDER_STATES, type Order, OrderState, isActiveState, isClosedState } from '@/models/order';
+import { usePlatform } from '@/providers/platform_provider';
 import { useOrderService } from '@/providers/services';
 import type { OrderChange } from '@/services/order_service';
 import { colors } from '@/theme/colors';
@@ -70,14 +71,9 @@ export const RESTAURANT_STATE_ENTRIES: readonly StateEntry[] = ORDER_STATES.map(
  * what, and, while the order is active, its state, pickup time and the restaurant's comment,
  * each written at once. A client's cancellation shows as it happens and ends the editing.
  */
-export function OrderDetailRestaurant({
-  order,
-  now = () => new Date(),
-}: {
-  order: Order;
-  /** The clock of the pickup rule; tests fix it. */
-  now?: () => Date;
-}) {
+export function OrderDetailRestaurant({ order }: { order: Order }) {
+  // The clock of the pickup rule.
+  const { now } = usePlatform();
   const service = useOrderService();
   const messageBar = useMessageBar();
   // What is being written: shown until the stored order answers.

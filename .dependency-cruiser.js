@@ -6,9 +6,11 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Modules that import each other, even for types only, load in an order that bites.',
+      comment:
+        'Modules that import each other, even for types only, load in an order that bites. ' +
+        'A loop closed by import() does not: what it fetches runs later, after both.',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'no-orphans',

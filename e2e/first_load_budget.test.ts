@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  SIGNED_OUT_FORBIDDEN,
   forbiddenSources,
   indexScripts,
   scriptSources,
@@ -34,20 +35,22 @@ async function sourcesBefore(page: Page, selector: string): Promise<string[]> {
 const signInField = 'input[aria-label="Correu electrònic"]';
 
 // What each first screen may not load: the picker, Storage, the map, pipeline regexes and
-// whole icon glyph maps come later, if ever. A stand-in screen from each side of the split
-// shows the check sees the chunks (the export is built with source maps).
+// whole icon glyph maps come later, if ever; the signed-out screens load neither Firestore
+// nor the code past them. A stand-in module from each side of the split shows the check
+// sees the chunks (the export is built with source maps).
 describe('first-load budget', () => {
-  it('the sign-in screen loads none of the later modules, nor needs the screens past it', async () => {
+  it('the sign-in screen loads none of the later modules, nor needs the code past it', async () => {
     const app = await apps.open('/', { localStorage: { isOnboardingComplete: 'true' } });
     const { page } = app;
     const sources = await sourcesBefore(page, signInField);
     expect(sources).toContain('/src/screens/auth/auth_screen.tsx');
-    expect(forbiddenSources(sources)).toEqual([]);
-    // The screens past it are a chunk of their own, fetched later: the form shows without it.
-    expect(scriptSources(distDir(), indexScripts(distDir()))).not.toContain(
-      '/src/screens/tabs_screen.tsx',
-    );
-    const laterScreens = /\/app_screens-[^/]*\.js$/;
+    expect(forbiddenSources(sources, SIGNED_OUT_FORBIDDEN)).toEqual([]);
+    // The screens and services past it are a chunk of their own, fetched later: the form
+    // shows without it.
+    const firstLoad = scriptSources(distDir(), indexScripts(distDir()));
+    expect(firstLoad).not.toContain('/src/screens/tabs_screen.tsx');
+    expect(firstLoad.filter((source) => /\/@firebase\/firestore\//.test(source))).toEqual([]);
+    const laterScreens = /\/app_chunk-[^/]*\.js$/;
     await page.route(laterScreens, (route) => route.abort());
     const preloaded = page.waitForRequest(laterScreens, { timeout: 20000 });
     await page.reload();
@@ -62,7 +65,7 @@ describe('first-load budget', () => {
     const { page } = await apps.open('/');
     const sources = await sourcesBefore(page, '[data-testid="onboarding-pages"]');
     expect(sources).toContain('/src/screens/onboarding_screen.tsx');
-    expect(forbiddenSources(sources)).toEqual([]);
+    expect(forbiddenSources(sources, SIGNED_OUT_FORBIDDEN)).toEqual([]);
   });
 
   it('a signed-in client’s restaurants list loads none of them either', async () => {
@@ -75,6 +78,8 @@ describe('first-load budget', () => {
     await page.reload();
     const sources = await sourcesBefore(page, '[aria-label="Perfil"]');
     expect(sources).toContain('/src/screens/tabs_screen.tsx');
+    // Its list is read live: Firestore comes with the code past the first screen.
+    expect(sources.some((source) => /\/@firebase\/firestore\//.test(source))).toBe(true);
     expect(forbiddenSources(sources)).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import {
 import { AppStateProvider } from '@/providers/app_state';
 import { OrderAlertsProvider } from '@/providers/order_alerts';
 import { PushRegistrationProvider } from '@/providers/push_registration_provider';
-import { ServicesProvider, useRestaurantService, useUserService } from '@/providers/services';
+import { ServicesProvider, useServicesLater } from '@/providers/services';
 import { StartupContext, _getOnboardingComplete, type Startup } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { fontAssets } from '@/theme/fonts';
@@ -104,15 +104,14 @@ function BackendErrorScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The shared state, searching and loading accounts through the app's one set of services. */
+/**
+ * The shared state, searching and loading accounts through the app's one set of services
+ * (which arrive with the screens past the first: the first screens need only the sign-in).
+ */
 function SharedState({ children }: { children: ReactNode }) {
-  const restaurantService = useRestaurantService();
-  const userService = useUserService();
-  return (
-    <AppStateProvider restaurantService={restaurantService} userService={userService}>
-      {children}
-    </AppStateProvider>
-  );
+  const services = useServicesLater();
+  const [restaurantService] = useState(() => () => services().restaurants);
+  return <AppStateProvider restaurantService={restaurantService}>{children}</AppStateProvider>;
 }
 
 /** The root of the screen tree: theme, shared state, notification hosts and the pages. */

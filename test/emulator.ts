@@ -6,6 +6,9 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { emulatorPorts, DEMO_PROJECT_ID } from '@/backend/config';
 import { getAuthInstance } from '@/backend/firebase';
+import { AuthProvider, type AuthProviderOptions } from '@/providers/auth_provider';
+import { AuthService } from '@/services/auth_service';
+import { UserService } from '@/services/user_service';
 
 /** A unique suffix so that tests sharing one emulator suite never see each other's data. */
 export function uniqueId(prefix = 't'): string {
@@ -54,3 +57,16 @@ export async function signOutAll(): Promise<void> {
 }
 
 export const projectId = DEMO_PROJECT_ID;
+
+/**
+ * The account state on the emulators, with real services: the app's own would come with the
+ * code past its first screen, which only a bundler (or the screens' jest project) can load.
+ */
+export function emulatorAccountState(options: AuthProviderOptions = {}): AuthProvider {
+  const userService = options.userService ?? new UserService();
+  return new AuthProvider({
+    userService,
+    authService: new AuthService(getAuthInstance(), userService),
+    ...options,
+  });
+}

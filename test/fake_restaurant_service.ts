@@ -84,5 +84,6 @@ export function makeRestaurantsState(
   records: Restaurant[],
   service: FakeService = makeFakeService(records),
 ): RestaurantsProvider {
-  return new RestaurantsProvider(auth, records, service.asService());
+  const searches = service.asService();
+  return new RestaurantsProvider(auth, records, () => searches);
 }

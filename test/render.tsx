@@ -48,7 +48,7 @@ export function makeAppState(fakes: AppFakes = {}): AppState {
     auth: fakes.auth ?? new FakeAuthProvider(),
     restaurants:
       fakes.restaurants ??
-      new RestaurantsProvider(null, [], fakes.restaurantService ?? idleRestaurantService),
+      new RestaurantsProvider(null, [], () => fakes.restaurantService ?? idleRestaurantService),
   };
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { forbiddenSources } from './first_load';
+import { SIGNED_OUT_FORBIDDEN, forbiddenSources } from './first_load';
 import { measureJs } from './js_size';
 import { serveDirectory, type StaticServer } from './static_server';
 
@@ -106,6 +106,33 @@ describe('forbiddenSources', () => {
     ],
   ])('flags %s as %s', (source, what) => {
     expect(forbiddenSources(['/src/main.tsx', source])).toEqual([`${what}: ${source}`]);
+  });
+
+  it.each([
+    ['/node_modules/@firebase/firestore/dist/index.esm.js', 'the Firestore SDK'],
+    [
+      '/node_modules/@firebase/webchannel-wrapper/dist/webchannel-blob/esm/webchannel_blob_es2018.js',
+      "Firestore's web channel",
+    ],
+    ['/src/app_chunk.ts', 'the code past the first screen'],
+    ['/node_modules/leaflet/dist/leaflet-src.js', 'Leaflet (the map)'],
+  ])('flags %s as %s on the signed-out screens', (source, what) => {
+    expect(forbiddenSources(['/src/main.tsx', source], SIGNED_OUT_FORBIDDEN)).toEqual([
+      `${what}: ${source}`,
+    ]);
+  });
+
+  it('lets the signed-out screens have Firebase Authentication and the chunk loader', () => {
+    expect(
+      forbiddenSources(
+        [
+          '/src/app_chunk_loader.ts',
+          '/node_modules/@firebase/auth/dist/esm/index.js',
+          '/src/services/timed_write.ts',
+        ],
+        SIGNED_OUT_FORBIDDEN,
+      ),
+    ).toEqual([]);
   });
 
   it('lets the app, its cut icon maps and the rest of Firebase through', () => {

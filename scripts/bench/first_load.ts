@@ -18,6 +18,17 @@ export const FIRST_LOAD_FORBIDDEN: readonly { what: string; source: RegExp }[] =
   { what: 'a whole icon glyph map', source: /\/vector-icons\/.*\/glyphmaps\/[^/]+\.json$/ },
 ];
 
+/**
+ * What the signed-out screens may not load either: the database and the code past them. A
+ * signed-in first screen needs them (its data is read live), so they count only here.
+ */
+export const SIGNED_OUT_FORBIDDEN: readonly { what: string; source: RegExp }[] = [
+  ...FIRST_LOAD_FORBIDDEN,
+  { what: 'the Firestore SDK', source: /\/node_modules\/@firebase\/firestore\// },
+  { what: "Firestore's web channel", source: /\/node_modules\/@firebase\/webchannel-wrapper\// },
+  { what: 'the code past the first screen', source: /\/src\/app_chunk\.ts$/ },
+];
+
 /** The scripts index.html loads, as URL paths. */
 export function indexScripts(exportDir: string): string[] {
   const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
@@ -55,11 +66,12 @@ export function scriptSources(exportDir: string, urlPaths: readonly string[]): s
 }
 
 /** Every forbidden module among those sources, named with the rule it breaks. */
-export function forbiddenSources(sources: readonly string[]): string[] {
+export function forbiddenSources(
+  sources: readonly string[],
+  rules: readonly { what: string; source: RegExp }[] = FIRST_LOAD_FORBIDDEN,
+): string[] {
   return sources.flatMap((source) =>
-    FIRST_LOAD_FORBIDDEN.filter((rule) => rule.source.test(source)).map(
-      (rule) => `${rule.what}: ${source}`,
-    ),
+    rules.filter((rule) => rule.source.test(source)).map((rule) => `${rule.what}: ${source}`),
   );
 }
 

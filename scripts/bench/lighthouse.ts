@@ -106,6 +106,7 @@ export async function runLighthouse(
   } finally {
     child.kill();
     await new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)));
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing the profile as the main one exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }

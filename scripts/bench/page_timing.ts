@@ -148,6 +148,7 @@ export async function measurePageLoad(
     return { ...values, blocked };
   } finally {
     await context.close().catch(() => undefined);
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing the profile as the main one exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }

@@ -2,7 +2,8 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 
-import { getAuthInstance, getDb } from '../../src/backend/firebase';
+import { getAuthInstance } from '../../src/backend/firebase';
+import { getDb } from '../../src/backend/firestore';
 import { OrderState } from '../../src/models/order';
 import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';
 import { seedRestaurant } from '@test/emulator_seed';

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, terminate, type Timestamp } from 'firebase/firestore';
 
-import { getAuthInstance, getDb } from '../../src/backend/firebase';
+import { getAuthInstance } from '../../src/backend/firebase';
+import { getDb } from '../../src/backend/firestore';
 import type { Restaurant } from '../../src/models/restaurant';
 import { RestaurantService } from '../../src/services/restaurant_service';
 import { restaurantValidators } from '../../src/widgets/restaurants/restaurant_validators';

@@ -1,7 +1,8 @@
 import { signOut } from 'firebase/auth';
 
 import { readBackendConfig } from '../../src/backend/config';
-import { getAuthInstance, getDb } from '../../src/backend/firebase';
+import { getAuthInstance } from '../../src/backend/firebase';
+import { getDb } from '../../src/backend/firestore';
 import { ensureAccount } from './accounts';
 import { DEMO_ACCOUNTS, type AccountKey, type DemoAccount, type SeedContext } from './context';
 import { SEED_STEPS } from './steps';

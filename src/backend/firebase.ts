@@ -1,6 +1,5 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { createAuth } from './auth_setup';
@@ -9,31 +8,31 @@ import { emulatorPorts, readBackendConfig, type BackendConfig } from './config';
 interface Backend {
   app: FirebaseApp;
   auth: Auth;
-  db: Firestore;
   config: BackendConfig;
 }
 
 let backend: Backend | null = null;
 
-/** Makes the default Firebase app once, connected to the emulators when no project is set. */
+/**
+ * Makes the default Firebase app and its Authentication once, connected to the emulators when
+ * no project is set. Firestore is not among them: the first screens need only the sign-in
+ * state, and the database's SDK comes with the code past them (see `firestore.ts`).
+ */
 export function initBackend(): Backend {
   if (backend) return backend;
   const config = readBackendConfig();
   const app = getApps()[0] ?? initializeApp(config.options);
   const auth = createAuth(app);
-  const db = getFirestore(app);
   if (config.emulatorHost) {
     const host = config.emulatorHost;
     connectAuthEmulator(auth, `http://${host}:${emulatorPorts().auth}`, { disableWarnings: true });
-    connectFirestoreEmulator(db, host, emulatorPorts().firestore);
   }
-  backend = { app, auth, db, config };
+  backend = { app, auth, config };
   return backend;
 }
 
 export const getFirebaseApp = (): FirebaseApp => initBackend().app;
 export const getAuthInstance = (): Auth => initBackend().auth;
-export const getDb = (): Firestore => initBackend().db;
 
 let storage: Promise<FirebaseStorage> | null = null;
 

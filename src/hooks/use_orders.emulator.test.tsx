@@ -87,7 +87,7 @@ async function renderHook<T>(use: () => T) {
   auth.load({ id: owner, restaurantId, isRestaurant: true });
   const state: AppState = {
     auth,
-    restaurants: new RestaurantsProvider(null, [], {} as RestaurantService),
+    restaurants: new RestaurantsProvider(null, [], () => ({}) as RestaurantService),
   };
   const service = new CountingService();
   const seen: T[] = [];

@@ -3,6 +3,13 @@ import { Timestamp } from 'firebase/firestore';
 import { ChangeNotifier } from '@/utils/observable';
 import { debugLog } from '@/utils/debug_log';
 
+import {
+  ORDER_STATES,
+  OrderState,
+  isActiveState,
+  isClosedState,
+  orderStateText,
+} from './order_state';
 import { readText } from './stored_fields';
 
 /**
@@ -11,39 +18,7 @@ import { readText } from './stored_fields';
  */
 export const MAX_ORDER_QUANTITY = 20;
 
-/** Life-cycle state of an order, stored as its number. */
-export const OrderState = {
-  Pending: 0,
-  Progress: 1,
-  Ended: 2,
-  Cancelled: 3,
-} as const;
-// The value and its type share one name, as an enum would.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type OrderState = (typeof OrderState)[keyof typeof OrderState];
-
-/** Every state in stored order (the number is the position). */
-export const ORDER_STATES: readonly OrderState[] = [
-  OrderState.Pending,
-  OrderState.Progress,
-  OrderState.Ended,
-  OrderState.Cancelled,
-];
-
-const STATE_NAMES = ['Pending', 'Progress', 'Ended', 'Cancelled'] as const;
-
-/** "OrderState.Pending" and so on. */
-export function orderStateText(state: OrderState): string {
-  return `OrderState.${STATE_NAMES[state]}`;
-}
-
-export function isActiveState(state: OrderState | undefined): boolean {
-  return state === OrderState.Pending || state === OrderState.Progress;
-}
-
-export function isClosedState(state: OrderState | undefined): boolean {
-  return state === OrderState.Ended || state === OrderState.Cancelled;
-}
+export { ORDER_STATES, OrderState, isActiveState, isClosedState, orderStateText };
 
 /** Which list of orders is shown; never stored. */
 export const OrderFilter = {

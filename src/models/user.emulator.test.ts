@@ -1,6 +1,6 @@
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 
-import { getDb } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
 import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 

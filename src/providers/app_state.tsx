@@ -3,7 +3,6 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import type { RestaurantService } from '@/services/restaurant_service';
-import type { UserService } from '@/services/user_service';
 import { ChangeNotifier, useListenable } from '@/utils/observable';
 
 /**
@@ -26,9 +25,9 @@ export interface StateFactories {
   ): RestaurantsProvider;
 }
 
-/** Restaurants states that search through `service`, the app's one restaurant service. */
-export function restaurantsFactories(service: RestaurantService): StateFactories {
-  return { makeRestaurants: (auth, items) => new RestaurantsProvider(auth, items, service) };
+/** Restaurants states that search through the service `serviceOf` gives, the app's one. */
+export function restaurantsFactories(serviceOf: () => RestaurantService): StateFactories {
+  return { makeRestaurants: (auth, items) => new RestaurantsProvider(auth, items, serviceOf) };
 }
 
 /**
@@ -81,9 +80,12 @@ export class AppStateHolder extends ChangeNotifier {
   }
 }
 
-/** Where the shared state comes from: the app's services, or (in tests) the objects themselves. */
+/**
+ * Where the shared state comes from: the app's services (the restaurant one, asked for when a
+ * search needs it; the account state takes the app's own), or (in tests) the objects themselves.
+ */
 export type AppStateSource =
-  | { restaurantService: RestaurantService; userService: UserService }
+  | { restaurantService: () => RestaurantService }
   | { auth: AuthProvider; factories: StateFactories };
 
 /** Places one account state, for the life of the app, and its derived state above `children`. */
@@ -94,10 +96,7 @@ export function AppStateProvider({
   const [holder] = useState(() =>
     'auth' in source
       ? new AppStateHolder(source.auth, source.factories)
-      : new AppStateHolder(
-          new AuthProvider({ userService: source.userService }),
-          restaurantsFactories(source.restaurantService),
-        ),
+      : new AppStateHolder(new AuthProvider(), restaurantsFactories(source.restaurantService)),
   );
   useListenable(holder);
   useEffect(() => {

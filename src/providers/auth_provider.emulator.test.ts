@@ -11,18 +11,25 @@ import {
 } from 'firebase/firestore';
 
 import { emulatorPorts, readBackendConfig } from '@/backend/config';
-import { getAuthInstance, getDb } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
 import type { DevicePosition, PositionReader } from '@/platform/location';
 import {
-  AuthProvider,
+  type AuthProvider,
   DEFAULT_POSITION,
   type AuthProviderOptions,
 } from '@/providers/auth_provider';
 import { AuthService } from '@/services/auth_service';
 import { UserService, type UserWrite } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '@test/emulator';
+import {
+  emulatorAccountState,
+  openTestEnvironment,
+  signOutAll,
+  signUpFreshAccount,
+  uniqueId,
+} from '@test/emulator';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
@@ -42,7 +49,7 @@ function recordingAnalytics() {
 const started: AuthProvider[] = [];
 
 function startProvider(options: AuthProviderOptions = {}): AuthProvider {
-  const provider = new AuthProvider({ readPosition: async () => BARCELONA, ...options });
+  const provider = emulatorAccountState({ readPosition: async () => BARCELONA, ...options });
   provider.start();
   started.push(provider);
   return provider;
@@ -271,7 +278,7 @@ describe('AuthProvider sign-in state', () => {
   it('tells "not reported yet" from "signed out", and follows a sign-in and a sign-out', async () => {
     const { email, password } = await signUpFreshAccount();
     await signOutAll();
-    const provider = new AuthProvider({ readPosition: async () => BARCELONA });
+    const provider = emulatorAccountState({ readPosition: async () => BARCELONA });
     expect(provider).toMatchObject({ isSignInKnown: false, isSignedIn: false });
     provider.start();
     started.push(provider);
@@ -291,7 +298,7 @@ describe('AuthProvider sign-in state', () => {
     const { email, password } = await signUpFreshAccount();
     await signOutAll();
     // Not started: no stream event can arrive, so only the sign-in itself can set the flags.
-    const provider = new AuthProvider({ readPosition: async () => BARCELONA });
+    const provider = emulatorAccountState({ readPosition: async () => BARCELONA });
 
     await expect(provider.authenticate(email, password, null, 'login')).resolves.toBe(true);
 
@@ -347,7 +354,7 @@ describe('AuthProvider account operations', () => {
   });
 
   it('takes back an edited record and turns it into a restaurant user at once', () => {
-    const provider = new AuthProvider({ readPosition: async () => BARCELONA });
+    const provider = emulatorAccountState({ readPosition: async () => BARCELONA });
     const user = new User({ id: 'u1', name: 'Anna', latitude: 1, longitude: 2 });
     const notified = jest.fn();
     provider.addListener(notified);

@@ -10,17 +10,24 @@ import {
   type User as Account,
 } from 'firebase/auth';
 
+import { loadAppChunk } from '@/app_chunk_loader';
 import { getAuthInstance } from '@/backend/firebase';
-import { User } from '@/models/user';
+import type { User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { readCurrentPosition, type DevicePosition, type PositionReader } from '@/platform/location';
-import { AccountDeletionService, type AccountDeletion } from '@/services/account_deletion_service';
-import { AuthService } from '@/services/auth_service';
-import { UserService } from '@/services/user_service';
+import { loadAppServices } from '@/providers/services';
+import type { AccountDeletion, AccountDeletionService } from '@/services/account_deletion_service';
+import type { AuthService } from '@/services/auth_service';
+import type { UserService } from '@/services/user_service';
 import { debugLog } from '@/utils/debug_log';
 import { ChangeNotifier } from '@/utils/observable';
 import { withTimeLimit } from '@/utils/time_limit';
 
+/**
+ * What the account state works with. The services left out are the app's own, which arrive
+ * with the code past the first screen: the sign-in form does not wait for them, a session
+ * (and a sign-in or sign-up) does.
+ */
 export interface AuthProviderOptions {
   auth?: Auth;
   userService?: UserService;
@@ -78,8 +85,8 @@ export class AuthProvider extends ChangeNotifier {
   loadError: string | null = null;
 
   private readonly auth: Auth;
-  private readonly userService: UserService;
-  private readonly authService: AuthService;
+  private readonly users: () => Promise<UserService>;
+  private readonly givenAuthService: AuthService | undefined;
   private readonly readPosition: PositionReader;
   private readonly analytics: AnalyticsAdapter;
   private accountDeletion: Pick<AccountDeletionService, 'deleteAccount'> | undefined;
@@ -93,8 +100,9 @@ export class AuthProvider extends ChangeNotifier {
   constructor(options: AuthProviderOptions = {}) {
     super();
     this.auth = options.auth ?? getAuthInstance();
-    this.userService = options.userService ?? new UserService();
-    this.authService = options.authService ?? new AuthService(this.auth, this.userService);
+    const users = options.userService;
+    this.users = users ? () => Promise.resolve(users) : async () => (await loadAppServices()).users;
+    this.givenAuthService = options.authService;
     this.readPosition = options.readPosition ?? readCurrentPosition;
     this.analytics = options.analytics ?? defaultAnalytics;
     this.accountDeletion = options.accountDeletion;
@@ -180,10 +188,11 @@ export class AuthProvider extends ChangeNotifier {
     username: string | null | undefined,
     authMode: string,
   ): Promise<boolean> {
+    const authService = await this.authService();
     if (authMode === 'login') {
-      return this._noteSignIn(await this.authService.loginWithEmail(email, password));
+      return this._noteSignIn(await authService.loginWithEmail(email, password));
     }
-    const signUp = this.authService.signUpWithEmail(email, password, username ?? '');
+    const signUp = authService.signUpWithEmail(email, password, username ?? '');
     const settled = signUp.catch(() => undefined);
     this.pendingSignUp = settled;
     try {
@@ -272,7 +281,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   async deleteAccount(password: string): Promise<AccountDeletion> {
     // Made on first use: it reaches Firestore and Storage, which most sessions never need here.
-    this.accountDeletion ??= new AccountDeletionService({ auth: this.auth });
+    this.accountDeletion ??= new (await loadAppChunk()).AccountDeletionService({ auth: this.auth });
     const outcome = await this.accountDeletion.deleteAccount(password);
     debugLog(`deleteAccount - ${outcome}`);
     return outcome;
@@ -290,6 +299,12 @@ export class AuthProvider extends ChangeNotifier {
       this.loadError = null;
     }
     this.notifyListeners();
+  }
+
+  private async authService(): Promise<AuthService> {
+    if (this.givenAuthService) return this.givenAuthService;
+    const [{ AuthService }, users] = await Promise.all([loadAppChunk(), this.users()]);
+    return new AuthService(this.auth, users);
   }
 
   /**
@@ -312,23 +327,26 @@ export class AuthProvider extends ChangeNotifier {
    */
   private async _repairDocument(account: Account, user: User): Promise<void> {
     const email = account.email ?? undefined;
+    const userService = await this.users();
     if (!user.id) {
-      const missing = new User({
+      // A record of the class the service reads (the model comes with the services).
+      const UserRecord = user.constructor as typeof User;
+      const missing = new UserRecord({
         id: account.uid,
         name: account.displayName ?? '',
         email,
         created: parseDate(account.metadata.creationTime) ?? new Date(),
       });
-      if (!(await this.userService.addUser(missing)).stored) return;
+      if (!(await userService.addUser(missing)).stored) return;
       // Another device may have written it first: what is stored counts.
-      const stored = await this.userService.getUser(account.uid);
+      const stored = await userService.getUser(account.uid);
       Object.assign(user, stored?.id ? stored : missing);
       return;
     }
     if (email && user.email !== email) {
       const previous = user.email;
       user.email = email;
-      if (!(await this.userService.updateUser(user)).stored) user.email = previous;
+      if (!(await userService.updateUser(user)).stored) user.email = previous;
     }
   }
 
@@ -344,7 +362,13 @@ export class AuthProvider extends ChangeNotifier {
   private async _readUser(uid: string): Promise<User | null> {
     // At sign-up the account is reported before its document is written: wait for it.
     if (this.pendingSignUp) await this.pendingSignUp;
-    return this.userService.getUser(uid);
+    try {
+      return await (await this.users()).getUser(uid);
+    } catch (error) {
+      // The services could not be fetched (no connection): the load fails, with its retry.
+      debugLog('error loadAppServices', error);
+      return null;
+    }
   }
 }
 

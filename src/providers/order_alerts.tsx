@@ -8,10 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { OrderState, type Order } from '@/models/order';
+import type { Order } from '@/models/order';
+import { OrderState } from '@/models/order_state';
 import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
-import { useOrderService } from '@/providers/services';
+import { useArrivedServices } from '@/providers/services';
 import type { OrderScope, OrderService } from '@/services/order_service';
 import { formatTime } from '@/utils/format';
 import { debugLog } from '@/utils/debug_log';
@@ -20,7 +21,7 @@ import {
   showOverlayNotification,
   type OverlayNotification,
 } from '@/widgets/common/overlay_notification';
-import { menuQuantityText } from '@/widgets/orders/order_item';
+import { menuQuantityText } from '@/widgets/orders/menu_quantity';
 
 /** How long an alert stays on screen. */
 export const ORDER_ALERT_MS = 5000;
@@ -99,7 +100,8 @@ const keyOf = (scope: OrderScope | null) =>
  */
 export function OrderAlertsProvider({ children }: { children: ReactNode }) {
   const user = useAuthProvider(true).currentUser;
-  const service = useOrderService();
+  // Under the first screens nobody is signed in and the services have not arrived yet.
+  const service = useArrivedServices()?.orders ?? null;
   const key = keyOf(scopeOf(user));
   const [pending, setPending] = useState<{ key: string | null; count: number }>({
     key: null,
@@ -112,7 +114,7 @@ export function OrderAlertsProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const watched = currentScope();
-    if (!watched) return undefined;
+    if (!watched || !service) return undefined;
     return watchForAlerts(service, watched, {
       onPending: (count) => setPending({ key, count }),
       onFirstSeen: (order) => {

@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { loadAppChunk } from '@/app_chunk_loader';
 import { getPreferences } from '@/platform/preferences';
 import { pushPlatform } from '@/platform/messaging';
 import { useAuthProvider } from '@/providers/app_state';
-import { DeviceService } from '@/services/device_service';
+import type { DeviceService } from '@/services/device_service';
 import { PushOfferDialog } from '@/widgets/common/push_offer_dialog';
 
 import { PushRegistration, type PushOfferMoment } from './push_registration';
@@ -28,7 +29,7 @@ export function PushRegistrationProvider({
       given ??
       new PushRegistration({
         platform: pushPlatform,
-        devices: new DeviceService(),
+        devices: appDevices(),
         preferences: getPreferences,
       }),
   );
@@ -42,6 +43,19 @@ export function PushRegistrationProvider({
       <PushOfferDialog registration={registration} />
     </PushRegistrationContext.Provider>
   );
+}
+
+/**
+ * The app's device registrations. Only a signed-in account registers, and its session has
+ * the code past the first screen, where the service (a Firestore one) comes from.
+ */
+function appDevices(): Pick<DeviceService, 'register' | 'unregister'> {
+  let made: DeviceService | null = null;
+  const service = async () => (made ??= new (await loadAppChunk()).DeviceService());
+  return {
+    register: async (userId, device) => (await service()).register(userId, device),
+    unregister: async (userId, token) => (await service()).unregister(userId, token),
+  };
 }
 
 /** Offers notifications at a moment they make sense; does nothing outside the provider. */

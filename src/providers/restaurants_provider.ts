@@ -25,14 +25,21 @@ export class RestaurantsProvider extends ChangeNotifier {
   private lastOrigin: SearchOrigin | null = null;
   private moreRunning: Promise<Restaurant[]> | null = null;
 
-  /** `service` is the app's restaurant service (the one screens reach through the context). */
+  /**
+   * `service` gives the app's restaurant service (the one screens reach through the context),
+   * asked for when it is used: in the app it arrives with the screens that search.
+   */
   constructor(
     readonly auth: AuthProvider | null,
     items: readonly Restaurant[],
-    readonly service: RestaurantService,
+    private readonly serviceOf: () => RestaurantService,
   ) {
     super();
     this.records = [...items];
+  }
+
+  get service(): RestaurantService {
+    return this.serviceOf();
   }
 
   /** A copy of the records loaded so far, nearest first. */

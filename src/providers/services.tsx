@@ -1,8 +1,9 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { OrderService } from '@/services/order_service';
-import { RestaurantService } from '@/services/restaurant_service';
-import { UserService } from '@/services/user_service';
+import { loadAppChunk, loadedAppChunk, onAppChunkLoaded } from '@/app_chunk_loader';
+import type { OrderService } from '@/services/order_service';
+import type { RestaurantService } from '@/services/restaurant_service';
+import type { UserService } from '@/services/user_service';
 
 /** The services screens reach; made once for the app, replaced by fakes in screen tests. */
 export interface Services {
@@ -11,16 +12,39 @@ export interface Services {
   users: UserService;
 }
 
-/** The app's own services, talking to the backend connected at start. */
-export function makeServices(): Services {
-  return {
-    orders: new OrderService(),
-    restaurants: new RestaurantService(),
-    users: new UserService(),
-  };
+/**
+ * Where a ServicesProvider's services come from: at hand (a test's), or the app's own, which
+ * arrive with the code past the first screen (they bring the Firestore SDK).
+ */
+interface ServiceSource {
+  /** The services, or null while they have not arrived. */
+  current(): Services | null;
+  /** Tells `listener` when they arrive; gives the way to stop. */
+  subscribe(listener: () => void): () => void;
 }
 
-const ServicesContext = createContext<Services | null>(null);
+let appServices: Services | null = null;
+
+const appServiceSource: ServiceSource = {
+  current() {
+    appServices ??= loadedAppChunk()?.makeServices() ?? null;
+    return appServices;
+  },
+  subscribe: onAppChunkLoaded,
+};
+
+/**
+ * The app's own services, fetching the code that holds them if it is not there yet. For what
+ * lives above the screens (the account state, the root's watchers); screens use the hooks.
+ */
+export async function loadAppServices(): Promise<Services> {
+  await loadAppChunk();
+  const services = appServiceSource.current();
+  if (!services) throw new Error('the app chunk arrived without its services');
+  return services;
+}
+
+const ServicesContext = createContext<ServiceSource | null>(null);
 
 /** Places the app's services above `children`; `services` is what a test gives instead. */
 export function ServicesProvider({
@@ -30,13 +54,41 @@ export function ServicesProvider({
   services?: Services;
   children: ReactNode;
 }) {
-  const [made] = useState<Services>(() => services ?? makeServices());
-  return <ServicesContext.Provider value={made}>{children}</ServicesContext.Provider>;
+  const [source] = useState<ServiceSource>(() =>
+    services ? { current: () => services, subscribe: () => () => undefined } : appServiceSource,
+  );
+  return <ServicesContext.Provider value={source}>{children}</ServicesContext.Provider>;
+}
+
+/**
+ * The services once they have arrived, null before; redraws the caller when they do. For
+ * the pieces of the app root that also run under the first screens.
+ */
+export function useArrivedServices(): Services | null {
+  const source = useContext(ServicesContext);
+  if (!source) throw new Error('Services used outside ServicesProvider');
+  return useSyncExternalStore(source.subscribe, source.current, source.current);
+}
+
+/**
+ * A way to reach the services later, for state that is made before they arrive and uses them
+ * only once they have (the restaurants state searches only for a loaded account).
+ */
+export function useServicesLater(): () => Services {
+  const source = useContext(ServicesContext);
+  if (!source) throw new Error('Services used outside ServicesProvider');
+  const [later] = useState(() => () => {
+    const services = source.current();
+    if (!services) throw new Error('Services used before the code past the first screen arrived');
+    return services;
+  });
+  return later;
 }
 
 function useServices(): Services {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('Services used outside ServicesProvider');
+  const services = useArrivedServices();
+  // Screens past the first come in the same chunk as the services: they are always there.
+  if (!services) throw new Error('Services used before the code past the first screen arrived');
   return services;
 }
 

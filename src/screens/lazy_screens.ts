@@ -1,14 +1,15 @@
 import { Platform } from 'react-native';
 
+import { loadAppChunk } from '@/app_chunk_loader';
 import { debugLog } from '@/utils/debug_log';
 import { lazyScreen } from '@/utils/lazy_screen';
 
 /**
  * The screens past the first one, fetched on the web when one of them is first shown (all
- * in one chunk, see `app_screens`). The first screens (splash, onboarding, sign-in and
- * sign-up, password reset) are in the first load and never wait for this.
+ * in one chunk with the services, see `app_chunk`). The first screens (splash, onboarding,
+ * sign-in and sign-up, password reset) are in the first load and never wait for this.
  */
-const appScreens = () => import('@/screens/app_screens');
+const appScreens = loadAppChunk;
 
 export const LazyTabsScreen = lazyScreen(() => appScreens().then((m) => m.TabsScreen));
 export const LazyRestaurantsScreen = lazyScreen(() =>

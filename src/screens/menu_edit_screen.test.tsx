@@ -39,7 +39,7 @@ function setup({
   };
   const asService = service as unknown as RestaurantService;
   // The real shared state in front of a fake service: the page must use what it reports.
-  const restaurants = new RestaurantsProvider(auth, [], asService);
+  const restaurants = new RestaurantsProvider(auth, [], () => asService);
   const notified = jest.fn();
   restaurants.addListener(notified);
   renderWithApp(<MenuEditScreen />, { auth, restaurants });

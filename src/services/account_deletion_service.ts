@@ -19,7 +19,8 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { getAuthInstance, getDb, loadStorage } from '@/backend/firebase';
+import { getAuthInstance, loadStorage } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { OrderState } from '@/models/order';
 import { debugLog } from '@/utils/debug_log';
 import { userImagePath } from '@/models/user';

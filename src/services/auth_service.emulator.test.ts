@@ -1,6 +1,7 @@
 import { doc, getDoc, Timestamp } from 'firebase/firestore';
 
-import { getAuthInstance, getDb } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { AuthService } from '@/services/auth_service';
 import { requireEmulators, signOutAll, uniqueId } from '@test/emulator';
 

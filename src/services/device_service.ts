@@ -1,6 +1,6 @@
 import { deleteDoc, doc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore';
 
-import { getDb } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import type { DeviceToken } from '@/models/device';
 
 /** Registers and removes the user's devices for push messages (users/{uid}/devices/{token}). */

@@ -13,7 +13,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { getDb } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { OrderState, type Order } from '@/models/order';
 import { OrderService } from '@/services/order_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';

@@ -16,7 +16,7 @@ import {
   type Transaction,
 } from 'firebase/firestore';
 
-import { getDb } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import {
   Order,
   OrderState,
@@ -26,7 +26,8 @@ import {
 } from '@/models/order';
 import { debugLog } from '@/utils/debug_log';
 
-import { WRITE_TIME_LIMIT_MS, WriteTimeoutError, commitWithinTimeLimit } from './timed_write';
+import { WRITE_TIME_LIMIT_MS, WriteTimeoutError } from './timed_write';
+import { commitWithinTimeLimit } from './transaction_write';
 
 /** Whose orders a list follows. */
 export type OrderScope =

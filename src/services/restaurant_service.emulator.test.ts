@@ -11,7 +11,8 @@ import {
 } from 'firebase/firestore';
 
 import { DEMO_PROJECT_ID, emulatorPorts } from '@/backend/config';
-import { getAuthInstance, getDb, getFirebaseApp } from '@/backend/firebase';
+import { getAuthInstance, getFirebaseApp } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { Restaurant } from '@/models/restaurant';
 import { User } from '@/models/user';
 import { UserService } from '@/services/user_service';
@@ -554,7 +555,7 @@ describe('RestaurantsProvider', () => {
     const nearer = await store(db, 41.386, 2.174);
     const farther = await store(db, 41.4, 2.2);
     await writeDirectly(db, `users/${user.id}/favorites/${farther}`, { isFavorite: true });
-    const provider = new RestaurantsProvider(accountOf(user), [], serviceFor(db));
+    const provider = new RestaurantsProvider(accountOf(user), [], () => serviceFor(db));
     expect([provider.items, provider.findById(nearer)]).toEqual([[], undefined]);
     const notified = jest.fn();
     provider.addListener(notified);
@@ -573,7 +574,7 @@ describe('RestaurantsProvider', () => {
     expect(provider.items).toHaveLength(2);
 
     // After the account notifies, the next instance starts with the same records.
-    const next = new RestaurantsProvider(accountOf(null), provider.items, serviceFor(db));
+    const next = new RestaurantsProvider(accountOf(null), provider.items, () => serviceFor(db));
     expect(next.items).toEqual(provider.items);
     expect(next.findById(nearer)).toBe(provider.findById(nearer));
   });
@@ -587,7 +588,7 @@ describe('RestaurantsProvider', () => {
       longitude: 2.1734,
     }));
     await storeMany(db, places);
-    const provider = new RestaurantsProvider(accountOf(user), [], serviceFor(db));
+    const provider = new RestaurantsProvider(accountOf(user), [], () => serviceFor(db));
     const notified = jest.fn();
     provider.addListener(notified);
 
@@ -597,7 +598,7 @@ describe('RestaurantsProvider', () => {
     expect(provider.items.map((r) => r.id)).toEqual(places.slice(0, 50).map((p) => p.id));
 
     // A state made anew after an account change goes on from there.
-    const next = new RestaurantsProvider(accountOf(user), provider.items, serviceFor(db));
+    const next = new RestaurantsProvider(accountOf(user), provider.items, () => serviceFor(db));
     next.continueFrom(provider);
     await next.loadMore();
     expect(next.items.map((r) => r.id)).toEqual(places.map((p) => p.id));
@@ -614,7 +615,7 @@ describe('RestaurantsProvider', () => {
     noPosition.longitude = undefined;
 
     for (const user of [null, noPosition]) {
-      const provider = new RestaurantsProvider(accountOf(user), kept, serviceFor(db));
+      const provider = new RestaurantsProvider(accountOf(user), kept, () => serviceFor(db));
       const notified = jest.fn();
       provider.addListener(notified);
       await expect(provider.search()).rejects.toThrow();
@@ -625,7 +626,8 @@ describe('RestaurantsProvider', () => {
 
   it('updateMenu tells its listeners even when the publication fails', async () => {
     await signUpFreshAccount();
-    const provider = new RestaurantsProvider(accountOf(null), [], new RestaurantService());
+    const service = new RestaurantService();
+    const provider = new RestaurantsProvider(accountOf(null), [], () => service);
     const notified = jest.fn();
     provider.addListener(notified);
 

@@ -13,7 +13,8 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { getAuthInstance, getDb, loadStorage } from '@/backend/firebase';
+import { getAuthInstance, loadStorage } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { requireDocumentId } from '@/models/document_id';
 import { Restaurant, type RestaurantDocument } from '@/models/restaurant';
 import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
@@ -27,10 +28,10 @@ import { distanceText, isMarked, RestaurantSearch, type FavoriteMark } from './r
 
 import {
   WRITE_TIMED_OUT,
-  commitWithinTimeLimit,
   isWriteTimeout,
   withinTimeLimit,
 } from './timed_write';
+import { commitWithinTimeLimit } from './transaction_write';
 
 /**
  * A picture to store: a local file URI (phones), a blob: or data: URL (web), or the download

@@ -1,4 +1,3 @@
-import { runTransaction, type Firestore, type Transaction } from 'firebase/firestore';
 import type { StorageReference, UploadMetadata } from 'firebase/storage';
 
 import { raceTimeLimit } from '@/utils/time_limit';
@@ -41,23 +40,6 @@ export function onLateWrite(listener: LateWriteListener): () => void {
 
 export function isWriteTimeout(error: unknown): error is WriteTimeoutError {
   return error instanceof WriteTimeoutError;
-}
-
-/**
- * Runs the writes as one transaction within the time limit. A transaction rather than a plain
- * write: a plain write that cannot reach the server waits in the client's queue and may land
- * long after it was reported as failed, whereas a transaction is retried briefly and then given
- * up. Fails with `WriteTimeoutError` when the limit passes first.
- */
-export function commitWithinTimeLimit<T>(
-  db: Firestore,
-  write: (transaction: Transaction) => T | Promise<T>,
-  limitMs = WRITE_TIME_LIMIT_MS,
-): Promise<T> {
-  return withinTimeLimit(
-    runTransaction(db, async (transaction) => write(transaction)),
-    limitMs,
-  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { doc, getDoc } from 'firebase/firestore';
 
-import { getDb } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
 import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';

@@ -7,12 +7,13 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { getDb } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { requireDocumentId } from '@/models/document_id';
 import { User } from '@/models/user';
 import { debugLog } from '@/utils/debug_log';
 
-import { WRITE_TIMED_OUT, commitWithinTimeLimit, isWriteTimeout } from './timed_write';
+import { WRITE_TIMED_OUT, isWriteTimeout } from './timed_write';
+import { commitWithinTimeLimit } from './transaction_write';
 
 /** Told when a user document could not be written for a reason other than time. */
 export const USER_NOT_SAVED = "No s'han pogut desar les dades del perfil. Torna-ho a provar.";

@@ -2,7 +2,7 @@ import MaterialIcons from '@/widgets/icons/material_icons';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { OrderState } from '@/models/order';
+import { OrderState } from '@/models/order_state';
 import { font } from '@/theme/fonts';
 import { colors, orderStateColors } from '@/theme/colors';
 import { radii } from '@/theme/radii';

@@ -1,13 +1,19 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 
-import { getAuthInstance, getDb } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
-import { AuthProvider } from '@/providers/auth_provider';
 import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
-import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '@test/emulator';
+import {
+  emulatorAccountState,
+  requireEmulators,
+  signOutAll,
+  signUpFreshAccount,
+  uniqueId,
+} from '@test/emulator';
 import { saveProfileChanges } from './profile_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
@@ -25,7 +31,7 @@ async function signedInUser() {
     email: account.email,
   });
   await userService.addUser(user);
-  const auth = new AuthProvider({ readPosition: async () => null });
+  const auth = emulatorAccountState({ readPosition: async () => null });
   return { ...account, user, auth };
 }
 

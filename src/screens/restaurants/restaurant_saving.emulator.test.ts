@@ -1,14 +1,19 @@
 import { doc, getDoc, setLogLevel, terminate } from 'firebase/firestore';
 import { getMetadata, ref as storageRef } from 'firebase/storage';
 
-import { getDb, loadStorage } from '@/backend/firebase';
+import { loadStorage } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
-import { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantService } from '@/services/restaurant_service';
 import { UserService } from '@/services/user_service';
 import type { RestaurantFormValues } from '@/widgets/restaurants/restaurant_form';
 
-import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
+import {
+  emulatorAccountState,
+  requireEmulators,
+  signOutAll,
+  signUpFreshAccount,
+} from '@test/emulator';
 import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
@@ -43,7 +48,7 @@ async function freshClient() {
   const { uid, email } = await signUpFreshAccount();
   const user = new User({ id: uid, created: new Date(), name: 'Prova', email });
   await new UserService().addUser(user);
-  const auth = new AuthProvider();
+  const auth = emulatorAccountState();
   auth.setCurrentUser(user);
   return { uid, user, auth };
 }

@@ -1,13 +1,18 @@
 import { doc, getDoc } from 'firebase/firestore';
 import { getBytes, getMetadata, ref } from 'firebase/storage';
 
-import { getDb, loadStorage } from '@/backend/firebase';
+import { loadStorage } from '@/backend/firebase';
+import { getDb } from '@/backend/firestore';
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { User, userImagePath } from '@/models/user';
-import { AuthProvider } from '@/providers/auth_provider';
 import { UserService } from '@/services/user_service';
 
-import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
+import {
+  emulatorAccountState,
+  requireEmulators,
+  signOutAll,
+  signUpFreshAccount,
+} from '@test/emulator';
 
 import { UserPictureNotLinkedError, saveUserImage } from './user_image_saving';
 
@@ -42,7 +47,7 @@ describe('the user picture on the emulators', () => {
 
   it('uploads to "user_images/<id>.jpg" and sets the user\'s "pictureUrl"', async () => {
     const user = await storedUser();
-    const auth = new AuthProvider({ readPosition: async () => null });
+    const auth = emulatorAccountState({ readPosition: async () => null });
 
     const { pictureUrl } = await saveUserImage(user, { path: RED }, { auth, userService });
 
@@ -59,7 +64,7 @@ describe('the user picture on the emulators', () => {
 
   it('a second picture replaces the first one in the same file', async () => {
     const user = await storedUser();
-    const auth = new AuthProvider({ readPosition: async () => null });
+    const auth = emulatorAccountState({ readPosition: async () => null });
 
     const first = await saveUserImage(user, { path: RED }, { auth, userService });
     const second = await saveUserImage(user, { path: GREY }, { auth, userService });
@@ -76,7 +81,7 @@ describe('the user picture on the emulators', () => {
 
   it('fails, leaving the record as it was, when the document write is refused', async () => {
     const user = await storedUser();
-    const auth = new AuthProvider({ readPosition: async () => null });
+    const auth = emulatorAccountState({ readPosition: async () => null });
     // A name the rules refuse (never stored): the picture uploads, its link is refused.
     user.name = 'x'.repeat(FIELD_LIMITS.name + 1);
 
@@ -89,7 +94,7 @@ describe('the user picture on the emulators', () => {
 
   it('refuses an SVG without uploading it', async () => {
     const user = await storedUser();
-    const auth = new AuthProvider({ readPosition: async () => null });
+    const auth = emulatorAccountState({ readPosition: async () => null });
     const svg = async () => new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' });
 
     await expect(
@@ -101,7 +106,7 @@ describe('the user picture on the emulators', () => {
 
   it('a file that cannot be read uploads nothing and leaves the user as it was', async () => {
     const user = await storedUser();
-    const auth = new AuthProvider({ readPosition: async () => null });
+    const auth = emulatorAccountState({ readPosition: async () => null });
     const readBlob = () => Promise.reject(new Error('gone'));
 
     await expect(

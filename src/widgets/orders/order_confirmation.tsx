@@ -14,7 +14,7 @@ import { PrimaryButton } from '@/widgets/common/buttons';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { PAYMENT_TEXT } from './new_order_form';
-import { menuQuantityText } from './order_item';
+import { menuQuantityText } from './menu_quantity';
 
 export interface OrderConfirmationProps {
   /** The order as it was placed. */

@@ -14,7 +14,7 @@ import { headingProps } from '@/widgets/common/heading';
 
 import { formatMoney } from '@/utils/format';
 
-import { menuQuantityText } from './order_item';
+import { menuQuantityText } from './menu_quantity';
 
 /** A section of an order's detail: its title and what follows. */
 export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {

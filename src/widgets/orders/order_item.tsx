@@ -15,6 +15,8 @@ import { orderState, orderStateLook } from '@/utils/widgets';
 import { Avatar } from '@/widgets/common/avatar';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 
+import { menuQuantityText } from './menu_quantity';
+
 /** A row is this high, its divider included: the list lays rows out without measuring them. */
 export const ORDER_ROW_HEIGHT = 110;
 export const ORDER_ITEM_HEIGHT = ORDER_ROW_HEIGHT + 1;
@@ -26,12 +28,6 @@ export const ORDER_ITEM_HEIGHT = ORDER_ROW_HEIGHT + 1;
 export function getDateInfo(date: Date | undefined | null, now: Date = new Date()): string {
   if (!date) return '';
   return formatRowDateTime(date, now);
-}
-
-/** "1 menú", "2 menús". */
-export function menuQuantityText(quantity: number | undefined): string {
-  const n = quantity ?? 0;
-  return `${n} ${n === 1 ? 'menú' : 'menús'}`;
 }
 
 /** "13:30h", or "--:--h" for an order without a pickup time. */

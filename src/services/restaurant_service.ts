@@ -26,11 +26,7 @@ import { LocationHelper } from '@/utils/location_helper';
 import { storePicture } from './picture_upload';
 import { distanceText, isMarked, RestaurantSearch, type FavoriteMark } from './restaurant_search';
 
-import {
-  WRITE_TIMED_OUT,
-  isWriteTimeout,
-  withinTimeLimit,
-} from './timed_write';
+import { WRITE_TIMED_OUT, isWriteTimeout, withinTimeLimit } from './timed_write';
 import { commitWithinTimeLimit } from './transaction_write';
 
 /**

@@ -1,7 +1,7 @@
-import { DEMO_PROJECT_ID, emulatorPorts } from '../src/backend/config';
 import {
   createAccount,
   openedApps,
+  queryDocuments,
   signIn,
   uniqueSuffix,
   writeDocument,
@@ -30,42 +30,15 @@ interface Recorded {
 
 /** The messages recorded for `userId`, read past the rules. */
 async function recordedFor(userId: string): Promise<Recorded[]> {
-  const url =
-    `http://127.0.0.1:${emulatorPorts().firestore}/v1/projects/${DEMO_PROJECT_ID}` +
-    '/databases/(default)/documents:runQuery';
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({
-      structuredQuery: {
-        from: [{ collectionId: 'emulatorMessages' }],
-        where: {
-          fieldFilter: {
-            field: { fieldPath: 'userId' },
-            op: 'EQUAL',
-            value: { stringValue: userId },
-          },
-        },
-      },
-    }),
-  });
-  if (!response.ok) throw new Error(`reading the messages failed: ${response.status}`);
-  type Fields = Record<string, { stringValue?: string; mapValue?: { fields: Fields } }>;
-  const rows = (await response.json()) as { document?: { fields: Fields } }[];
-  return rows.flatMap(({ document }) => {
-    if (!document) return [];
-    const f = document.fields;
-    const data = f.data?.mapValue?.fields ?? {};
-    return [
-      {
-        token: f.token?.stringValue ?? '',
-        title: f.title?.stringValue ?? '',
-        body: f.body?.stringValue ?? '',
-        orderId: data.orderId?.stringValue ?? '',
-        kind: data.kind?.stringValue ?? '',
-      },
-    ];
-  });
+  type Stored = { token: string; title: string; body: string; data: Partial<Recorded> };
+  const messages = await queryDocuments<Stored>('emulatorMessages', 'userId', userId);
+  return messages.map((message) => ({
+    token: message.token ?? '',
+    title: message.title ?? '',
+    body: message.body ?? '',
+    orderId: message.data?.orderId ?? '',
+    kind: message.data?.kind ?? '',
+  }));
 }
 
 async function arrangeRestaurant(suffix: string) {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PROJECT_ID, emulatorPorts } from '../src/backend/config';
 import {
   createAccount,
   openedApps,
+  queryDocuments,
   signIn,
   uniqueSuffix,
   writeDocument,
@@ -98,50 +98,16 @@ type StoredOrder = {
 
 /** An order as stored, read past the rules: what the journey checks, not how it runs. */
 async function readOrders(restaurantId: string): Promise<StoredOrder[]> {
-  const url =
-    `http://127.0.0.1:${emulatorPorts().firestore}/v1/projects/${DEMO_PROJECT_ID}` +
-    '/databases/(default)/documents:runQuery';
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({
-      structuredQuery: {
-        from: [{ collectionId: 'orders' }],
-        where: {
-          fieldFilter: {
-            field: { fieldPath: 'restaurantId' },
-            op: 'EQUAL',
-            value: { stringValue: restaurantId },
-          },
-        },
-      },
-    }),
-  });
-  if (!response.ok) throw new Error(`reading orders failed: ${response.status}`);
-  type Field = {
-    integerValue?: string;
-    doubleValue?: number;
-    stringValue?: string;
-    timestampValue?: string;
-  };
-  const rows = (await response.json()) as { document?: { fields: Record<string, Field> } }[];
-  const number = (f?: Field) =>
-    f?.integerValue !== undefined ? Number(f.integerValue) : (f?.doubleValue ?? null);
-  const time = (f?: Field) => (f?.timestampValue ? new Date(f.timestampValue) : null);
-  return rows
-    .filter((row) => row.document)
-    .map(({ document }) => {
-      const f = document!.fields;
-      return {
-        state: number(f.state) ?? -1,
-        expectedTime: time(f.expectedTime),
-        closedTime: time(f.closedTime),
-        restaurantComments: f.restaurantComments?.stringValue ?? null,
-        menuQuantity: number(f.menuQuantity),
-        total: number(f.total),
-        content: f.content?.stringValue ?? null,
-      };
-    });
+  const orders = await queryDocuments<StoredOrder>('orders', 'restaurantId', restaurantId);
+  return orders.map((order) => ({
+    state: order.state ?? -1,
+    expectedTime: order.expectedTime ?? null,
+    closedTime: order.closedTime ?? null,
+    restaurantComments: order.restaurantComments ?? null,
+    menuQuantity: order.menuQuantity ?? null,
+    total: order.total ?? null,
+    content: order.content ?? null,
+  }));
 }
 
 /**

@@ -1,7 +1,8 @@
 import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
 
+import { writeDocument } from './documents';
+
 const AUTH = `http://127.0.0.1:${emulatorPorts().auth}`;
-const FIRESTORE = `http://127.0.0.1:${emulatorPorts().firestore}`;
 const API_KEY = 'demo-api-key';
 
 let counter = 0;
@@ -66,72 +67,6 @@ export async function createAccount(options: CreateAccountOptions = {}): Promise
     });
   }
   return account;
-}
-
-type RestValue =
-  | { nullValue: null }
-  | { stringValue: string }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number }
-  | { timestampValue: string }
-  | { geoPointValue: { latitude: number; longitude: number } }
-  | { arrayValue: { values: RestValue[] } }
-  | { mapValue: { fields: Record<string, RestValue> } };
-
-/** A GeoPoint for `writeDocument`. */
-export class RestGeoPoint {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {}
-}
-
-export function toRestValue(value: unknown): RestValue {
-  if (value === null || value === undefined) return { nullValue: null };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') {
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  }
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  if (value instanceof RestGeoPoint) {
-    return { geoPointValue: { latitude: value.latitude, longitude: value.longitude } };
-  }
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(toRestValue) } };
-  if (typeof value === 'object') {
-    const fields: Record<string, RestValue> = {};
-    for (const [key, inner] of Object.entries(value)) fields[key] = toRestValue(inner);
-    return { mapValue: { fields } };
-  }
-  throw new TypeError(`Cannot store a ${typeof value} in a document`);
-}
-
-/**
- * Writes a whole document (path like "users/abc") on the Firestore emulator as its owner,
- * past the security rules: for arranging a journey's data, never for what it checks.
- */
-export async function writeDocument(docPath: string, data: Record<string, unknown>) {
-  const fields = (toRestValue(data) as { mapValue: { fields: Record<string, RestValue> } }).mapValue
-    .fields;
-  const url = `${FIRESTORE}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${docPath}`;
-  const response = await fetch(url, {
-    method: 'PATCH',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({ fields }),
-  });
-  if (!response.ok) {
-    throw new Error(`Writing ${docPath} failed: ${response.status} ${await response.text()}`);
-  }
-}
-
-/** Reads a document (path like "users/abc") on the Firestore emulator as its owner. */
-export async function readDocument(
-  docPath: string,
-): Promise<{ fields?: Record<string, Record<string, unknown>> }> {
-  const url = `${FIRESTORE}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${docPath}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  return (await response.json()) as { fields?: Record<string, Record<string, unknown>> };
 }
 
 interface OobCode {

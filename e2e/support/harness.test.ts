@@ -10,6 +10,10 @@ import {
   DEFAULT_POSITION,
   getPasswordResetCode,
   openApp,
+  queryDocuments,
+  RestGeoPoint,
+  uniqueSuffix,
+  writeDocument,
 } from '.';
 import { startStaticServer, type StaticServer } from './static_server';
 
@@ -149,5 +153,41 @@ describe('account helpers', () => {
     await expect(getPasswordResetCode(`nobody-${first.uid}@molvina.test`, 300)).rejects.toThrow(
       /No password-reset code/,
     );
+  });
+});
+
+describe('document helpers', () => {
+  it('finds the documents holding a value, with the values as they were written', async () => {
+    const group = `harness-${uniqueSuffix()}`;
+    const created = new Date('2026-03-14T12:30:00.000Z');
+    await writeDocument(`harnessDocuments/${group}-a`, {
+      group,
+      count: 3,
+      price: 9.5,
+      created,
+      note: null,
+      done: true,
+      where: new RestGeoPoint(41.39, 2.17),
+      tags: ['a', 2],
+      data: { kind: 'new-order', nested: { depth: 2 } },
+    });
+    await writeDocument(`harnessDocuments/${group}-b`, { group, count: 0 });
+    await writeDocument(`harnessDocuments/${group}-other`, { group: `${group}-other` });
+
+    const found = await queryDocuments('harnessDocuments', 'group', group);
+    expect(found).toHaveLength(2);
+    expect(found.find((fields) => fields.count === 3)).toEqual({
+      group,
+      count: 3,
+      price: 9.5,
+      created,
+      note: null,
+      done: true,
+      where: new RestGeoPoint(41.39, 2.17),
+      tags: ['a', 2],
+      data: { kind: 'new-order', nested: { depth: 2 } },
+    });
+    expect(found.find((fields) => fields.count === 0)).toEqual({ group, count: 0 });
+    expect(await queryDocuments('harnessDocuments', 'group', `${group}-none`)).toEqual([]);
   });
 });

@@ -8,16 +8,20 @@ export {
   type OpenedApp,
 } from './browser';
 export {
-  RestGeoPoint,
   canSignIn,
   createAccount,
   getPasswordResetCode,
-  readDocument,
   readOobCodes,
   uniqueSuffix,
-  writeDocument,
   type CreateAccountOptions,
   type TestAccount,
 } from './accounts';
+export {
+  RestGeoPoint,
+  queryDocuments,
+  readDocument,
+  writeDocument,
+  type StoredValue,
+} from './documents';
 export { button, field, openedApps, signIn, type OpenedApps } from './journey';
 export { distDir } from './paths';

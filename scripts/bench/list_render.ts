@@ -20,7 +20,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { emulatorPorts } from '../../src/backend/config';
 import { DEFAULT_PAGE_SIZE } from '../../src/utils/nearest_pages';
-import { RestGeoPoint, toRestValue, uniqueSuffix } from '../../e2e/support/accounts';
+import { uniqueSuffix } from '../../e2e/support/accounts';
+import { RestGeoPoint, toRestValue } from '../../e2e/support/documents';
 import { isLocalUrl } from '../../e2e/support/chromium';
 import { scriptsRequestedBefore } from './first_load';
 import { chromiumFlags } from './page_timing';

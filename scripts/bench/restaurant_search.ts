@@ -16,7 +16,7 @@
 import { createUserWithEmailAndPassword, deleteUser, signOut } from 'firebase/auth';
 
 import { emulatorPorts } from '../../src/backend/config';
-import { RestGeoPoint, toRestValue } from '../../e2e/support/accounts';
+import { RestGeoPoint, toRestValue } from '../../e2e/support/documents';
 
 export const SEARCH_BENCH_PROJECT_ID = 'demo-molvina-search-bench';
 export const SEARCH_BENCH_SIZES = [2000, 20000] as const;

@@ -3,8 +3,10 @@ import { useEffect } from 'react';
 
 import { useAuthProvider } from '@/providers/app_state';
 
+import type { PagePath } from './navigation';
+
 /** Pages anyone may open. "/" chooses between the sign-in page and the home by itself. */
-const OPEN_PATHS: ReadonlySet<string> = new Set([
+const OPEN_PATHS: ReadonlySet<string> = new Set<PagePath>([
   '/',
   '/login',
   '/register',

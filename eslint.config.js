@@ -97,6 +97,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text is drawn through AppText and typed into a FormField (a labelled field) or a TextBox
+    // (a bare box), so that every text has the theme's faces, sizes and colours.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: [
+      'src/widgets/common/app_text.tsx',
+      'src/widgets/common/form_field.tsx',
+      'src/widgets/common/text_box.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-native', 'react-native-paper'].map((name) => ({
+            name,
+            importNames: ['Text', 'TextInput'],
+            message:
+              "Draw text with AppText ('@/widgets/common/app_text'); take it with FormField ('@/widgets/common/form_field') or TextBox ('@/widgets/common/text_box').",
+            allowTypeImports: true,
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'test/**'],
     rules: { 'no-console': 'off' },
   },

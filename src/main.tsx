@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Stack, router } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,11 +23,11 @@ import { fontAssets } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { paperTheme } from '@/theme/theme';
-import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
 import { SlideRightRoute, slideRightRoutes } from '@/utils/page_routes';
 import { SignInGuard } from '@/utils/sign_in_guard';
 import { navigatorKey } from '@/utils/navigation';
+import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { LateWriteNotice } from '@/widgets/common/late_write_notice';
 import { MessageBarHost } from '@/widgets/common/message_bar';
@@ -93,12 +93,12 @@ function registerPushHandlers(): void {
 function BackendErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.error}>
-      <Text style={[textStyles.sectionTitle, styles.errorText]}>
+      <AppText variant="sectionTitle" style={styles.errorText}>
         No s&apos;ha pogut connectar amb el servidor.
-      </Text>
-      <Text style={[textStyles.secondary, styles.errorText]}>
+      </AppText>
+      <AppText variant="secondary" style={styles.errorText}>
         Comprova la connexió i torna-ho a provar.
-      </Text>
+      </AppText>
       <PrimaryButton label="Torna-ho a provar" onPress={onRetry} />
     </View>
   );

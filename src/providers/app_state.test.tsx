@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { AuthProvider } from '@/providers/auth_provider';
 import type { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { ChangeNotifier } from '@/utils/observable';
+import { AppText } from '@/widgets/common/app_text';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 
@@ -111,12 +111,12 @@ describe('shared state hooks', () => {
     renders.quiet++;
     const auth = useAuthProvider();
     const restaurants = useRestaurantsProvider();
-    return <Text>quiet {String(restaurantsOf(restaurants).auth === auth)}</Text>;
+    return <AppText>quiet {String(restaurantsOf(restaurants).auth === auth)}</AppText>;
   }
   function Listening() {
     const restaurants = restaurantsOf(useRestaurantsProvider(true));
     seen = restaurants;
-    return <Text>restaurants {restaurants.items.length}</Text>;
+    return <AppText>restaurants {restaurants.items.length}</AppText>;
   }
 
   it('start the account state once and always give the current derived object', () => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { OrderState } from '@/models/order';
+import { AppText } from '@/widgets/common/app_text';
 import {
   OverlayNotificationHost,
   overlayNotifications,
@@ -13,7 +13,7 @@ import { renderWithApp } from '@test/render';
 import { useOrderAlerts } from './order_alerts';
 
 function PendingProbe() {
-  return <Text>{`pendents ${useOrderAlerts().pendingCount}`}</Text>;
+  return <AppText>{`pendents ${useOrderAlerts().pendingCount}`}</AppText>;
 }
 
 /** The alerts as the app places them (the test shell holds the provider), with the overlay. */

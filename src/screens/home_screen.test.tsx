@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { clearLog, getLogLines } from '@/utils/debug_log';
+import { AppText } from '@/widgets/common/app_text';
 
 import HomeScreen, { StartupContext, _getOnboardingComplete, type Startup } from './home_screen';
 import { FakeAuthProvider } from '@test/fake_auth_provider';
@@ -44,7 +44,7 @@ function renderHome(startup: Startup) {
   const view = renderWithApp(
     <StartupContext.Provider value={startup}>
       <HomeScreen />
-      <Text>-</Text>
+      <AppText>-</AppText>
     </StartupContext.Provider>,
     { auth },
   );

@@ -15,7 +15,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
@@ -181,7 +180,9 @@ export default function OnBoardingScreen() {
           accessibilityLabel="Comença ara"
           style={[styles.startBar, { paddingBottom: spacing.xl + insets.bottom }]}
         >
-          <AppText style={styles.startText}>Comença ara</AppText>
+          <AppText variant="strong" style={styles.startText}>
+            Comença ara
+          </AppText>
           <MaterialIcons name="arrow-forward" size={28} color={colors.accent} />
         </Pressable>
       ) : null}
@@ -224,5 +225,5 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xl,
     backgroundColor: colors.white,
   },
-  startText: { ...font('Inter', 700), fontSize: 24, color: colors.accent, marginRight: spacing.sm },
+  startText: { fontSize: 24, color: colors.accent, marginRight: spacing.sm },
 });

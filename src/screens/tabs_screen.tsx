@@ -1,6 +1,7 @@
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useState, type ComponentProps, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '@/providers/app_state';
@@ -13,7 +14,6 @@ import RestaurantsScreen from '@/screens/restaurants/restaurants_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { TabPageContext } from '@/widgets/common/app_bar';
 import { TabSelectContext } from '@/widgets/common/tab_navigation';
 import { LoadFailure } from '@/widgets/common/load_failure';
@@ -122,9 +122,9 @@ function BottomBar({
               style={styles.item}
             >
               <MaterialIcons name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
+              <AppText variant="caption" style={[styles.label, { color }]} numberOfLines={1}>
                 {tab.label}
-              </Text>
+              </AppText>
             </Pressable>
             {count > 0 ? (
               // Over the icon but outside the button: the button is named by its text alone
@@ -134,7 +134,9 @@ function BottomBar({
                 pointerEvents="none"
                 testID="pending-orders-badge"
               >
-                <Text style={styles.badgeText}>{count}</Text>
+                <AppText variant="body" style={styles.badgeText}>
+                  {count}
+                </AppText>
               </View>
             ) : null}
           </View>
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     minHeight: 56,
   },
-  label: { ...textStyles.body, fontSize: 12, marginTop: spacing.xxs },
+  label: { marginTop: spacing.xxs },
   // Drawn here rather than with paper's badge, whose entry animation asks the web for a
   // native driver it does not have.
   badge: {
@@ -182,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentStrong,
   },
-  badgeText: { ...textStyles.body, fontSize: 11, lineHeight: 14, color: colors.white },
+  badgeText: { fontSize: 11, lineHeight: 14, color: colors.white },
   // Over the tab's icon, outside its button.
   besideButton: { top: 2, right: undefined, left: '50%', marginLeft: spacing.xs },
 });

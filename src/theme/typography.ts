@@ -17,6 +17,7 @@ export type TextRole =
   | 'pageTitle'
   | 'sectionTitle'
   | 'dialogTitle'
+  | 'menuEntry'
   | 'appBarTitle'
   | 'link';
 
@@ -32,6 +33,8 @@ export const textStyles: Record<TextRole, TextStyle> = {
   sectionTitle: { ...font('Inter', 700), fontSize: 16, color: colors.black },
   /** The title of a dialog: its colour is the dialog's own. */
   dialogTitle: { ...font('Inter', 700), fontSize: 18 },
+  /** An entry of a drop-down menu: its colour is the menu's own. */
+  menuEntry: { ...font('Inter', 700), fontSize: 14 },
   appBarTitle: { ...font('Poppins', 900), fontSize: 24, color: colors.black },
   link: {
     ...font('Inter', 400),

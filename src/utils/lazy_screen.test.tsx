@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+
+import { AppText } from '@/widgets/common/app_text';
 
 import { lazyScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
-  return <Text>Hola {name}</Text>;
+  return <AppText>Hola {name}</AppText>;
 }
 
 /** A screen whose code arrives when the test says so. */

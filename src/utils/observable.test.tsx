@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+
+import { AppText } from '@/widgets/common/app_text';
 
 import { ChangeNotifier, useListenable } from './observable';
 
@@ -13,7 +14,7 @@ class Counter extends ChangeNotifier {
 
 function Shown({ counter }: { counter: Counter | null }) {
   useListenable(counter);
-  return <Text>{`valor ${counter?.value ?? '-'}`}</Text>;
+  return <AppText>{`valor ${counter?.value ?? '-'}`}</AppText>;
 }
 
 describe('useListenable', () => {

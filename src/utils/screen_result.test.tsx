@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+
+import { AppText } from '@/widgets/common/app_text';
 
 import { openForResult, useScreenResult } from './screen_result';
 
@@ -9,7 +11,7 @@ function ResultPage({ value = 0 }: { value?: number }) {
   const finish = useScreenResult<number>('/map-picker', close);
   return (
     <Pressable accessibilityRole="button" onPress={() => finish(value)}>
-      <Text>Confirma</Text>
+      <AppText>Confirma</AppText>
     </Pressable>
   );
 }

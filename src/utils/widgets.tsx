@@ -1,13 +1,13 @@
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { OrderState } from '@/models/order_state';
-import { font } from '@/theme/fonts';
 import { colors, orderStateColors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
+import type { TextRole } from '@/theme/typography';
 import { formatDayAtTime } from '@/utils/format';
 
 /** How a state is named and coloured on every order screen. */
@@ -40,15 +40,13 @@ export function orderStateColor(state: OrderState | undefined | null): string {
 /** "xl" and "lg" name the larger tags; any other size text gets the small one ("xs"). */
 export type OrderStateSize = 'xl' | 'lg' | 'xs' | (string & {});
 
-const smallText: TextStyle = { ...font('Inter', 400), fontSize: 12, color: colors.black };
-
-const sizes: Record<'xl' | 'lg' | 'xs', { text: TextStyle; box: ViewStyle }> = {
+const sizes: Record<'xl' | 'lg' | 'xs', { text: TextRole; box: ViewStyle }> = {
   xl: {
-    text: { ...textStyles.body, ...font('Inter', 700) },
+    text: 'strong',
     box: { paddingHorizontal: 25, paddingVertical: 15 },
   },
-  lg: { text: textStyles.body, box: { paddingHorizontal: 15, paddingVertical: 10 } },
-  xs: { text: smallText, box: { paddingHorizontal: 10, paddingVertical: 5 } },
+  lg: { text: 'body', box: { paddingHorizontal: 15, paddingVertical: 10 } },
+  xs: { text: 'caption', box: { paddingHorizontal: 10, paddingVertical: 5 } },
 };
 
 function sizeOf(size: string) {
@@ -59,7 +57,7 @@ function OrderStateTag({ state, size }: { state?: OrderState | null; size: strin
   const { text, box } = sizeOf(size);
   return (
     <View style={[styles.box, box, { backgroundColor: orderStateColor(state) }]}>
-      <Text style={text}>{orderStateLabel(state)}</Text>
+      <AppText variant={text}>{orderStateLabel(state)}</AppText>
     </View>
   );
 }
@@ -98,7 +96,7 @@ function OrderClosingFooter({ time, state }: { time: Date; state?: OrderState | 
   return (
     <View style={styles.footer}>
       <View style={styles.divider} />
-      <Text style={textStyles.secondary}>{getOrderClosingText(time, state)}</Text>
+      <AppText variant="secondary">{getOrderClosingText(time, state)}</AppText>
     </View>
   );
 }
@@ -125,7 +123,7 @@ export function updatedTag(): ReactElement {
 export function tag(text: string): ReactElement {
   return (
     <View style={[styles.box, sizes.xs.box, { backgroundColor: colors.faint }]}>
-      <Text style={smallText}>{text.toUpperCase()}</Text>
+      <AppText variant="caption">{text.toUpperCase()}</AppText>
     </View>
   );
 }

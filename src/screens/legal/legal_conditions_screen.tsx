@@ -1,11 +1,11 @@
-import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBar, colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
 import { appBarActionStyle } from '@/widgets/common/app_bar';
-import { headingProps } from '@/widgets/common/heading';
+import { AppText } from '@/widgets/common/app_text';
 
 import { conditionsSections, type LegalSection } from './legal_texts';
 import { goBackOr } from '@/utils/navigation';
@@ -13,9 +13,9 @@ import { goBackOr } from '@/utils/navigation';
 /** A heading of a legal text. */
 export function privacySectionTitle(text: string) {
   return (
-    <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+    <AppText variant="sectionTitle" style={styles.heading} heading={2}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -62,7 +62,9 @@ function Section({ section }: { section: LegalSection }) {
   return (
     <View style={styles.section}>
       {privacySectionTitle(section.heading)}
-      <Text style={[textStyles.body, styles.paragraph]}>{section.paragraph}</Text>
+      <AppText variant="body" style={styles.paragraph}>
+        {section.paragraph}
+      </AppText>
     </View>
   );
 }

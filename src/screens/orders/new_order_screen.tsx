@@ -1,3 +1,4 @@
+import { textStyles } from '@/theme/typography';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
@@ -7,7 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -21,7 +21,6 @@ import { useAuthProvider } from '@/providers/app_state';
 import { usePushOffer } from '@/providers/push_registration_provider';
 import { canOrderMenu } from '@/screens/restaurants/restaurant_detail_screen';
 import { SplashScreen } from '@/screens/splash_screen';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
@@ -220,7 +219,9 @@ function NewOrder({
           style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
         >
           <MaterialIcons name="restaurant-menu" size={18} color={colors.white} />
-          <Text style={styles.menuText}>Menú</Text>
+          <AppText variant="strong" style={styles.menuText}>
+            Menú
+          </AppText>
         </Pressable>
       </RestaurantBand>
       <KeyboardAvoidingView
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: MIN_TOUCH_TARGET,
   },
-  menuText: { ...font('Inter', 700), fontSize: 14, color: colors.white, marginLeft: 6 },
+  menuText: { color: colors.white, marginLeft: 6 },
   pressed: { opacity: 0.8 },
   confirming: {
     flexDirection: 'row',
@@ -332,5 +333,5 @@ const styles = StyleSheet.create({
   },
   confirmingTexts: { flex: 1, marginLeft: spacing.md },
   confirmingRetry: { alignSelf: 'flex-start', marginLeft: -12 },
-  dialogTitle: { ...font('Inter', 700), fontSize: 18 },
+  dialogTitle: textStyles.dialogTitle,
 });

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrderFilter } from '@/models/order';
 import { useAuthProvider } from '@/providers/app_state';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { AppBar } from '@/widgets/common/app_bar';
+import { AppText } from '@/widgets/common/app_text';
 import { OrderList } from '@/widgets/orders/order_list';
 
 const TABS = [
@@ -67,9 +67,12 @@ function RestaurantOrders() {
               aria-selected={selected}
               style={styles.tab}
             >
-              <Text style={[styles.tabText, selected ? styles.selectedText : styles.otherText]}>
+              <AppText
+                variant={selected ? 'strong' : 'body'}
+                style={[styles.tabText, selected ? styles.selectedText : styles.otherText]}
+              >
                 {tab.label}
-              </Text>
+              </AppText>
               <View style={[styles.indicator, selected && styles.selectedIndicator]} />
             </Pressable>
           );
@@ -92,8 +95,8 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: spacing.md },
   tabText: { fontSize: 17, marginBottom: 10 },
-  selectedText: { ...font('Inter', 700), color: colors.accentStrong },
-  otherText: { ...font('Inter', 400), color: colors.tabText },
+  selectedText: { color: colors.accentStrong },
+  otherText: { color: colors.tabText },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: colors.transparent },
   selectedIndicator: { backgroundColor: colors.accent },
 });

@@ -1,8 +1,9 @@
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 import { Fragment, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +15,6 @@ import { textStyles } from '@/theme/typography';
 import { AccountDeletionDialog, DELETE_ACCOUNT } from '@/widgets/auth/account_deletion_dialog';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { UserImagePicker } from '@/widgets/common/user_image_picker';
-import { headingProps } from '@/widgets/common/heading';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,9 +31,9 @@ interface Tile {
 
 function profileSectionTitle(text: string) {
   return (
-    <Text style={[textStyles.sectionTitle, styles.sectionTitle]} {...headingProps(2)}>
+    <AppText variant="sectionTitle" style={styles.sectionTitle} heading={2}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -44,9 +44,9 @@ function profileTile({ text, icon, action }: Tile) {
       {icon ? (
         <MaterialIcons name={icon} size={20} color={colors.primaryStrong} style={styles.tileIcon} />
       ) : null}
-      <Text style={[textStyles.body, styles.tileText]} numberOfLines={1} ellipsizeMode="tail">
+      <AppText variant="body" style={styles.tileText} numberOfLines={1} ellipsizeMode="tail">
         {text}
-      </Text>
+      </AppText>
       {action ? (
         <MaterialIcons
           name="chevron-right"

@@ -1,7 +1,8 @@
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +26,6 @@ import { SHOW_RESTAURANTS_LABEL } from '@/widgets/common/tab_navigation';
 import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 import { LoadFailure } from '@/widgets/common/load_failure';
-import { headingProps } from '@/widgets/common/heading';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import { goBackOr, useRouteId } from '@/utils/navigation';
 import { favoriteButtonLabel } from '@/widgets/restaurants/favorite_label';
@@ -124,9 +124,9 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
         )}
         <View style={styles.body}>
           <View style={styles.titleRow}>
-            <Text style={[textStyles.pageTitle, styles.name]} {...headingProps(1)}>
+            <AppText variant="pageTitle" style={styles.name} heading={1}>
               {restaurant.name ?? ''}
-            </Text>
+            </AppText>
             {isRestaurantUser ? null : (
               <IconButton
                 icon={favorite ? 'heart' : 'heart-outline'}
@@ -140,13 +140,17 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
           </View>
           <View style={styles.tagRow}>
             {tag('Mediterrània')}
-            <Text style={styles.distance}>{restaurant.distance ?? ''}</Text>
+            <AppText variant="secondary" style={styles.distance}>
+              {restaurant.distance ?? ''}
+            </AppText>
           </View>
-          <Text style={styles.description}>{restaurant.description ?? ''}</Text>
+          <AppText variant="body" style={styles.description}>
+            {restaurant.description ?? ''}
+          </AppText>
 
-          <Text style={styles.sectionTitle} {...headingProps(2)}>
+          <AppText variant="sectionTitle" style={styles.sectionTitle} heading={2}>
             Informació de contacte
-          </Text>
+          </AppText>
           {dataTile(restaurant.address ?? '', 'location-on', {
             url: directionsLink(restaurant),
             hint: 'Obre les indicacions per arribar-hi',
@@ -163,9 +167,9 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
           })}
           {dataTile("Dilluns a diumenge d'11 h a 23.30 h", 'schedule')}
 
-          <Text style={styles.sectionTitle} {...headingProps(2)}>
+          <AppText variant="sectionTitle" style={styles.sectionTitle} heading={2}>
             Menú del dia
-          </Text>
+          </AppText>
           {dataTile(price, 'money-off')}
           {dataTile(getMenuUpdateInfo(restaurant.menuUpdateDate), 'update')}
           {menuOfToday ? null : dataTile(NO_MENU_TODAY, 'no-meals')}
@@ -218,7 +222,7 @@ function orderMenuBtn(restaurantId: string) {
       accessibilityRole="button"
       accessibilityLabel="Encarregar menú"
     >
-      <Text style={styles.orderText}>Encarregar menú</Text>
+      <AppText variant="button">Encarregar menú</AppText>
     </Pressable>
   );
 }
@@ -257,9 +261,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1 },
   tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  distance: { ...textStyles.secondary, marginLeft: spacing.md },
-  description: { ...textStyles.body, marginTop: spacing.lg, lineHeight: 20 },
-  sectionTitle: { ...textStyles.sectionTitle, marginTop: spacing.xxl, marginBottom: spacing.xs },
+  distance: { marginLeft: spacing.md },
+  description: { marginTop: spacing.lg, lineHeight: 20 },
+  sectionTitle: { marginTop: spacing.xxl, marginBottom: spacing.xs },
   tile: {
     paddingVertical: spacing.xxs,
     paddingLeft: 0,
@@ -278,7 +282,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 2,
   },
-  orderText: textStyles.button,
   pressed: { opacity: 0.85 },
   // Drawn before the picture, so it is lifted over it.
   backAbove: { zIndex: 1 },

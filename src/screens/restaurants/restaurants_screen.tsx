@@ -1,3 +1,5 @@
+import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
@@ -8,7 +10,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,11 +21,9 @@ import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import type { SearchOrigin } from '@/providers/restaurants_provider';
 import { forgetSearchPlace, loadSearchPlace, saveSearchPlace } from '@/providers/search_place';
 import { SplashScreen } from '@/screens/splash_screen';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
 import { filterByName } from '@/utils/name_filter';
 import { AppBar } from '@/widgets/common/app_bar';
@@ -349,13 +348,13 @@ function RichLayout({
         </Animated.View>
         <View style={styles.headerTitle}>
           {collapsed ? (
-            <Text style={textStyles.pageTitle} accessibilityRole="header">
+            <AppText variant="pageTitle" accessibilityRole="header">
               Restaurants
-            </Text>
+            </AppText>
           ) : (
-            <Text style={styles.greeting} accessibilityRole="header">
+            <AppText variant="strong" style={styles.greeting} accessibilityRole="header">
               {`Hola ${firstName},\nquè et ve de gust dinar avui?`}
-            </Text>
+            </AppText>
           )}
         </View>
       </Animated.View>
@@ -381,9 +380,9 @@ function SearchFailure({
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={styles.failureText} accessibilityRole="alert">
+      <AppText variant="body" style={styles.failureText} accessibilityRole="alert">
         {failure === 'position' ? NO_POSITION_MESSAGE : SEARCH_FAILED_MESSAGE}
-      </Text>
+      </AppText>
       <PrimaryButton label="Torna-ho a provar" onPress={onRetry} style={styles.retry} />
       {failure === 'position' ? <PlaceChooser onChosen={onChosen} /> : null}
     </ScrollView>
@@ -415,7 +414,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greeting: {
-    ...font('Inter', 700),
     fontSize: 13,
     lineHeight: 13 * 1.4,
     color: colors.white,
@@ -430,11 +428,6 @@ const styles = StyleSheet.create({
   mapButtonLabel: { ...textStyles.button, fontSize: 14 },
   failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   more: { marginVertical: spacing.lg, marginHorizontal: spacing.xxxl },
-  failureText: {
-    ...textStyles.body,
-    fontSize: 16,
-    textAlign: 'center',
-    marginVertical: spacing.xl,
-  },
+  failureText: { fontSize: 16, textAlign: 'center', marginVertical: spacing.xl },
   retry: { alignSelf: 'stretch' },
 });

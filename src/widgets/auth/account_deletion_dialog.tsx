@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { AccountDeletion } from '@/services/account_deletion_service';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/common/app_text';
 import { FormField } from '@/widgets/common/form_field';
@@ -120,6 +120,6 @@ export function AccountDeletionDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { ...font('Inter', 700), fontSize: 18 },
+  title: textStyles.dialogTitle,
   warning: { marginBottom: spacing.md },
 });

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
 import { FormField, emailInputProps } from '@/widgets/common/form_field';
 
@@ -32,9 +32,9 @@ export function AuthForgotForm({ initialEmail = '', isLoading, submitFn }: AuthF
 
   return (
     <View style={styles.form}>
-      <Text style={[textStyles.body, styles.intro]}>
+      <AppText variant="body" style={styles.intro}>
         Introdueix el teu correu electrònic i rebràs instruccions per a restablir la contrasenya
-      </Text>
+      </AppText>
       <FormField
         label="Correu electrònic"
         value={email}

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
 import { CheckRow } from '@/widgets/common/check_row';
 import { useFocusChain } from '@/widgets/common/focus_chain';
@@ -185,9 +185,11 @@ export function AuthForm({ isLogin: startsInLogin, isLoading, submitFn }: AuthFo
         style={styles.forgot}
       />
       <View style={styles.switchRow}>
-        <Text style={textStyles.body}>{isLogin ? 'No tens compte?' : 'Ja tens un compte?'}</Text>
+        <AppText variant="body">{isLogin ? 'No tens compte?' : 'Ja tens un compte?'}</AppText>
         <LinkButton label={isLogin ? "Registra't" : "Identifica't"} onPress={_switchAuthMode}>
-          <Text style={styles.switchLabel}>{isLogin ? "Registra't" : "Identifica't"}</Text>
+          <AppText variant="button" style={styles.switchLabel}>
+            {isLogin ? "Registra't" : "Identifica't"}
+          </AppText>
         </LinkButton>
       </View>
     </View>
@@ -207,5 +209,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: spacing.xs,
   },
-  switchLabel: { ...textStyles.button, color: colors.accentStrong },
+  switchLabel: { color: colors.accentStrong },
 });

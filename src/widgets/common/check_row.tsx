@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 
 /**
  * A check box with its text, the whole row one pressable: one control, named by its text and
@@ -29,7 +29,9 @@ export function CheckRow({
       <View style={[styles.box, checked && styles.checked]} aria-hidden>
         {checked ? <View style={styles.mark} /> : null}
       </View>
-      <Text style={[textStyles.body, styles.label]}>{label}</Text>
+      <AppText variant="body" style={styles.label}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }

@@ -1,12 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useEscapeKey } from '@/platform/escape_key';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 
 /**
  * A question before a step that cannot be undone. Each button says what it does ("Mantenir la
@@ -39,7 +39,7 @@ export function ConfirmDialog({
       <Dialog visible={visible} dismissable={false} onDismiss={onKeep} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text style={textStyles.body}>{message}</Text>
+          <AppText variant="body">{message}</AppText>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button
@@ -69,7 +69,7 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
-  title: { ...font('Inter', 700), fontSize: 18 },
+  title: textStyles.dialogTitle,
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm },
   button: { borderRadius: radii.sm },
 });

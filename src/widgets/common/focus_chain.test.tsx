@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import { useFocusChain, type FocusChain } from './focus_chain';
+import { TextBox } from './text_box';
 
 type Field = 'name' | 'email' | 'phone';
 
@@ -10,9 +10,9 @@ function Form({ onSend, seen }: { onSend: () => void; seen: (chain: FocusChain<F
   seen(fields);
   return (
     <>
-      <TextInput accessibilityLabel="Nom" {...fields.input('name', 'email')} />
-      <TextInput accessibilityLabel="Correu" {...fields.input('email', onSend)} />
-      <TextInput accessibilityLabel="Telèfon" {...fields.input('phone')} />
+      <TextBox accessibilityLabel="Nom" {...fields.input('name', 'email')} />
+      <TextBox accessibilityLabel="Correu" {...fields.input('email', onSend)} />
+      <TextBox accessibilityLabel="Telèfon" {...fields.input('phone')} />
     </>
   );
 }

@@ -1,7 +1,8 @@
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PictureRef } from '@/platform/image_picker';
 import { useEscapeKey } from '@/platform/escape_key';
@@ -9,7 +10,6 @@ import { usePlatform } from '@/providers/platform_provider';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
 
 /** Frame heights: with a picture to show, and empty. */
@@ -78,7 +78,9 @@ export function ImageInput({ onSelectImage, existingImage }: ImageInputProps) {
         style={styles.takePhoto}
       >
         <MaterialIcons name="photo-camera" size={18} color={colors.white} />
-        <Text style={styles.takePhotoText}>Fes una foto</Text>
+        <AppText variant="button" style={styles.takePhotoText}>
+          Fes una foto
+        </AppText>
       </Pressable>
       <PictureSourcePanel visible={panelShown} onDismiss={hidePanel} onSelectSource={pick} />
     </View>
@@ -107,5 +109,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     backgroundColor: colors.scrim,
   },
-  takePhotoText: { ...textStyles.button, fontSize: 14 },
+  takePhotoText: { fontSize: 14 },
 });

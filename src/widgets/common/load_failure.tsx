@@ -1,9 +1,9 @@
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { PrimaryButton } from '@/widgets/common/buttons';
 
 /**
@@ -14,9 +14,9 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry: ()
   return (
     <View style={styles.page}>
       <MaterialIcons name="cloud-off" size={48} color={colors.secondaryText} />
-      <Text style={[textStyles.body, styles.text]} accessibilityRole="alert">
+      <AppText variant="body" style={styles.text} accessibilityRole="alert">
         {message}
-      </Text>
+      </AppText>
       <PrimaryButton label="Torna-ho a provar" onPress={onRetry} style={styles.retry} />
     </View>
   );

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { MapPosition } from '@/platform/map_types';
@@ -9,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
 import { LocationHelper } from '@/utils/location_helper';
+import { AppText } from '@/widgets/common/app_text';
 
 export const PREVIEW_HEIGHT = 170;
 
@@ -67,9 +68,9 @@ export function LocationInput({ onSelectPlace, existingLocation }: LocationInput
           testID="location-preview"
         />
       ) : (
-        <Text style={[textStyles.secondary, styles.none]}>
+        <AppText variant="secondary" style={styles.none}>
           No s&apos;ha seleccionat cap localització
-        </Text>
+        </AppText>
       )}
       <View style={styles.actions}>
         <Button

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/common/app_text';
 import { DEFAULT_MESSAGE_DURATION_MS, useMessageBar, type MessageOptions } from './message_bar';
 import { renderWithApp } from '@test/render';
 
@@ -11,7 +12,7 @@ function Form({ messages }: { messages: MessageOptions[] }) {
     <>
       {messages.map((m, i) => (
         <Pressable key={i} accessibilityLabel={`show ${i}`} onPress={() => showMessage(m)}>
-          <Text>show {i}</Text>
+          <AppText>show {i}</AppText>
         </Pressable>
       ))}
     </>

@@ -8,12 +8,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 
 /**
  * The message bar at the bottom of the screen that forms use to report an outcome: primary
@@ -120,7 +120,9 @@ function Bar({ message, kind }: Pick<MessageOptions, 'message' | 'kind'>) {
         },
       ]}
     >
-      <Text style={styles.text}>{message}</Text>
+      <AppText variant="body" style={styles.text}>
+        {message}
+      </AppText>
     </Animated.View>
   );
 }
@@ -140,5 +142,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  text: { ...textStyles.body, color: colors.white },
+  text: { color: colors.white },
 });

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMessageHandlers } from '@/platform/messaging_handlers';
+import { AppText } from '@/widgets/common/app_text';
 
 import { OverlayNotificationHost, showOverlayNotification } from './overlay_notification';
 import { testMetrics } from '@test/render';
@@ -15,7 +15,7 @@ describe('overlay notification', () => {
     render(
       <SafeAreaProvider initialMetrics={testMetrics}>
         <OverlayNotificationHost>
-          <Text>pàgina</Text>
+          <AppText>pàgina</AppText>
         </OverlayNotificationHost>
       </SafeAreaProvider>,
     );

@@ -1,12 +1,11 @@
+import { AppText } from '@/widgets/common/app_text';
 import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { ChangeNotifier, useListenable } from '@/utils/observable';
 
 /**
@@ -66,8 +65,8 @@ export function OverlayNotificationHost({ children }: { children: ReactNode }) {
         >
           <MaterialCommunityIcons name="bell-ring" size={20} color={colors.white} />
           <View style={styles.texts}>
-            <Text style={styles.title}>{shown.title}</Text>
-            <Text style={textStyles.secondary}>{shown.body}</Text>
+            <AppText variant="strong">{shown.title}</AppText>
+            <AppText variant="secondary">{shown.body}</AppText>
           </View>
         </View>
       ) : null}
@@ -94,5 +93,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   texts: { flex: 1, marginLeft: spacing.md },
-  title: { ...font('Inter', 700), fontSize: 14, color: colors.black },
 });

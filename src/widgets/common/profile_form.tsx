@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import type { User } from '@/models/user';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import {
   MISSING_NAME_MESSAGE,
@@ -15,7 +15,6 @@ import {
 } from '@/widgets/auth/auth_validators';
 import { useFocusChain } from '@/widgets/common/focus_chain';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
-import { headingProps } from '@/widgets/common/heading';
 
 /** An owner's name is the business's; a client's is their own. */
 export const NAME_REQUIRED = 'Indica el nom del restaurant';
@@ -179,9 +178,9 @@ export function ProfileForm({ submitFn, isLoading, user }: ProfileFormProps) {
       />
 
       <View style={styles.passwordPanel}>
-        <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+        <AppText variant="sectionTitle" style={styles.heading} heading={2}>
           Actualitzar contrasenya
-        </Text>
+        </AppText>
         <FormField
           label="Contrasenya actual"
           value={texts.currentPassword}

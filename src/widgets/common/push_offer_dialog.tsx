@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { PushOfferMoment, PushRegistration } from '@/providers/push_registration';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
+import { textStyles } from '@/theme/typography';
 import { useListenable } from '@/utils/observable';
 import { AppText } from '@/widgets/common/app_text';
 
@@ -57,5 +57,5 @@ export function PushOfferDialog({ registration }: { registration: PushRegistrati
 }
 
 const styles = StyleSheet.create({
-  title: { ...font('Inter', 700), fontSize: 18 },
+  title: textStyles.dialogTitle,
 });

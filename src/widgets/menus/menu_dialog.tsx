@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '@/platform/escape_key';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { ZoomablePicture } from './zoomable_picture';
@@ -45,9 +45,9 @@ export function MenuDialog({
     >
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText variant="strong" style={styles.title} accessibilityRole="header">
             Menú del dia
-          </Text>
+          </AppText>
           <IconButton
             icon="magnify-minus-outline"
             iconColor={colors.white}
@@ -69,7 +69,9 @@ export function MenuDialog({
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}
           >
             <MaterialIcons name="close" size={22} color={colors.white} />
-            <Text style={styles.closeText}>Tanca</Text>
+            <AppText variant="strong" style={styles.closeText}>
+              Tanca
+            </AppText>
           </Pressable>
         </View>
         {visible ? (
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.sm,
     minHeight: 56,
   },
-  title: { ...font('Inter', 700), fontSize: 17, color: colors.white, flex: 1 },
+  title: { fontSize: 17, color: colors.white, flex: 1 },
   close: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,6 +104,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     marginLeft: spacing.xs,
   },
-  closeText: { ...font('Inter', 700), fontSize: 15, color: colors.white, marginLeft: 6 },
+  closeText: { fontSize: 15, color: colors.white, marginLeft: 6 },
   pressed: { opacity: 0.7 },
 });

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
 import type { PictureRef } from '@/platform/image_picker';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { ImageInput } from '@/widgets/common/image_input';
 import { useMessageBar } from '@/widgets/common/message_bar';
-import { headingProps } from '@/widgets/common/heading';
 
 export interface MenuFormProps {
   submitFn: (image: PictureRef) => void | Promise<void>;
@@ -38,9 +37,9 @@ export function MenuForm({ submitFn, isLoading, restaurant }: MenuFormProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+      <AppText variant="sectionTitle" style={styles.heading} heading={2}>
         Imatge del menú
-      </Text>
+      </AppText>
       <ImageInput onSelectImage={_selectImage} existingImage={image} />
       <View style={styles.button}>
         <PrimaryButton label="Desar els canvis" onPress={_submit} busy={isLoading} />

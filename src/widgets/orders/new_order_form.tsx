@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
@@ -8,11 +8,10 @@ import type { Restaurant } from '@/models/restaurant';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { formatMoney } from '@/utils/format';
+import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { FormField, recheck } from '@/widgets/common/form_field';
-import { headingProps } from '@/widgets/common/heading';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { usePlatform } from '@/providers/platform_provider';
 
@@ -133,12 +132,12 @@ export function NewOrderForm({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xxxl + insets.bottom }]}
     >
-      <Text style={textStyles.sectionTitle} {...headingProps(2)}>
+      <AppText variant="sectionTitle" heading={2}>
         Què dinaràs avui?
-      </Text>
-      <Text style={[textStyles.secondary, styles.intro]}>
+      </AppText>
+      <AppText variant="secondary" style={styles.intro}>
         Indica els plats del teu menú. No t&apos;oblidis de la beguda i el postre, si s&apos;escau.
-      </Text>
+      </AppText>
       <FormField
         label="Detalla tots els plats que vols"
         maxLength={FIELD_LIMITS.orderContent}
@@ -159,9 +158,9 @@ export function NewOrderForm({
         testID="content"
       />
 
-      <Text style={[textStyles.sectionTitle, styles.section]} {...headingProps(2)}>
+      <AppText variant="sectionTitle" style={styles.section} heading={2}>
         Vols afegir alguna informació?
-      </Text>
+      </AppText>
       <FormField
         label="Comentaris"
         placeholder="intoleràncies, al·lèrgies, punt de cocció, etc."
@@ -175,9 +174,9 @@ export function NewOrderForm({
         testID="userComments"
       />
 
-      <Text style={[textStyles.sectionTitle, styles.section]} {...headingProps(2)}>
+      <AppText variant="sectionTitle" style={styles.section} heading={2}>
         Quants menús vols?
-      </Text>
+      </AppText>
       <View style={styles.quantityRow}>
         <QuantityStepper
           text={quantityText}
@@ -188,22 +187,27 @@ export function NewOrderForm({
           error={quantityMessage}
         />
         <View style={styles.total}>
-          <Text style={styles.totalLabel}>Import total</Text>
-          <Text
+          <AppText variant="pageTitle" style={styles.totalLabel}>
+            Import total
+          </AppText>
+          <AppText
+            variant="pageTitle"
             style={styles.totalValue}
             testID="order-total"
             numberOfLines={1}
             adjustsFontSizeToFit
           >
             {formatMoney(total)}
-          </Text>
-          <Text style={styles.payment}>{PAYMENT_TEXT}</Text>
+          </AppText>
+          <AppText variant="secondary" style={styles.payment}>
+            {PAYMENT_TEXT}
+          </AppText>
         </View>
       </View>
 
-      <Text style={[textStyles.sectionTitle, styles.section]} {...headingProps(2)}>
+      <AppText variant="sectionTitle" style={styles.section} heading={2}>
         Hora de recollida
-      </Text>
+      </AppText>
       <Pressable
         onPress={_showTimePicker}
         accessibilityRole="button"
@@ -211,9 +215,13 @@ export function NewOrderForm({
         accessibilityHint="Hora de recollida"
         style={({ pressed }) => [styles.time, pressed && styles.pressed]}
       >
-        <Text style={[styles.timeText, !pickup && styles.noTime]}>{timeText}</Text>
+        <AppText variant="body" style={[styles.timeText, !pickup && styles.noTime]}>
+          {timeText}
+        </AppText>
       </Pressable>
-      <Text style={styles.rule}>{pickupRuleText(now())}</Text>
+      <AppText variant="secondary" style={styles.rule}>
+        {pickupRuleText(now())}
+      </AppText>
 
       <View style={styles.submit}>
         <PrimaryButton label="Desar i enviar" onPress={_submit} busy={isLoading} />
@@ -243,22 +251,17 @@ const styles = StyleSheet.create({
   comments: { minHeight: 80, maxHeight: 96 },
   quantityRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs },
   total: { flex: 1, alignItems: 'flex-end', marginLeft: spacing.lg },
-  totalLabel: {
-    ...textStyles.pageTitle,
-    fontSize: 14,
-    lineHeight: 18,
-    color: colors.primaryStrong,
-  },
-  totalValue: { ...textStyles.pageTitle, fontSize: 34, lineHeight: 42 },
+  totalLabel: { fontSize: 14, lineHeight: 18, color: colors.primaryStrong },
+  totalValue: { fontSize: 34, lineHeight: 42 },
   time: {
     alignSelf: 'flex-start',
     paddingVertical: 6,
     marginTop: spacing.xs,
     borderRadius: radii.sm,
   },
-  timeText: { ...textStyles.body, fontSize: 30 },
-  rule: { ...textStyles.secondary, marginTop: spacing.xs, lineHeight: 20 },
-  payment: { ...textStyles.secondary, marginTop: spacing.xxs, textAlign: 'right' },
+  timeText: { fontSize: 30 },
+  rule: { marginTop: spacing.xs, lineHeight: 20 },
+  payment: { marginTop: spacing.xxs, textAlign: 'right' },
   noTime: { color: colors.secondaryText },
   pressed: { opacity: 0.6 },
   submit: { marginTop: 28 },

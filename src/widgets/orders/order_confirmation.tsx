@@ -1,15 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order } from '@/models/order';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { directionsLink, openLink } from '@/utils/contact_links';
 import { capitalized, formatMoney, formatTodayAt } from '@/utils/format';
+import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
@@ -47,12 +46,12 @@ export function OrderConfirmation({
     >
       <View style={styles.heading}>
         <MaterialIcons name="check-circle" size={56} color={colors.primaryStrong} />
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant="pageTitle" style={styles.title} accessibilityRole="header">
           Comanda enviada
-        </Text>
-        <Text style={styles.lead}>
+        </AppText>
+        <AppText variant="body" style={styles.lead}>
           {`${order.restaurantName ?? 'El restaurant'} ja té la teva comanda.`}
-        </Text>
+        </AppText>
       </View>
 
       <Row label="Restaurant" value={order.restaurantName ?? ''} />
@@ -61,8 +60,12 @@ export function OrderConfirmation({
       <Row label="Import total" value={formatMoney(order.total ?? 0)} strong />
       <Row label="Hora de recollida" value={pickup} strong />
       <View style={styles.row}>
-        <Text style={styles.label}>Adreça</Text>
-        <Text style={styles.value}>{order.restaurantAddress ?? ''}</Text>
+        <AppText variant="secondary" style={styles.label}>
+          Adreça
+        </AppText>
+        <AppText variant="body" style={styles.value}>
+          {order.restaurantAddress ?? ''}
+        </AppText>
         {directions ? (
           <Pressable
             onPress={() => void openLink(directions)}
@@ -71,13 +74,17 @@ export function OrderConfirmation({
             style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
           >
             <MaterialIcons name="directions" size={20} color={colors.accent} />
-            <Text style={styles.directionsText}>Com arribar-hi</Text>
+            <AppText variant="link" style={styles.directionsText}>
+              Com arribar-hi
+            </AppText>
           </Pressable>
         ) : null}
       </View>
       <View style={styles.payment}>
         <MaterialIcons name="payments" size={22} color={colors.black} />
-        <Text style={styles.paymentText}>{PAYMENT_TEXT}</Text>
+        <AppText variant="strong" style={styles.paymentText}>
+          {PAYMENT_TEXT}
+        </AppText>
       </View>
 
       <PrimaryButton label="Veure la comanda" onPress={onViewOrder} style={styles.first} />
@@ -98,8 +105,12 @@ export function OrderConfirmation({
 function Row({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, strong && styles.strong]}>{value}</Text>
+      <AppText variant="secondary" style={styles.label}>
+        {label}
+      </AppText>
+      <AppText variant={strong ? 'strong' : 'body'} style={styles.value}>
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -107,25 +118,24 @@ function Row({ label, value, strong = false }: { label: string; value: string; s
 const styles = StyleSheet.create({
   page: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxl },
   heading: { alignItems: 'center', marginBottom: spacing.lg },
-  title: { ...textStyles.pageTitle, marginTop: spacing.sm },
-  lead: { ...textStyles.body, marginTop: 6, textAlign: 'center' },
+  title: { marginTop: spacing.sm },
+  lead: { marginTop: 6, textAlign: 'center' },
   row: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.secondaryText,
   },
-  label: { ...textStyles.secondary, fontSize: 13 },
-  value: { ...textStyles.body, fontSize: 16, marginTop: spacing.xxs, lineHeight: 22 },
-  strong: { ...font('Inter', 700) },
+  label: { fontSize: 13 },
+  value: { fontSize: 16, marginTop: spacing.xxs, lineHeight: 22 },
   directions: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     minHeight: 44,
   },
-  directionsText: { ...textStyles.link, marginLeft: 6, fontSize: 15 },
+  directionsText: { marginLeft: 6, fontSize: 15 },
   payment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  paymentText: { ...font('Inter', 700), fontSize: 15, color: colors.black, marginLeft: spacing.sm },
+  paymentText: { fontSize: 15, marginLeft: spacing.sm },
   pressed: { opacity: 0.7 },
   first: { marginTop: spacing.lg },
   second: { marginTop: spacing.md, borderRadius: radii.sm },

@@ -1,17 +1,16 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type Order, OrderState, isActiveState } from '@/models/order';
 import { useOrderAlerts } from '@/providers/order_alerts';
 import { useOrderService } from '@/providers/services';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { formatTime } from '@/utils/format';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
+import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { useMessageBar } from '@/widgets/common/message_bar';
@@ -92,22 +91,24 @@ export function OrderDetailClient({ order }: { order: Order }) {
         style={styles.band}
       >
         <View style={styles.pickup}>
-          <Text style={styles.time}>{pickupText(order.expectedTime)}</Text>
+          <AppText variant="pageTitle" style={styles.time}>
+            {pickupText(order.expectedTime)}
+          </AppText>
         </View>
       </RestaurantBand>
       {pickupBefore ? (
-        <Text style={styles.changed} accessibilityRole="text">
+        <AppText variant="strong" style={styles.changed} accessibilityRole="text">
           {pickupChangedText(pickupBefore)}
-        </Text>
+        </AppText>
       ) : null}
 
       <View style={styles.body}>
         <OrderSummary order={order} />
         <DetailDivider />
         <DetailSection title="Comentaris del restaurant">
-          <Text style={styles.text}>
+          <AppText variant="body" style={styles.text}>
             {comment === '' ? 'Sense comentaris del restaurant' : comment}
-          </Text>
+          </AppText>
         </DetailSection>
         <DetailDivider />
         <DetailSection title="Estat">
@@ -128,7 +129,11 @@ export function OrderDetailClient({ order }: { order: Order }) {
             <View style={styles.tag}>{orderState(state, 'xl')}</View>
           )}
         </DetailSection>
-        {isActive ? <Text style={styles.payment}>{PAYMENT_TEXT}</Text> : null}
+        {isActive ? (
+          <AppText variant="strong" style={styles.payment}>
+            {PAYMENT_TEXT}
+          </AppText>
+        ) : null}
         {order.closedTime ? getOrderClosingFooter(order.closedTime, state) : null}
         {!isActive && order.restaurantId ? (
           <PrimaryButton
@@ -159,24 +164,18 @@ export function OrderDetailClient({ order }: { order: Order }) {
 const styles = StyleSheet.create({
   band: { paddingVertical: 14, backgroundColor: colors.faint },
   pickup: { alignItems: 'flex-end' },
-  time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
+  time: { fontSize: 24, lineHeight: 30 },
   changed: {
-    ...font('Inter', 700),
     fontSize: 13,
     color: colors.accentStrong,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
     backgroundColor: colors.faint,
   },
-  text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
+  text: { marginTop: 6, lineHeight: 20 },
   body: { paddingHorizontal: spacing.xl, paddingTop: 6, paddingBottom: spacing.xxl },
   tag: { marginTop: 10 },
   saving: { alignSelf: 'flex-start', marginTop: 14, marginLeft: spacing.lg },
-  payment: {
-    ...font('Inter', 700),
-    fontSize: 14,
-    color: colors.black,
-    paddingVertical: spacing.md,
-  },
+  payment: { paddingVertical: spacing.md },
   again: { marginTop: spacing.xl },
 });

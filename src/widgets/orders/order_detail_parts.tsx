@@ -1,16 +1,15 @@
+import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 import type { Order, OrderState } from '@/models/order';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { orderStateColor, orderStateLabel } from '@/utils/widgets';
-import { headingProps } from '@/widgets/common/heading';
 
 import { formatMoney } from '@/utils/format';
 
@@ -20,9 +19,9 @@ import { menuQuantityText } from './menu_quantity';
 export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={textStyles.sectionTitle} {...headingProps(2)}>
+      <AppText variant="sectionTitle" heading={2}>
         {title}
-      </Text>
+      </AppText>
       {children}
     </View>
   );
@@ -38,16 +37,22 @@ export function OrderSummary({ order }: { order: Order }) {
   return (
     <>
       <DetailSection title="Contingut de la comanda">
-        <Text style={styles.text}>{order.content ?? ''}</Text>
+        <AppText variant="body" style={styles.text}>
+          {order.content ?? ''}
+        </AppText>
       </DetailSection>
       <DetailDivider />
       <View style={styles.quantityRow}>
-        <Text style={styles.quantity}>{menuQuantityText(order.menuQuantity)}</Text>
-        <Text style={textStyles.pageTitle}>{formatMoney(order.total ?? 0)}</Text>
+        <AppText variant="strong" style={styles.quantity}>
+          {menuQuantityText(order.menuQuantity)}
+        </AppText>
+        <AppText variant="pageTitle">{formatMoney(order.total ?? 0)}</AppText>
       </View>
       <DetailDivider />
       <DetailSection title="Comentaris">
-        <Text style={styles.text}>{remarks === '' ? "Sense comentaris de l'usuari" : remarks}</Text>
+        <AppText variant="body" style={styles.text}>
+          {remarks === '' ? "Sense comentaris de l'usuari" : remarks}
+        </AppText>
       </DetailSection>
     </>
   );
@@ -87,7 +92,9 @@ export function StateChooser({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.chooserText}>{label}</Text>
+        <AppText variant="strong" style={styles.chooserText}>
+          {label}
+        </AppText>
         <MaterialIcons name="arrow-drop-down" size={20} color={colors.black} />
       </Pressable>
     ),
@@ -123,7 +130,7 @@ export function StateChooser({
 
 const styles = StyleSheet.create({
   section: { paddingVertical: 14 },
-  text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
+  text: { marginTop: 6, lineHeight: 20 },
   divider: { backgroundColor: colors.hairline },
   quantityRow: {
     flexDirection: 'row',
@@ -131,7 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 14,
   },
-  quantity: { ...font('Inter', 700), fontSize: 15, color: colors.black },
+  quantity: { fontSize: 15 },
   chooser: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,13 +149,8 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.sm,
   },
-  chooserText: {
-    ...font('Inter', 700),
-    fontSize: 14,
-    color: colors.black,
-    marginRight: spacing.xs,
-  },
+  chooserText: { marginRight: spacing.xs },
   pressed: { opacity: 0.8 },
   menu: { backgroundColor: colors.white },
-  entry: { ...font('Inter', 700), fontSize: 14 },
+  entry: textStyles.menuEntry,
 });

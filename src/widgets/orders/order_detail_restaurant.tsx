@@ -1,6 +1,7 @@
+import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +12,6 @@ import { useOrderService } from '@/providers/services';
 import type { OrderChange } from '@/services/order_service';
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
@@ -20,7 +20,6 @@ import { PrimaryButton } from '@/widgets/common/buttons';
 import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
-import { headingProps } from '@/widgets/common/heading';
 
 import { CANCEL_ORDER, KEEP_ORDER } from './order_detail_client';
 import {
@@ -148,10 +147,12 @@ export function OrderDetailRestaurant({ order }: { order: Order }) {
       <View style={styles.band}>
         <Avatar user={orderClient(order)} size={70} />
         <View style={styles.bandTexts}>
-          <Text style={textStyles.sectionTitle} numberOfLines={2} ellipsizeMode="tail">
+          <AppText variant="sectionTitle" numberOfLines={2} ellipsizeMode="tail">
             {order.userName ?? ''}
-          </Text>
-          <Text style={styles.phone}>{order.userPhone ?? ''}</Text>
+          </AppText>
+          <AppText variant="body" style={styles.phone}>
+            {order.userPhone ?? ''}
+          </AppText>
         </View>
         {isActive ? (
           <Pressable
@@ -161,10 +162,14 @@ export function OrderDetailRestaurant({ order }: { order: Order }) {
             accessibilityHint="Modificar hora de recollida"
             style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
           >
-            <Text style={[styles.time, styles.underlined]}>{timeText}</Text>
+            <AppText variant="pageTitle" style={[styles.time, styles.underlined]}>
+              {timeText}
+            </AppText>
           </Pressable>
         ) : (
-          <Text style={styles.time}>{timeText}</Text>
+          <AppText variant="pageTitle" style={styles.time}>
+            {timeText}
+          </AppText>
         )}
       </View>
 
@@ -235,12 +240,14 @@ function CommentBlock({ text, editable }: { text: string; editable: boolean }) {
   return (
     <View style={styles.section}>
       <View style={styles.commentTitle}>
-        <Text style={textStyles.sectionTitle} {...headingProps(2)}>
+        <AppText variant="sectionTitle" heading={2}>
           Comentaris del restaurant
-        </Text>
+        </AppText>
         {editable ? <MaterialIcons name="edit" size={22} color={colors.primaryStrong} /> : null}
       </View>
-      <Text style={styles.text}>{text}</Text>
+      <AppText variant="body" style={styles.text}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -298,15 +305,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.faint,
   },
   bandTexts: { flex: 1, marginHorizontal: spacing.md },
-  phone: { ...textStyles.body, marginTop: spacing.xs },
-  time: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
+  phone: { marginTop: spacing.xs },
+  time: { fontSize: 24, lineHeight: 30 },
   timeButton: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
   underlined: { textDecorationLine: 'underline' },
   pressed: { opacity: 0.6 },
   body: { paddingHorizontal: spacing.xl, paddingTop: 6, paddingBottom: spacing.xxl },
   section: { paddingVertical: 14 },
   commentTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { ...textStyles.body, marginTop: 6, lineHeight: 20 },
+  text: { marginTop: 6, lineHeight: 20 },
   tag: { marginTop: 10 },
   sheetHost: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   sheet: {

@@ -1,17 +1,16 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/models/order';
 import { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { formatMoney, formatRowDateTime, formatTime } from '@/utils/format';
 import { orderState, orderStateLook } from '@/utils/widgets';
+import { AppText } from '@/widgets/common/app_text';
 import { Avatar } from '@/widgets/common/avatar';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 
@@ -119,18 +118,26 @@ export const OrderItem = memo(function OrderItem({
       )}
       <View style={styles.middle}>
         <View>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <AppText variant="strong" style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {name}
-          </Text>
-          <Text style={textStyles.body}>{quantity}</Text>
-          <Text style={textStyles.body}>{secondLine}</Text>
+          </AppText>
+          <AppText variant="body">{quantity}</AppText>
+          <AppText variant="body">{secondLine}</AppText>
         </View>
-        <Text style={styles.date}>{getDateInfo(order.created)}</Text>
+        <AppText variant="secondary" style={styles.date}>
+          {getDateInfo(order.created)}
+        </AppText>
       </View>
       <View style={styles.side}>
         <View style={styles.sideTop}>
-          <Text style={styles.large}>{isRestaurantUser ? pickup : total}</Text>
-          {pastDay ? <Text style={styles.pastDay}>{PAST_DAY_TEXT}</Text> : null}
+          <AppText variant="pageTitle" style={styles.large}>
+            {isRestaurantUser ? pickup : total}
+          </AppText>
+          {pastDay ? (
+            <AppText variant="strong" style={styles.pastDay}>
+              {PAST_DAY_TEXT}
+            </AppText>
+          ) : null}
         </View>
         {orderState(order.state, 'xs')}
       </View>
@@ -162,10 +169,10 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  name: { ...font('Inter', 700), fontSize: 15, color: colors.black },
-  date: { ...textStyles.secondary, fontSize: 12 },
-  pastDay: { ...font('Inter', 700), fontSize: 12, color: colors.error },
+  name: { fontSize: 15 },
+  date: { fontSize: 12 },
+  pastDay: { fontSize: 12, color: colors.error },
   side: { alignItems: 'flex-end', justifyContent: 'space-between', paddingVertical: spacing.xs },
   sideTop: { alignItems: 'flex-end' },
-  large: { ...textStyles.pageTitle, fontSize: 24, lineHeight: 30 },
+  large: { fontSize: 24, lineHeight: 30 },
 });

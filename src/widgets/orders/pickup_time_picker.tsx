@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useEscapeKey } from '@/platform/escape_key';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
+import { TextBox } from '@/widgets/common/text_box';
 
 import type { TimeOfDay } from './pickup_time';
 import { BOX_MESSAGES, boxText, boxValue, typedBoxText, type TimeBox } from './time_entry';
@@ -114,7 +115,8 @@ function TimeBoxes({
 
   const box = (which: TimeBox) => (
     <View style={styles.box}>
-      <TextInput
+      <TextBox
+        variant="strong"
         ref={which === 'minutes' ? minutesInput : undefined}
         value={texts[which]}
         onChangeText={(text) => onChange(which, text)}
@@ -130,9 +132,14 @@ function TimeBoxes({
         accessibilityHint={label}
         style={[styles.input, focused === which && styles.inputFocused]}
       />
-      <Text style={styles.boxLabel} importantForAccessibility="no" aria-hidden>
+      <AppText
+        variant="secondary"
+        style={styles.boxLabel}
+        importantForAccessibility="no"
+        aria-hidden
+      >
         {BOX_LABELS[which]}
-      </Text>
+      </AppText>
     </View>
   );
 
@@ -143,17 +150,21 @@ function TimeBoxes({
       <Dialog.Content>
         <View style={styles.row}>
           {box('hours')}
-          <Text style={styles.colon} importantForAccessibility="no" aria-hidden>
+          <AppText variant="strong" style={styles.colon} importantForAccessibility="no" aria-hidden>
             :
-          </Text>
+          </AppText>
           {box('minutes')}
         </View>
         {messages.length > 0 ? (
-          <Text style={styles.error} accessibilityRole="alert">
+          <AppText variant="body" style={styles.error} accessibilityRole="alert">
             {messages.join('. ')}
-          </Text>
+          </AppText>
         ) : null}
-        {rule ? <Text style={styles.rule}>{rule}</Text> : null}
+        {rule ? (
+          <AppText variant="secondary" style={styles.rule}>
+            {rule}
+          </AppText>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onDismiss} accessibilityLabel="Cancel·lar" textColor={colors.black}>
@@ -169,24 +180,22 @@ function TimeBoxes({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, alignSelf: 'center', width: 320, maxWidth: '92%' },
-  title: { ...font('Inter', 700), fontSize: 17 },
+  title: { ...textStyles.dialogTitle, fontSize: 17 },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   box: { alignItems: 'center' },
   input: {
-    ...font('Inter', 700),
     width: 96,
     height: 72,
     fontSize: 40,
     textAlign: 'center',
-    color: colors.black,
     backgroundColor: colors.fieldBackground,
     borderRadius: radii.md,
     borderWidth: 2,
     borderColor: colors.transparent,
   },
   inputFocused: { borderColor: colors.primaryStrong, backgroundColor: colors.white },
-  boxLabel: { ...textStyles.secondary, marginTop: 6 },
-  colon: { ...font('Inter', 700), fontSize: 40, lineHeight: 72, marginHorizontal: 10 },
-  error: { ...textStyles.body, color: colors.error, marginTop: spacing.md },
-  rule: { ...textStyles.secondary, marginTop: spacing.md, lineHeight: 20 },
+  boxLabel: { marginTop: 6 },
+  colon: { fontSize: 40, lineHeight: 72, marginHorizontal: 10 },
+  error: { color: colors.error, marginTop: spacing.md },
+  rule: { marginTop: spacing.md, lineHeight: 20 },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
+import { AppText } from '@/widgets/common/app_text';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 
 export interface RestaurantBandProps {
@@ -29,12 +29,12 @@ export function RestaurantBand({
     <View style={[styles.band, style]}>
       <FramedPicture uri={pictureUrl} style={styles.picture} accessibilityLabel={name} />
       <View style={styles.texts}>
-        <Text style={textStyles.sectionTitle} numberOfLines={1} ellipsizeMode="tail">
+        <AppText variant="sectionTitle" numberOfLines={1} ellipsizeMode="tail">
           {name ?? ''}
-        </Text>
-        <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+        </AppText>
+        <AppText variant="body" style={styles.address} numberOfLines={2} ellipsizeMode="tail">
           {address ?? ''}
-        </Text>
+        </AppText>
       </View>
       {children}
     </View>
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholder,
   },
   texts: { flex: 1, marginHorizontal: spacing.md },
-  address: { ...textStyles.body, fontSize: 12, marginTop: spacing.xxs },
+  address: { fontSize: 12, marginTop: spacing.xxs },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import type { Restaurant } from '@/models/restaurant';
@@ -8,14 +8,13 @@ import type { MapPosition } from '@/platform/map_types';
 import { usePlatform } from '@/providers/platform_provider';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
+import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { useFocusChain } from '@/widgets/common/focus_chain';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
 import { ImageInput } from '@/widgets/common/image_input';
 import { LocationInput } from '@/widgets/common/location_input';
-import { headingProps } from '@/widgets/common/heading';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
 import {
@@ -199,9 +198,9 @@ export function RestaurantForm({ submitFn, isLoading, restaurant }: RestaurantFo
         keyboardType="phone-pad"
       />
 
-      <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+      <AppText variant="sectionTitle" style={styles.heading} heading={2}>
         Localització
-      </Text>
+      </AppText>
       <FormField
         {...fields.input('address')}
         label="Adreça"
@@ -219,14 +218,14 @@ export function RestaurantForm({ submitFn, isLoading, restaurant }: RestaurantFo
         existingLocation={isEditMode ? storedPosition : null}
       />
 
-      <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+      <AppText variant="sectionTitle" style={styles.heading} heading={2}>
         Imatge principal del restaurant
-      </Text>
+      </AppText>
       <ImageInput onSelectImage={_selectImage} existingImage={image} />
 
-      <Text style={[textStyles.sectionTitle, styles.heading]} {...headingProps(2)}>
+      <AppText variant="sectionTitle" style={styles.heading} heading={2}>
         Menú del dia
-      </Text>
+      </AppText>
       <FormField
         {...fields.input('menuPrice')}
         label="Preu del menú"

@@ -1,17 +1,16 @@
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
 import { useAuthProvider } from '@/providers/app_state';
 import { useRestaurantService } from '@/providers/services';
-import { font } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { useListenable } from '@/utils/observable';
 import { tag, updatedTag } from '@/utils/widgets';
+import { AppText } from '@/widgets/common/app_text';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 
 import { favoriteButtonLabel } from './favorite_label';
@@ -60,19 +59,24 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
           />
           <View style={styles.texts} pointerEvents="none">
             <View>
-              <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+              <AppText variant="strong" style={styles.name} numberOfLines={2} ellipsizeMode="tail">
                 {restaurant.name ?? ''}
-              </Text>
-              <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+              </AppText>
+              <AppText
+                variant="secondary"
+                style={styles.address}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
                 {restaurant.address ?? ''}
-              </Text>
+              </AppText>
             </View>
             {tag('Mediterrània')}
           </View>
           <View style={styles.side} pointerEvents="box-none">
-            <Text style={styles.distance} pointerEvents="none">
+            <AppText variant="secondary" style={styles.distance} pointerEvents="none">
               {restaurant.distance ?? ''}
-            </Text>
+            </AppText>
             {isRestaurantUser ? null : (
               <IconButton
                 icon={restaurant.isFavorite ? 'heart' : 'heart-outline'}
@@ -106,20 +110,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: spacing.xxs,
   },
-  name: { ...font('Inter', 700), fontSize: 15, color: colors.black },
-  address: { ...textStyles.secondary, fontSize: 13, marginTop: spacing.xxs },
+  name: { fontSize: 15 },
+  address: { fontSize: 13, marginTop: spacing.xxs },
   side: {
     alignItems: 'flex-end',
     justifyContent: 'flex-start',
     paddingRight: spacing.xs,
     minWidth: 48,
   },
-  distance: {
-    ...textStyles.secondary,
-    fontSize: 13,
-    paddingTop: spacing.xxs,
-    paddingRight: spacing.sm,
-  },
+  distance: { fontSize: 13, paddingTop: spacing.xxs, paddingRight: spacing.sm },
   heart: { margin: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   divider: { height: 1, backgroundColor: colors.divider },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SearchOrigin } from '@/providers/restaurants_provider';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
 import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
+import { TextBox } from '@/widgets/common/text_box';
 
 export const NAME_FILTER_LABEL = 'Filtra per nom';
 export const CHANGE_PLACE = 'Canvia el lloc';
@@ -44,11 +44,10 @@ export function SearchHeader({
         </View>
       ) : null}
       <View style={styles.filter}>
-        <TextInput
+        <TextBox
           value={filter}
           onChangeText={onFilterChange}
           placeholder={NAME_FILTER_LABEL}
-          placeholderTextColor={colors.secondaryText}
           accessibilityLabel={NAME_FILTER_LABEL}
           autoCorrect={false}
           autoCapitalize="none"
@@ -82,13 +81,11 @@ const styles = StyleSheet.create({
   originText: { flex: 1 },
   filter: { height: FILTER_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.md },
   filterInput: {
-    ...textStyles.body,
     height: 44,
     borderRadius: 22,
     paddingHorizontal: spacing.lg,
     borderWidth: 1,
     borderColor: colors.secondaryText,
-    color: colors.black,
   },
   noMatch: { padding: spacing.xxl },
   noMatchText: { textAlign: 'center' },

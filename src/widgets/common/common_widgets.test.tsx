@@ -1,12 +1,70 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 
 import { AppBar, TabPageContext } from './app_bar';
+import { AppText } from './app_text';
 import { PrimaryButton } from './buttons';
+import { TextBox } from './text_box';
 import { renderWithApp } from '@test/render';
 import { installWebDocument } from '@test/web_document';
+
+describe('AppText', () => {
+  const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+  it('draws grey secondary text unless given a role, with the layout style on top', () => {
+    renderWithApp(
+      <>
+        <AppText>gris</AppText>
+        <AppText variant="strong" style={{ fontSize: 15, marginTop: 4 }}>
+          nom
+        </AppText>
+      </>,
+    );
+    expect(styleOf('gris')).toMatchObject({
+      fontFamily: 'Inter_400Regular',
+      fontSize: 14,
+      color: '#6B6B6B',
+    });
+    expect(styleOf('nom')).toMatchObject({
+      fontFamily: 'Inter_700Bold',
+      fontSize: 15,
+      color: '#000000',
+      marginTop: 4,
+    });
+  });
+
+  it.each([1, 2, 3] as const)('marks a heading of level %p', (level) => {
+    renderWithApp(
+      <AppText variant="sectionTitle" heading={level}>
+        Menú del dia
+      </AppText>,
+    );
+    const heading = screen.getByRole('header', { name: 'Menú del dia' });
+    expect(heading.props['aria-level']).toBe(level);
+  });
+
+  it('is no heading unless told', () => {
+    renderWithApp(<AppText variant="sectionTitle">Menú del dia</AppText>);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+});
+
+describe('TextBox', () => {
+  it('types in the body face, with grey placeholders, under the layout style', () => {
+    renderWithApp(<TextBox placeholder="Filtra per nom" style={{ height: 44 }} />);
+    const box = screen.getByPlaceholderText('Filtra per nom');
+    expect(box.props.placeholderTextColor).toBe('#6B6B6B');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      fontFamily: 'Inter_400Regular',
+      fontSize: 14,
+      color: '#000000',
+      height: 44,
+    });
+  });
+});
 
 describe('AppBar', () => {
   beforeEach(() => jest.clearAllMocks());

@@ -1,4 +1,3 @@
-import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useState, type ComponentProps, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { TabPageContext } from '@/widgets/common/app_bar';
+import { AppText } from '@/widgets/common/app_text';
 import { TabSelectContext } from '@/widgets/common/tab_navigation';
 import { LoadFailure } from '@/widgets/common/load_failure';
 

@@ -1,4 +1,3 @@
-import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
@@ -21,6 +20,7 @@ import { formatDate, formatMoney, isSameDay } from '@/utils/format';
 import { useListenable } from '@/utils/observable';
 import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
+import { AppText } from '@/widgets/common/app_text';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { SHOW_RESTAURANTS_LABEL } from '@/widgets/common/tab_navigation';
 import { FloatingBackButton } from '@/widgets/common/floating_back_button';

@@ -1,4 +1,3 @@
-import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -10,6 +9,7 @@ import { usePlatform } from '@/providers/platform_provider';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { AppText } from '@/widgets/common/app_text';
 import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
 
 /** Frame heights: with a picture to show, and empty. */

@@ -1,4 +1,3 @@
-import { AppText } from '@/widgets/common/app_text';
 import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { ChangeNotifier, useListenable } from '@/utils/observable';
+import { AppText } from '@/widgets/common/app_text';
 
 /**
  * The in-app notification shown at the top of any screen, for pushed messages that arrive

@@ -16,6 +16,8 @@ export class FakeAuthProvider extends AuthProvider {
   retryCalls = 0;
   readonly deleteAccountCalls: string[] = [];
   deleteAccountOutcome: () => Promise<AccountDeletion> = async () => 'deleted';
+  readonly passwordResetCalls: string[] = [];
+  passwordResetOutcome: () => Promise<void> = async () => undefined;
 
   constructor() {
     // Never used: every operation that would reach them is overridden below. The casts keep
@@ -42,6 +44,11 @@ export class FakeAuthProvider extends AuthProvider {
   override deleteAccount(password: string): Promise<AccountDeletion> {
     this.deleteAccountCalls.push(password);
     return this.deleteAccountOutcome();
+  }
+
+  override sendPasswordReset(email: string): Promise<void> {
+    this.passwordResetCalls.push(email);
+    return this.passwordResetOutcome();
   }
 
   override async retryLoad(): Promise<void> {

@@ -2,6 +2,7 @@ import {
   EmailAuthProvider,
   onAuthStateChanged,
   reauthenticateWithCredential,
+  sendPasswordResetEmail,
   signOut,
   updateEmail,
   updatePassword as changeAccountPassword,
@@ -227,6 +228,11 @@ export class AuthProvider extends ChangeNotifier {
     )
       .then(() => signOut(this.auth))
       .catch(fail);
+  }
+
+  /** Asks Firebase Authentication to send the password-reset e-mail; fails as it fails. */
+  sendPasswordReset(email: string): Promise<void> {
+    return sendPasswordResetEmail(this.auth, email);
   }
 
   /**

@@ -5,6 +5,7 @@ import { clearLog, getLogLines } from '@/utils/debug_log';
 
 import AuthForgotScreen from './auth_forgot_screen';
 import { renderWithApp } from '@test/render';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -12,16 +13,10 @@ jest.mock('expo-router', () => ({
 }));
 
 function renderForgot(outcome: () => Promise<void> = async () => undefined) {
-  const sent: string[] = [];
-  renderWithApp(
-    <AuthForgotScreen
-      sendPasswordReset={(email) => {
-        sent.push(email);
-        return outcome();
-      }}
-    />,
-  );
-  return sent;
+  const auth = new FakeAuthProvider();
+  auth.passwordResetOutcome = outcome;
+  renderWithApp(<AuthForgotScreen />, { auth });
+  return auth.passwordResetCalls;
 }
 
 async function request(email: string) {
@@ -39,9 +34,8 @@ beforeEach(() => {
 
 describe('AuthForgotScreen', () => {
   it('starts from the e-mail typed on the sign-in page', async () => {
-    const sent: string[] = [];
     jest.mocked(useLocalSearchParams).mockReturnValue({ email: 'anna@exemple.cat' });
-    renderWithApp(<AuthForgotScreen sendPasswordReset={async (e) => void sent.push(e)} />);
+    const sent = renderForgot();
     expect(screen.getByLabelText('Correu electrònic')).toHaveDisplayValue('anna@exemple.cat');
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Restablir contrasenya' })),

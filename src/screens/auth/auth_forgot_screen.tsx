@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
-import { sendPasswordResetEmail } from 'firebase/auth';
 import { useState } from 'react';
 
-import { getAuthInstance } from '@/backend/firebase';
+import { useAuthProvider } from '@/providers/app_state';
 import { debugLog } from '@/utils/debug_log';
 import { useRouteParam } from '@/utils/navigation';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -20,26 +19,13 @@ import {
 export const RESET_SENT_MESSAGE = "S'ha enviat un missatge al teu correu electrònic.";
 const RESET_SENT_DURATION_MS = 2000;
 
-/** Sends the password-reset e-mail to an address. */
-export type SendPasswordReset = (email: string) => Promise<void>;
-
-function firebasePasswordReset(): SendPasswordReset {
-  const auth = getAuthInstance();
-  return (email) => sendPasswordResetEmail(auth, email);
-}
-
 /**
  * "/forgot?email=…": asks Firebase Authentication for a password-reset e-mail, then leads back
  * to sign-in. The form starts from the e-mail typed on the sign-in page, if any.
  */
-export default function AuthForgotScreen({
-  sendPasswordReset,
-}: {
-  /** Replaces Firebase Authentication in tests. */
-  sendPasswordReset?: SendPasswordReset;
-}) {
+export default function AuthForgotScreen() {
   const initialEmail = useRouteParam('email');
-  const [sendReset] = useState(() => sendPasswordReset ?? firebasePasswordReset());
+  const auth = useAuthProvider();
   const messageBar = useMessageBar();
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useMountedRef();
@@ -51,7 +37,7 @@ export default function AuthForgotScreen({
   const _submitAuthForgotForm = async (email: string) => {
     setIsLoading(true);
     try {
-      await sendReset(email);
+      await auth.sendPasswordReset(email);
     } catch (error) {
       if (isAuthError(error)) {
         _showErrorDialog(resetErrorMessage(authErrorCode(error)));

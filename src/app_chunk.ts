@@ -12,6 +12,7 @@
 import type { Services } from '@/providers/services';
 import { OrderService } from '@/services/order_service';
 import { RestaurantService } from '@/services/restaurant_service';
+import { saveUserImage } from '@/services/user_picture_saving';
 import { UserService } from '@/services/user_service';
 
 export { default as LegalConditionsScreen } from '@/screens/legal/legal_conditions_screen';
@@ -40,5 +41,6 @@ export function makeServices(): Services {
     orders: new OrderService(),
     restaurants: new RestaurantService(),
     users: new UserService(),
+    saveUserImage,
   };
 }

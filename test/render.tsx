@@ -11,6 +11,7 @@ import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { ServicesProvider, type Services } from '@/providers/services';
 import type { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
+import type { SaveUserImage } from '@/services/user_picture_saving';
 import type { UserService } from '@/services/user_service';
 import { paperTheme } from '@/theme/theme';
 import { MessageBarHost } from '@/widgets/common/message_bar';
@@ -35,6 +36,8 @@ export interface AppFakes {
   restaurantService?: RestaurantService;
   /** The user service screens reach (a fake, or one on the emulators). */
   userService?: UserService;
+  /** The upload of the user's picture. */
+  saveUserImage?: SaveUserImage;
   /** Device and outside-world adapters in place of the app's own (pickers, position, clock…). */
   platform?: Partial<PlatformAdapters>;
 }
@@ -58,6 +61,7 @@ export function makeServices(state: AppState, fakes: AppFakes = {}): Services {
     orders: fakes.orderService ?? idleOrderService,
     restaurants: fakes.restaurantService ?? state.restaurants.service,
     users: fakes.userService ?? idleUserService,
+    saveUserImage: fakes.saveUserImage ?? never,
   };
 }
 

@@ -102,6 +102,7 @@ async function renderHook<T>(use: () => T) {
           orders: service,
           restaurants: state.restaurants.service,
           users: {} as UserService,
+          saveUserImage: () => Promise.reject(new Error('no picture is saved here')),
         }}
       >
         {children}

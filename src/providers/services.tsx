@@ -3,6 +3,7 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 import { loadAppChunk, loadedAppChunk, onAppChunkLoaded } from '@/app_chunk_loader';
 import type { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
+import type { SaveUserImage } from '@/services/user_picture_saving';
 import type { UserService } from '@/services/user_service';
 
 /** The services screens reach; made once for the app, replaced by fakes in screen tests. */
@@ -10,6 +11,8 @@ export interface Services {
   orders: OrderService;
   restaurants: RestaurantService;
   users: UserService;
+  /** Uploads a picked picture as the user's own picture and links it to the user. */
+  saveUserImage: SaveUserImage;
 }
 
 /**
@@ -102,4 +105,8 @@ export function useRestaurantService(): RestaurantService {
 
 export function useUserService(): UserService {
   return useServices().users;
+}
+
+export function useSaveUserImage(): SaveUserImage {
+  return useServices().saveUserImage;
 }

@@ -7,7 +7,7 @@ import type { UserService } from '@/services/user_service';
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
 import { UserImagePicker } from './user_image_picker';
-import type { saveUserImage } from './user_image_saving';
+import type { saveUserImage } from '@/services/user_picture_saving';
 
 const PICTURE_TOO_LARGE_MESSAGE = 'La imatge és massa gran (com a màxim 5 MB)';
 
@@ -33,9 +33,10 @@ async function setup({
           }),
   );
   const userService = { updateUser: jest.fn() } as unknown as UserService;
-  renderWithApp(<UserImagePicker saveImage={saveImage} />, {
+  renderWithApp(<UserImagePicker />, {
     auth,
     userService,
+    saveUserImage: saveImage,
     platform: { pickImage, checkPicture },
   });
   await act(async () => undefined);

@@ -7,7 +7,7 @@ import type { User } from '@/models/user';
 import type { PictureRef } from '@/platform/image_picker';
 import { useAuthProvider } from '@/providers/app_state';
 import { usePlatform } from '@/providers/platform_provider';
-import { useUserService } from '@/providers/services';
+import { useSaveUserImage, useUserService } from '@/providers/services';
 import { colors } from '@/theme/colors';
 import { WRITE_TIMED_OUT, isWriteTimeout } from '@/services/timed_write';
 import { debugLog } from '@/utils/debug_log';
@@ -15,7 +15,7 @@ import { Avatar } from '@/widgets/common/avatar';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
 
-import { UserPictureNotLinkedError, saveUserImage } from './user_image_saving';
+import { UserPictureNotLinkedError } from '@/services/user_picture_saving';
 
 export const USER_IMAGE_SIZE = 110;
 export const USER_IMAGE_NOT_SAVED = "No s'ha pogut desar la foto de perfil. Torna-ho a provar.";
@@ -26,16 +26,12 @@ export const USER_PICK_OPTIONS = {
   gallery: { source: 'gallery', quality: 50, maxWidth: 200 },
 } as const;
 
-export interface UserImagePickerProps {
-  /** For tests: the upload. */
-  saveImage?: typeof saveUserImage;
-}
-
 /**
  * The signed-in user's round picture. Tapping it offers the gallery or the camera; the picture
  * picked is shown at once and uploaded straight away as the user's picture.
  */
-export function UserImagePicker({ saveImage = saveUserImage }: UserImagePickerProps) {
+export function UserImagePicker() {
+  const saveImage = useSaveUserImage();
   const { pickImage, checkPicture } = usePlatform();
   const auth = useAuthProvider();
   const [user] = useState<User | null>(() => auth.currentUser);

@@ -14,7 +14,7 @@ import {
   signUpFreshAccount,
 } from '@test/emulator';
 
-import { UserPictureNotLinkedError, saveUserImage } from './user_image_saving';
+import { UserPictureNotLinkedError, saveUserImage } from './user_picture_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;

@@ -5,8 +5,9 @@ import { MAX_USER_PICTURE_BYTES } from '@/models/picture_types';
 import { User, userImagePath } from '@/models/user';
 import type { PictureRef } from '@/platform/image_picker';
 import type { AuthProvider } from '@/providers/auth_provider';
-import { storePicture } from '@/services/picture_upload';
-import type { UserService } from '@/services/user_service';
+
+import { storePicture } from './picture_upload';
+import type { UserService } from './user_service';
 
 export interface UserImageParts {
   auth: Pick<AuthProvider, 'setCurrentUser'>;
@@ -62,3 +63,6 @@ export async function saveUserImage(
   take();
   return { pictureUrl };
 }
+
+/** The upload of a user's picture, as screens reach it (see `useSaveUserImage`). */
+export type SaveUserImage = typeof saveUserImage;

@@ -10,6 +10,7 @@
  * but `app_chunk_loader`.
  */
 import type { Services } from '@/providers/services';
+import { DeviceService } from '@/services/device_service';
 import { OrderService } from '@/services/order_service';
 import { RestaurantService } from '@/services/restaurant_service';
 import { saveUserImage } from '@/services/user_picture_saving';
@@ -33,7 +34,6 @@ export { default as TabsScreen } from '@/screens/tabs_screen';
 export { User } from '@/models/user';
 export { AccountDeletionService } from '@/services/account_deletion_service';
 export { AuthService } from '@/services/auth_service';
-export { DeviceService } from '@/services/device_service';
 
 /** The app's own services, on the backend connected at start. */
 export function makeServices(): Services {
@@ -41,6 +41,7 @@ export function makeServices(): Services {
     orders: new OrderService(),
     restaurants: new RestaurantService(),
     users: new UserService(),
+    devices: new DeviceService(),
     saveUserImage,
   };
 }

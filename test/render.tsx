@@ -36,6 +36,8 @@ export interface AppFakes {
   restaurantService?: RestaurantService;
   /** The user service screens reach (a fake, or one on the emulators). */
   userService?: UserService;
+  /** Where this device's push registrations go. */
+  deviceService?: Services['devices'];
   /** The upload of the user's picture. */
   saveUserImage?: SaveUserImage;
   /** Device and outside-world adapters in place of the app's own (pickers, position, clock…). */
@@ -61,6 +63,7 @@ export function makeServices(state: AppState, fakes: AppFakes = {}): Services {
     orders: fakes.orderService ?? idleOrderService,
     restaurants: fakes.restaurantService ?? state.restaurants.service,
     users: fakes.userService ?? idleUserService,
+    devices: fakes.deviceService ?? idleDeviceService,
     saveUserImage: fakes.saveUserImage ?? never,
   };
 }
@@ -119,6 +122,8 @@ const idleRestaurantService = {
   getUserFavorites: never,
   setFavorite: never,
 } as unknown as RestaurantService;
+
+const idleDeviceService: Services['devices'] = { register: never, unregister: never };
 
 const idleUserService = {
   getUser: never,

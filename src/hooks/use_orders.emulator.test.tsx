@@ -6,7 +6,7 @@ import { create, type ReactTestRenderer } from 'react-test-renderer';
 import { OrderFilter, OrderState, type Order } from '@/models/order';
 import { AppStateContext, type AppState } from '@/providers/app_state';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
-import { ServicesProvider } from '@/providers/services';
+import { ServicesProvider, type Services } from '@/providers/services';
 import type { RestaurantService } from '@/services/restaurant_service';
 import { OrderService, type OrderScope } from '@/services/order_service';
 import type { UserService } from '@/services/user_service';
@@ -101,7 +101,9 @@ async function renderHook<T>(use: () => T) {
         services={{
           orders: service,
           restaurants: state.restaurants.service,
+          // Not reached by the order hooks.
           users: {} as UserService,
+          devices: {} as Services['devices'],
           saveUserImage: () => Promise.reject(new Error('no picture is saved here')),
         }}
       >

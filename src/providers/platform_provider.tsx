@@ -9,14 +9,17 @@ import {
 } from '@/platform/image_picker';
 import { readCurrentPosition, type PositionReader } from '@/platform/location';
 import type { MapPosition } from '@/platform/map_types';
+import { pushPlatform } from '@/platform/messaging';
+import { getPreferences, type Preferences } from '@/platform/preferences';
+import type { PushPlatform } from '@/platform/push_types';
 import { MAP_PICKER_ROUTE } from '@/screens/map_screen_route';
 import { LocationHelper } from '@/utils/location_helper';
 import { openForResult } from '@/utils/screen_result';
 
 /**
  * What the screens ask of the device and the world outside the backend: the camera and the
- * gallery, the device position, addresses, the map picker page, the analytics events and the
- * clock. Production code reaches them only here, so that a screen test hands in fakes through
+ * gallery, the device position, addresses, the map picker page, the analytics events, the
+ * system's notifications, the device's stored preferences and the clock. Production code reaches them only here, so that a screen test hands in fakes through
  * the provider instead of through props of its own.
  */
 export interface PlatformAdapters {
@@ -31,6 +34,10 @@ export interface PlatformAdapters {
   /** Opens the page that picks a point on a map; the point chosen, or null. */
   pickOnMap: () => Promise<MapPosition | null>;
   analytics: AnalyticsAdapter;
+  /** The system's notifications: permission and this device's token. */
+  push: PushPlatform;
+  /** What this device remembers between starts (an offer already made). */
+  preferences: () => Promise<Preferences>;
   /** The time now, for the rules that depend on it (the pickup times of today). */
   now: () => Date;
 }
@@ -43,6 +50,8 @@ export const appPlatform: PlatformAdapters = {
   getPlaceAddress: (latitude, longitude) => LocationHelper.getPlaceAddress(latitude, longitude),
   pickOnMap: () => openForResult<MapPosition>(MAP_PICKER_ROUTE),
   analytics,
+  push: pushPlatform,
+  preferences: () => getPreferences(),
   now: () => new Date(),
 };
 

@@ -15,7 +15,7 @@ import {
 } from '@test/fake_restaurant_service';
 import { makeFakeOrderService } from '@test/fake_order_service';
 import { renderWithApp } from '@test/render';
-import { PUSH_OFFERED_KEY, PushRegistration } from './push_registration';
+import { PUSH_OFFERED_KEY } from './push_registration';
 import { PushRegistrationProvider } from './push_registration_provider';
 
 // The offer of notifications as a client meets it: after placing an order, once per device,
@@ -61,11 +61,6 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
     unregister: jest.fn(async () => undefined),
   };
   const preferences = memoryPreferences();
-  const registration = new PushRegistration({
-    platform,
-    devices,
-    preferences: async () => preferences,
-  });
   const user = makeUser({ id: 'client-1', name: 'Anna' });
   const auth = makeAuth(user);
   auth.isSignedIn = true;
@@ -75,7 +70,7 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
   const orderService = makeFakeOrderService();
   const addOrder = orderService.placeOrder;
   const Shell = ({ children }: { children: ReactNode }) => (
-    <PushRegistrationProvider registration={registration}>{children}</PushRegistrationProvider>
+    <PushRegistrationProvider>{children}</PushRegistrationProvider>
   );
   // The order page of that restaurant, as its address names it.
   jest.mocked(useLocalSearchParams).mockReturnValue({ id: restaurant.id! });
@@ -84,7 +79,13 @@ function setUp({ permission = 'undetermined' as PushPermission, answer = true } 
       <Shell>
         <NewOrderScreen />
       </Shell>,
-      { auth, restaurants, orderService: orderService.asService(), platform: { now: () => NOW } },
+      {
+        auth,
+        restaurants,
+        orderService: orderService.asService(),
+        deviceService: devices,
+        platform: { push: platform, preferences: async () => preferences, now: () => NOW },
+      },
     );
   return { platform, devices, preferences, addOrder, open, auth };
 }

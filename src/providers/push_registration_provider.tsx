@@ -1,10 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { loadAppChunk } from '@/app_chunk_loader';
-import { getPreferences } from '@/platform/preferences';
-import { pushPlatform } from '@/platform/messaging';
 import { useAuthProvider } from '@/providers/app_state';
-import type { DeviceService } from '@/services/device_service';
+import { usePlatform } from '@/providers/platform_provider';
+import { useServicesOnArrival } from '@/providers/services';
 import { PushOfferDialog } from '@/widgets/common/push_offer_dialog';
 
 import { PushRegistration, type PushOfferMoment } from './push_registration';
@@ -14,23 +12,23 @@ export const PushRegistrationContext = createContext<PushRegistration | null>(nu
 
 /**
  * Keeps this device's push registration in step with the account, and shows the offer of
- * notifications when a screen makes it. Placed once in the app root, under the shared state.
- * `registration` is for tests; the app makes its own.
+ * notifications when a screen makes it. Placed once in the app root, under the shared state
+ * and the services.
  */
-export function PushRegistrationProvider({
-  children,
-  registration: given,
-}: {
-  children: ReactNode;
-  registration?: PushRegistration;
-}) {
+export function PushRegistrationProvider({ children }: { children: ReactNode }) {
+  const { push, preferences } = usePlatform();
+  const services = useServicesOnArrival();
   const [registration] = useState(
     () =>
-      given ??
       new PushRegistration({
-        platform: pushPlatform,
-        devices: appDevices(),
-        preferences: getPreferences,
+        platform: push,
+        preferences,
+        // Reached on first use: only a signed-in account registers, and its session has the
+        // code past the first screen, where the services (Firestore ones) come from.
+        devices: {
+          register: async (userId, device) => (await services()).devices.register(userId, device),
+          unregister: async (userId, token) => (await services()).devices.unregister(userId, token),
+        },
       }),
   );
   const auth = useAuthProvider(true);
@@ -43,19 +41,6 @@ export function PushRegistrationProvider({
       <PushOfferDialog registration={registration} />
     </PushRegistrationContext.Provider>
   );
-}
-
-/**
- * The app's device registrations. Only a signed-in account registers, and its session has
- * the code past the first screen, where the service (a Firestore one) comes from.
- */
-function appDevices(): Pick<DeviceService, 'register' | 'unregister'> {
-  let made: DeviceService | null = null;
-  const service = async () => (made ??= new (await loadAppChunk()).DeviceService());
-  return {
-    register: async (userId, device) => (await service()).register(userId, device),
-    unregister: async (userId, token) => (await service()).unregister(userId, token),
-  };
 }
 
 /** Offers notifications at a moment they make sense; does nothing outside the provider. */

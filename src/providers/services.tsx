@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { loadAppChunk, loadedAppChunk, onAppChunkLoaded } from '@/app_chunk_loader';
+import type { DeviceService } from '@/services/device_service';
 import type { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
 import type { SaveUserImage } from '@/services/user_picture_saving';
@@ -11,6 +12,8 @@ export interface Services {
   orders: OrderService;
   restaurants: RestaurantService;
   users: UserService;
+  /** This device's registrations for push messages, under the signed-in user. */
+  devices: Pick<DeviceService, 'register' | 'unregister'>;
   /** Uploads a picked picture as the user's own picture and links it to the user. */
   saveUserImage: SaveUserImage;
 }
@@ -109,4 +112,19 @@ export function useUserService(): UserService {
 
 export function useSaveUserImage(): SaveUserImage {
   return useServices().saveUserImage;
+}
+
+/**
+ * The services for state of the app root that uses them only once someone is signed in (the
+ * push registration): the code past the first screen, which holds them, is fetched when they
+ * have not arrived yet.
+ */
+export function useServicesOnArrival(): () => Promise<Services> {
+  const source = useContext(ServicesContext);
+  if (!source) throw new Error('Services used outside ServicesProvider');
+  const [onArrival] = useState(() => () => {
+    const services = source.current();
+    return services ? Promise.resolve(services) : loadAppServices();
+  });
+  return onArrival;
 }

@@ -5,8 +5,9 @@ import { Pressable } from 'react-native';
 
 import { Restaurant } from '@/models/restaurant';
 import { pickImage } from '@/platform/image_picker';
-import { PushRegistration } from '@/providers/push_registration';
+import type { PlatformAdapters } from '@/providers/platform_provider';
 import { PushRegistrationProvider } from '@/providers/push_registration_provider';
+import type { Services } from '@/providers/services';
 import type { RestaurantService } from '@/services/restaurant_service';
 import { WriteTimeoutError } from '@/services/timed_write';
 
@@ -51,16 +52,22 @@ function storedRestaurant(fields: Partial<Restaurant> = {}) {
 
 type AddResult = { id: string; pictureStored: boolean } | Error;
 
+interface PushFakes {
+  platform: Pick<PlatformAdapters, 'push' | 'preferences'>;
+  devices: Services['devices'];
+}
+
 function setup({
   restaurant,
   addResult = { id: 'new-id', pictureStored: true },
   updateResult,
-  registration,
+  push,
 }: {
   restaurant?: Restaurant | null;
   addResult?: AddResult;
   updateResult?: string;
-  registration?: PushRegistration;
+  /** The device's notifications, for a page under the push registration. */
+  push?: PushFakes;
 } = {}) {
   const auth = new FakeAuthProvider();
   auth.load(
@@ -87,18 +94,12 @@ function setup({
       <RestaurantEditScreen />
     </Leavable>
   );
-  renderWithApp(
-    registration ? (
-      <PushRegistrationProvider registration={registration}>{screenUi}</PushRegistrationProvider>
-    ) : (
-      screenUi
-    ),
-    {
-      auth,
-      restaurantService: service as unknown as RestaurantService,
-      platform: { analytics, readPosition, getPlaceAddress },
-    },
-  );
+  renderWithApp(push ? <PushRegistrationProvider>{screenUi}</PushRegistrationProvider> : screenUi, {
+    auth,
+    restaurantService: service as unknown as RestaurantService,
+    deviceService: push?.devices,
+    platform: { analytics, readPosition, getPlaceAddress, ...push?.platform },
+  });
   return { auth, service, analytics, readPosition, getPlaceAddress };
 }
 
@@ -485,25 +486,27 @@ describe('RestaurantEditScreen, saving', () => {
 });
 
 describe('RestaurantEditScreen, notifications', () => {
-  function pushRegistration() {
+  function pushFakes(): PushFakes {
     const values = new Map<string, boolean>();
-    return new PushRegistration({
+    return {
       platform: {
-        permission: async () => 'undetermined',
-        requestPermission: async () => false,
-        deviceToken: async () => null,
+        push: {
+          permission: async () => 'undetermined',
+          requestPermission: async () => false,
+          deviceToken: async () => null,
+        },
+        preferences: async () => ({
+          getBool: async (key) => values.get(key) ?? null,
+          setBool: async (key, value) => void values.set(key, value),
+        }),
       },
       devices: { register: jest.fn(), unregister: jest.fn() },
-      preferences: async () => ({
-        getBool: async (key) => values.get(key) ?? null,
-        setBool: async (key, value) => void values.set(key, value),
-      }),
-    });
+    };
   }
   const OFFER = /T'avisarem de cada comanda nova i de les cancel·lacions/;
 
   it('offers them once the restaurant is registered', async () => {
-    setup({ registration: pushRegistration() });
+    setup({ push: pushFakes() });
     await screen.findByText('Nou restaurant');
     await fillNewRestaurant();
     expect(screen.queryByText(OFFER)).toBeNull();
@@ -521,7 +524,7 @@ describe('RestaurantEditScreen, notifications', () => {
     ],
     ['an edit', { restaurant: storedRestaurant() }, RESTAURANT_UPDATED, 'Desar els canvis'],
   ])('does not offer them after %s', async (_case, options, message, button) => {
-    setup({ ...options, registration: pushRegistration() });
+    setup({ ...options, push: pushFakes() });
     if (button === 'Registrar el restaurant') {
       await screen.findByText('Nou restaurant');
       await fillNewRestaurant();

@@ -4,13 +4,13 @@ import { loadStorage } from '@/backend/firebase';
 import { MAX_USER_PICTURE_BYTES } from '@/models/picture_types';
 import { User, userImagePath } from '@/models/user';
 import type { PictureRef } from '@/platform/image_picker';
-import type { AuthProvider } from '@/providers/auth_provider';
 
 import { storePicture } from './picture_upload';
 import type { UserService } from './user_service';
 
 export interface UserImageParts {
-  auth: Pick<AuthProvider, 'setCurrentUser'>;
+  /** The account state, given the record once the picture is linked. */
+  auth: { setCurrentUser(user: User): void };
   userService: Pick<UserService, 'updateUser'>;
   storage?: FirebaseStorage;
   /** Reads the picked file; a fetch of its path unless told otherwise. */

@@ -49,7 +49,9 @@ describe('first-load budget', () => {
     // shows without it.
     const firstLoad = scriptSources(distDir(), indexScripts(distDir()));
     expect(firstLoad).not.toContain('/src/screens/tabs_screen.tsx');
-    expect(firstLoad.filter((source) => /\/@firebase\/firestore\//.test(source))).toEqual([]);
+    expect(firstLoad.filter((source) => /\/@firebase\/(firestore|auth)\//.test(source))).toEqual(
+      [],
+    );
     const laterScreens = /\/app_chunk-[^/]*\.js$/;
     await page.route(laterScreens, (route) => route.abort());
     const preloaded = page.waitForRequest(laterScreens, { timeout: 20000 });
@@ -78,8 +80,10 @@ describe('first-load budget', () => {
     await page.reload();
     const sources = await sourcesBefore(page, '[aria-label="Perfil"]');
     expect(sources).toContain('/src/screens/tabs_screen.tsx');
-    // Its list is read live: Firestore comes with the code past the first screen.
+    // Its list is read live for its account: Authentication and Firestore come with the code
+    // past the first screen.
     expect(sources.some((source) => /\/@firebase\/firestore\//.test(source))).toBe(true);
+    expect(sources.some((source) => /\/@firebase\/auth\//.test(source))).toBe(true);
     expect(forbiddenSources(sources)).toEqual([]);
   });
 });

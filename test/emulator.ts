@@ -5,7 +5,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { emulatorPorts, DEMO_PROJECT_ID } from '@/backend/config';
-import { getAuthInstance } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/auth';
 import { AuthProvider, type AuthProviderOptions } from '@/providers/auth_provider';
 import { AuthService } from '@/services/auth_service';
 import { UserService } from '@/services/user_service';

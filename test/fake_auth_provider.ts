@@ -1,5 +1,3 @@
-import type { Auth } from 'firebase/auth';
-
 import { User, type UserFields } from '@/models/user';
 import { AuthProvider } from '@/providers/auth_provider';
 import type { AccountDeletion } from '@/services/account_deletion_service';
@@ -23,7 +21,6 @@ export class FakeAuthProvider extends AuthProvider {
     // Never used: every operation that would reach them is overridden below. The casts keep
     // the real constructor from connecting to Firebase.
     super({
-      auth: {} as Auth,
       userService: {} as UserService,
       authService: {} as AuthService,
       readPosition: async () => null,

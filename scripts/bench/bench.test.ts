@@ -115,6 +115,7 @@ describe('forbiddenSources', () => {
       "Firestore's web channel",
     ],
     ['/src/app_chunk.ts', 'the code past the first screen'],
+    ['/node_modules/@firebase/auth/dist/esm/index.js', 'Firebase Authentication'],
     ['/node_modules/leaflet/dist/leaflet-src.js', 'Leaflet (the map)'],
   ])('flags %s as %s on the signed-out screens', (source, what) => {
     expect(forbiddenSources(['/src/main.tsx', source], SIGNED_OUT_FORBIDDEN)).toEqual([
@@ -122,12 +123,12 @@ describe('forbiddenSources', () => {
     ]);
   });
 
-  it('lets the signed-out screens have Firebase Authentication and the chunk loader', () => {
+  it('lets the signed-out screens have the Firebase app and the chunk loader', () => {
     expect(
       forbiddenSources(
         [
           '/src/app_chunk_loader.ts',
-          '/node_modules/@firebase/auth/dist/esm/index.js',
+          '/node_modules/@firebase/app/dist/esm/index.esm.js',
           '/src/services/timed_write.ts',
         ],
         SIGNED_OUT_FORBIDDEN,

@@ -19,11 +19,13 @@ export const FIRST_LOAD_FORBIDDEN: readonly { what: string; source: RegExp }[] =
 ];
 
 /**
- * What the signed-out screens may not load either: the database and the code past them. A
- * signed-in first screen needs them (its data is read live), so they count only here.
+ * What the signed-out screens may not load either: Authentication's SDK (nobody is signed in
+ * on a device without a stored session), the database and the code past them. A signed-in
+ * first screen needs them (its data is read live), so they count only here.
  */
 export const SIGNED_OUT_FORBIDDEN: readonly { what: string; source: RegExp }[] = [
   ...FIRST_LOAD_FORBIDDEN,
+  { what: 'Firebase Authentication', source: /\/node_modules\/@firebase\/auth\// },
   { what: 'the Firestore SDK', source: /\/node_modules\/@firebase\/firestore\// },
   { what: "Firestore's web channel", source: /\/node_modules\/@firebase\/webchannel-wrapper\// },
   { what: 'the code past the first screen', source: /\/src\/app_chunk\.ts$/ },

@@ -118,7 +118,7 @@ export async function measureRestaurantSearch(runs = 5): Promise<SearchBenchResu
   const globals = globalThis as { __DEV__?: boolean };
   globals.__DEV__ ??= false;
   // Loaded late: the app's modules read the settings above when they start.
-  const { getAuthInstance } = await import('../../src/backend/firebase');
+  const { getAuthInstance } = await import('../../src/backend/auth');
   const { encodeGeohash } = await import('../../src/utils/geohash');
   const { RestaurantService } = await import('../../src/services/restaurant_service');
 

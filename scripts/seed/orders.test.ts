@@ -2,7 +2,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 
-import { getAuthInstance } from '../../src/backend/firebase';
+import { getAuthInstance } from '../../src/backend/auth';
 import { getDb } from '../../src/backend/firestore';
 import { OrderState } from '../../src/models/order';
 import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';

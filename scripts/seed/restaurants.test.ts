@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, terminate, type Timestamp } from 'firebase/firestore';
 
-import { getAuthInstance } from '../../src/backend/firebase';
+import { getAuthInstance } from '../../src/backend/auth';
 import { getDb } from '../../src/backend/firestore';
 import type { Restaurant } from '../../src/models/restaurant';
 import { RestaurantService } from '../../src/services/restaurant_service';

@@ -1,7 +1,7 @@
 import { signOut } from 'firebase/auth';
 
 import { readBackendConfig } from '../../src/backend/config';
-import { getAuthInstance } from '../../src/backend/firebase';
+import { getAuthInstance } from '../../src/backend/auth';
 import { getDb } from '../../src/backend/firestore';
 import { ensureAccount } from './accounts';
 import { DEMO_ACCOUNTS, type AccountKey, type DemoAccount, type SeedContext } from './context';

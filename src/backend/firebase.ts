@@ -1,38 +1,29 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { createAuth } from './auth_setup';
 import { emulatorPorts, readBackendConfig, type BackendConfig } from './config';
 
 interface Backend {
   app: FirebaseApp;
-  auth: Auth;
   config: BackendConfig;
 }
 
 let backend: Backend | null = null;
 
 /**
- * Makes the default Firebase app and its Authentication once, connected to the emulators when
- * no project is set. Firestore is not among them: the first screens need only the sign-in
- * state, and the database's SDK comes with the code past them (see `firestore.ts`).
+ * Makes the default Firebase app once; its products connect to the emulators when no project
+ * is set. Authentication and Firestore are made on first use (`auth.ts`, `firestore.ts`): on
+ * the web their SDKs come with the code past the first screens, which show without them.
  */
 export function initBackend(): Backend {
   if (backend) return backend;
   const config = readBackendConfig();
   const app = getApps()[0] ?? initializeApp(config.options);
-  const auth = createAuth(app);
-  if (config.emulatorHost) {
-    const host = config.emulatorHost;
-    connectAuthEmulator(auth, `http://${host}:${emulatorPorts().auth}`, { disableWarnings: true });
-  }
-  backend = { app, auth, config };
+  backend = { app, config };
   return backend;
 }
 
 export const getFirebaseApp = (): FirebaseApp => initBackend().app;
-export const getAuthInstance = (): Auth => initBackend().auth;
 
 let storage: Promise<FirebaseStorage> | null = null;
 

@@ -17,9 +17,9 @@ function loadSetter(): Promise<Setter | null> {
   if (config.emulatorHost || !config.options.measurementId || typeof window === 'undefined') {
     return Promise.resolve(null);
   }
-  return import('firebase/analytics').then(
-    async ({ getAnalytics, isSupported, setUserProperties }) => {
-      if (!(await isSupported())) return null;
+  return import('./web_sdks').then(
+    async ({ getAnalytics, isAnalyticsSupported, setUserProperties }) => {
+      if (!(await isAnalyticsSupported())) return null;
       const analytics = getAnalytics(getFirebaseApp());
       return (name: string, value: string) => setUserProperties(analytics, { [name]: value });
     },

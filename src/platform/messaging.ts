@@ -29,8 +29,8 @@ function available(): boolean {
 async function supported(): Promise<boolean> {
   if (!available()) return false;
   try {
-    const { isSupported } = await import('firebase/messaging');
-    return await isSupported();
+    const { isMessagingSupported } = await import('./web_sdks');
+    return await isMessagingSupported();
   } catch (error) {
     debugLog('error messaging isSupported', error);
     return false;
@@ -60,7 +60,7 @@ export const pushPlatform: PushPlatform = {
   async deviceToken(): Promise<DeviceToken | null> {
     if (!(await supported()) || Notification.permission !== 'granted') return null;
     try {
-      const { getMessaging, getToken } = await import('firebase/messaging');
+      const { getMessaging, getToken } = await import('./web_sdks');
       const registration = await navigator.serviceWorker.register(SERVICE_WORKER);
       const token = await getToken(getMessaging(getFirebaseApp()), {
         vapidKey: readBackendConfig().vapidKey,

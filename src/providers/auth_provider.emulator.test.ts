@@ -11,7 +11,7 @@ import {
 } from 'firebase/firestore';
 
 import { emulatorPorts, readBackendConfig } from '@/backend/config';
-import { getAuthInstance } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/auth';
 import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
 import type { DevicePosition, PositionReader } from '@/platform/location';
@@ -292,6 +292,24 @@ describe('AuthProvider sign-in state', () => {
     provider.logout();
     await until(provider, (p) => !p.isSignedIn);
     expect(provider.isSignInKnown).toBe(true);
+  });
+
+  it('takes a device with no stored session for signed out at once, then follows the account', async () => {
+    const { email, password } = await signUpFreshAccount();
+    await signOutAll();
+    const provider = startProvider({ storedSession: () => false });
+    // Known before Authentication has answered: the sign-in form need not wait for it.
+    expect(provider).toMatchObject({ isSignInKnown: true, isSignedIn: false });
+
+    await signInWithEmailAndPassword(getAuthInstance(), email, password);
+    await until(provider, (p) => p.isSignedIn && p.isUserLoaded);
+  });
+
+  it('waits for Authentication where a session is stored', async () => {
+    await signUpFreshAccount();
+    const provider = startProvider({ storedSession: () => true });
+    expect(provider.isSignInKnown).toBe(false);
+    await until(provider, (p) => p.isSignedIn && p.isUserLoaded);
   });
 
   it('counts a sign-in made through it at once, before the stream reports it', async () => {

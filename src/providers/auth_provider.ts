@@ -1,21 +1,10 @@
-import {
-  EmailAuthProvider,
-  onAuthStateChanged,
-  reauthenticateWithCredential,
-  sendPasswordResetEmail,
-  signOut,
-  updateEmail,
-  updatePassword as changeAccountPassword,
-  verifyBeforeUpdateEmail,
-  type Auth,
-  type User as Account,
-} from 'firebase/auth';
+import type { User as Account } from 'firebase/auth';
 
-import { loadAppChunk } from '@/app_chunk_loader';
-import { getAuthInstance } from '@/backend/firebase';
+import { loadAppChunk, loadedAppChunk, onAppChunkLoaded } from '@/app_chunk_loader';
 import type { User } from '@/models/user';
 import { analytics as defaultAnalytics, type AnalyticsAdapter } from '@/platform/analytics';
 import { readCurrentPosition, type DevicePosition, type PositionReader } from '@/platform/location';
+import { hasStoredSession } from '@/platform/stored_session';
 import { loadAppServices } from '@/providers/services';
 import type { AccountDeletion, AccountDeletionService } from '@/services/account_deletion_service';
 import type { AuthService } from '@/services/auth_service';
@@ -26,13 +15,14 @@ import { withTimeLimit } from '@/utils/time_limit';
 
 /**
  * What the account state works with. The services left out are the app's own, which arrive
- * with the code past the first screen: the sign-in form does not wait for them, a session
- * (and a sign-in or sign-up) does.
+ * with the code past the first screen (Firebase Authentication and Firestore among them): the
+ * sign-in form does not wait for them, a session (and a sign-in or sign-up) does.
  */
 export interface AuthProviderOptions {
-  auth?: Auth;
   userService?: UserService;
   authService?: AuthService;
+  /** Whether the device holds a signed-in session, known before Authentication is at hand. */
+  storedSession?: () => boolean | null;
   readPosition?: PositionReader;
   analytics?: AnalyticsAdapter;
   accountDeletion?: Pick<AccountDeletionService, 'deleteAccount'>;
@@ -57,6 +47,9 @@ export function adjustPosition(position: DevicePosition | null): DevicePosition 
   return position;
 }
 
+/** How long a failed start waits before following the sign-in state is tried again. */
+export const FOLLOW_RETRY_MS = 5000;
+
 /** How long a sign-out waits for the work that must happen before it (e.g. while offline). */
 export const SIGN_OUT_TASKS_LIMIT_MS = 3000;
 
@@ -76,8 +69,9 @@ export class AuthProvider extends ChangeNotifier {
   currentUser: User | null = null;
   isUserLoaded = false;
   /**
-   * Set once Firebase Authentication has reported whether an account is signed in: until then
-   * a missing user means "not known yet", afterwards (with `isSignedIn` false) "signed out".
+   * Set once Firebase Authentication has reported whether an account is signed in (or, before
+   * it is at hand, once the device is seen to hold no session): until then a missing user
+   * means "not known yet", afterwards (with `isSignedIn` false) "signed out".
    */
   isSignInKnown = false;
   /** Whether an account is signed in, as last reported; a sign-in made here sets it at once. */
@@ -85,9 +79,16 @@ export class AuthProvider extends ChangeNotifier {
   /** Set when the user's document could not be read; cleared by a successful load. */
   loadError: string | null = null;
 
-  private readonly auth: Auth;
   private readonly users: () => Promise<UserService>;
   private readonly givenAuthService: AuthService | undefined;
+  private madeAuthService: Promise<AuthService> | null = null;
+  private readonly storedSession: () => boolean | null;
+  /** Whether `start` was called and `stop` not since. */
+  private following = false;
+  /** Bumped by `stop`: a start still under way must not subscribe afterwards. */
+  private followRun = 0;
+  private stopWaiting: (() => void) | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly readPosition: PositionReader;
   private readonly analytics: AnalyticsAdapter;
   private accountDeletion: Pick<AccountDeletionService, 'deleteAccount'> | undefined;
@@ -100,20 +101,63 @@ export class AuthProvider extends ChangeNotifier {
 
   constructor(options: AuthProviderOptions = {}) {
     super();
-    this.auth = options.auth ?? getAuthInstance();
     const users = options.userService;
     this.users = users ? () => Promise.resolve(users) : async () => (await loadAppServices()).users;
     this.givenAuthService = options.authService;
+    this.storedSession = options.storedSession ?? hasStoredSession;
     this.readPosition = options.readPosition ?? readCurrentPosition;
     this.analytics = options.analytics ?? defaultAnalytics;
     this.accountDeletion = options.accountDeletion;
   }
 
-  /** Follows the sign-in state; the current account is reported at once. */
+  /**
+   * Follows the sign-in state; the current account is reported once Authentication is at
+   * hand. A device that holds no session is signed out at once, and Authentication is
+   * followed when its code arrives (fetched once the first screen is idle, or by a sign-in):
+   * the form does not wait for it.
+   */
   start(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = onAuthStateChanged(
-      this.auth,
+    if (this.following) return;
+    this.following = true;
+    if (this.storedSession() === false) {
+      this.isSignInKnown = true;
+      this.isSignedIn = false;
+      this.notifyListeners();
+      if (!this.givenAuthService && !loadedAppChunk()) {
+        this.stopWaiting = onAppChunkLoaded(() => void this.follow());
+        return;
+      }
+    }
+    void this.follow();
+  }
+
+  stop(): void {
+    this.following = false;
+    this.followRun += 1;
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    clearTimeout(this.retryTimer);
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.loadGeneration += 1; // a load still running must not change a stopped object
+  }
+
+  private async follow(): Promise<void> {
+    const run = this.followRun;
+    this.stopWaiting = null;
+    let authService: AuthService;
+    try {
+      authService = await this.authService();
+    } catch (error) {
+      // Its code could not be fetched (no connection): tried again a little later.
+      debugLog('error followAccount', error);
+      if (run === this.followRun) {
+        this.retryTimer = setTimeout(() => void this.follow(), FOLLOW_RETRY_MS);
+      }
+      return;
+    }
+    if (run !== this.followRun || this.unsubscribe) return;
+    this.unsubscribe = authService.onAccountChanged(
       (account) => {
         debugLog(`AuthProvider - onAuthStateChanged - ${describeAccount(account)}`);
         this.isSignInKnown = true;
@@ -122,12 +166,6 @@ export class AuthProvider extends ChangeNotifier {
       },
       (error) => debugLog(`AuthProvider - onAuthStateChanged - ${String(error)}`),
     );
-  }
-
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.loadGeneration += 1; // a load still running must not change a stopped object
   }
 
   /** True when the loaded user has a device position (screens that need one say so if not). */
@@ -139,7 +177,7 @@ export class AuthProvider extends ChangeNotifier {
   async retryLoad(): Promise<void> {
     this.loadError = null;
     this.notifyListeners();
-    await this._populateCurrentUser(this.auth.currentUser);
+    await this._populateCurrentUser((await this.authService()).currentAccount);
   }
 
   async _populateCurrentUser(account: Account | null): Promise<void> {
@@ -191,13 +229,13 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<boolean> {
     const authService = await this.authService();
     if (authMode === 'login') {
-      return this._noteSignIn(await authService.loginWithEmail(email, password));
+      return this._noteSignIn(authService, await authService.loginWithEmail(email, password));
     }
     const signUp = authService.signUpWithEmail(email, password, username ?? '');
     const settled = signUp.catch(() => undefined);
     this.pendingSignUp = settled;
     try {
-      return this._noteSignIn(await signUp);
+      return this._noteSignIn(authService, await signUp);
     } finally {
       if (this.pendingSignUp === settled) this.pendingSignUp = null;
     }
@@ -217,8 +255,9 @@ export class AuthProvider extends ChangeNotifier {
     debugLog('logout');
     const fail = (error: unknown) => debugLog('error logout', error);
     const tasks = [...this.signOutTasks];
+    const signOut = async () => (await this.authService()).signOut();
     if (tasks.length === 0) {
-      signOut(this.auth).catch(fail);
+      signOut().catch(fail);
       return;
     }
     void withTimeLimit(
@@ -226,13 +265,8 @@ export class AuthProvider extends ChangeNotifier {
       SIGN_OUT_TASKS_LIMIT_MS,
       null,
     )
-      .then(() => signOut(this.auth))
+      .then(signOut)
       .catch(fail);
-  }
-
-  /** Asks Firebase Authentication to send the password-reset e-mail; fails as it fails. */
-  sendPasswordReset(email: string): Promise<void> {
-    return sendPasswordResetEmail(this.auth, email);
   }
 
   /**
@@ -241,11 +275,9 @@ export class AuthProvider extends ChangeNotifier {
    */
   async updatePassword(currentPassword: string, newPassword: string): Promise<boolean> {
     try {
-      const account = this.auth.currentUser;
-      if (!account?.email) throw new Error('no signed-in account with an e-mail');
-      const credential = EmailAuthProvider.credential(account.email, currentPassword);
-      await reauthenticateWithCredential(account, credential);
-      await changeAccountPassword(account, newPassword);
+      const authService = await this.authService();
+      const account = await authService.reauthenticate(currentPassword);
+      await authService.changePassword(account, newPassword);
       return true;
     } catch (error) {
       debugLog('error updatePassword', error);
@@ -263,16 +295,14 @@ export class AuthProvider extends ChangeNotifier {
    */
   async resetEmail(newEmail: string, currentPassword: string): Promise<EmailChange> {
     try {
-      const account = this.auth.currentUser;
-      if (!account?.email) throw new Error('no signed-in account with an e-mail');
-      const credential = EmailAuthProvider.credential(account.email, currentPassword);
-      await reauthenticateWithCredential(account, credential);
+      const authService = await this.authService();
+      const account = await authService.reauthenticate(currentPassword);
       try {
-        await updateEmail(account, newEmail);
+        await authService.changeEmail(account, newEmail);
         return 'changed';
       } catch (error) {
         if (errorCode(error) !== 'auth/operation-not-allowed') throw error;
-        await verifyBeforeUpdateEmail(account, newEmail);
+        await authService.sendEmailChangeLink(account, newEmail);
         return 'verification-sent';
       }
     } catch (error) {
@@ -287,7 +317,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   async deleteAccount(password: string): Promise<AccountDeletion> {
     // Made on first use: it reaches Firestore and Storage, which most sessions never need here.
-    this.accountDeletion ??= new (await loadAppChunk()).AccountDeletionService({ auth: this.auth });
+    this.accountDeletion ??= new (await loadAppChunk()).AccountDeletionService();
     const outcome = await this.accountDeletion.deleteAccount(password);
     debugLog(`deleteAccount - ${outcome}`);
     return outcome;
@@ -307,18 +337,30 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async authService(): Promise<AuthService> {
-    if (this.givenAuthService) return this.givenAuthService;
-    const [{ AuthService }, users] = await Promise.all([loadAppChunk(), this.users()]);
-    return new AuthService(this.auth, users);
+  /** Asks Firebase Authentication to send the password-reset e-mail; fails as it fails. */
+  async sendPasswordReset(email: string): Promise<void> {
+    await (await this.authService()).sendPasswordReset(email);
+  }
+
+  private authService(): Promise<AuthService> {
+    if (this.givenAuthService) return Promise.resolve(this.givenAuthService);
+    this.madeAuthService ??= Promise.all([loadAppChunk(), this.users()]).then(
+      ([{ AuthService }, users]) => new AuthService(undefined, users),
+      (error: unknown) => {
+        // A failed fetch (a dropped connection) may be retried by the next one to ask.
+        this.madeAuthService = null;
+        throw error;
+      },
+    );
+    return this.madeAuthService;
   }
 
   /**
    * The sign-in state stream reports a new account a moment after the sign-in resolves; the
    * home opened right after it must not take the user for signed out meanwhile.
    */
-  private _noteSignIn(result: boolean): boolean {
-    if (this.auth.currentUser) {
+  private _noteSignIn(authService: AuthService, result: boolean): boolean {
+    if (authService.currentAccount) {
       this.isSignInKnown = true;
       this.isSignedIn = true;
     }

@@ -4,7 +4,8 @@ import { doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/fires
 import { ref, uploadString } from 'firebase/storage';
 
 import { emulatorPorts, readBackendConfig } from '@/backend/config';
-import { getAuthInstance, loadStorage } from '@/backend/firebase';
+import { loadStorage } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/auth';
 import { OrderState } from '@/models/order';
 import { User } from '@/models/user';
 import { UserService } from '@/services/user_service';

@@ -19,7 +19,8 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { getAuthInstance, loadStorage } from '@/backend/firebase';
+import { loadStorage } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/auth';
 import { getDb } from '@/backend/firestore';
 import { OrderState } from '@/models/order';
 import { debugLog } from '@/utils/debug_log';

@@ -1,6 +1,6 @@
 import { doc, getDoc, Timestamp } from 'firebase/firestore';
 
-import { getAuthInstance } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/auth';
 import { getDb } from '@/backend/firestore';
 import { AuthService } from '@/services/auth_service';
 import { requireEmulators, signOutAll, uniqueId } from '@test/emulator';

@@ -11,7 +11,8 @@ import {
 } from 'firebase/firestore';
 
 import { DEMO_PROJECT_ID, emulatorPorts } from '@/backend/config';
-import { getAuthInstance, getFirebaseApp } from '@/backend/firebase';
+import { getFirebaseApp } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/auth';
 import { getDb } from '@/backend/firestore';
 import { Restaurant } from '@/models/restaurant';
 import { User } from '@/models/user';

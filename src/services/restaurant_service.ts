@@ -13,7 +13,8 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { getAuthInstance, loadStorage } from '@/backend/firebase';
+import { loadStorage } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/auth';
 import { getDb } from '@/backend/firestore';
 import { requireDocumentId } from '@/models/document_id';
 import { Restaurant, type RestaurantDocument } from '@/models/restaurant';

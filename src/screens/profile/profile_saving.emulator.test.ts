@@ -1,7 +1,7 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 
-import { getAuthInstance } from '@/backend/firebase';
+import { getAuthInstance } from '@/backend/auth';
 import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
 import { UserService } from '@/services/user_service';

@@ -16,7 +16,7 @@ import { useArrivedServices } from '@/providers/services';
 import type { OrderScope, OrderService } from '@/services/order_service';
 import { formatTime } from '@/utils/format';
 import { debugLog } from '@/utils/debug_log';
-import { orderStateLook } from '@/utils/widgets';
+import { orderStateLook } from '@/models/order_presentation';
 import {
   showOverlayNotification,
   type OverlayNotification,

@@ -10,15 +10,6 @@ import { AppText } from '@/widgets/common/app_text';
 import { conditionsSections, type LegalSection } from './legal_texts';
 import { goBackOr } from '@/utils/navigation';
 
-/** A heading of a legal text. */
-export function privacySectionTitle(text: string) {
-  return (
-    <AppText variant="sectionTitle" style={styles.heading} heading={2}>
-      {text}
-    </AppText>
-  );
-}
-
 function goBack() {
   // Opened straight from an address there is nothing to go back to: the profile is in the home.
   goBackOr('/home');
@@ -61,7 +52,9 @@ export function LegalPage({
 function Section({ section }: { section: LegalSection }) {
   return (
     <View style={styles.section}>
-      {privacySectionTitle(section.heading)}
+      <AppText variant="sectionTitle" style={styles.heading} heading={2}>
+        {section.heading}
+      </AppText>
       <AppText variant="body" style={styles.paragraph}>
         {section.paragraph}
       </AppText>

@@ -1,9 +1,8 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
-import { Fragment, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/models/user';
@@ -12,85 +11,13 @@ import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
 import { AccountDeletionDialog, DELETE_ACCOUNT } from '@/widgets/auth/account_deletion_dialog';
-import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { UserImagePicker } from '@/widgets/common/user_image_picker';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { ProfileSection } from '@/widgets/profile/profile_section';
 
 /** The app's version as configured for its build ("0.0.1"). */
 export function appVersion(): string {
   return Constants.expoConfig?.version ?? '';
-}
-
-interface Tile {
-  text: string;
-  icon?: IconName;
-  action?: () => void;
-}
-
-function profileSectionTitle(text: string) {
-  return (
-    <AppText variant="sectionTitle" style={styles.sectionTitle} heading={2}>
-      {text}
-    </AppText>
-  );
-}
-
-/** One row: icon, one line of text, and a chevron when the row leads somewhere. */
-function profileTile({ text, icon, action }: Tile) {
-  const content = (
-    <>
-      {icon ? (
-        <MaterialIcons name={icon} size={20} color={colors.primaryStrong} style={styles.tileIcon} />
-      ) : null}
-      <AppText variant="body" style={styles.tileText} numberOfLines={1} ellipsizeMode="tail">
-        {text}
-      </AppText>
-      {action ? (
-        <MaterialIcons
-          name="chevron-right"
-          size={20}
-          color={colors.secondaryText}
-          testID="tile-chevron"
-        />
-      ) : null}
-    </>
-  );
-  if (!action) {
-    return (
-      <View style={styles.tile} accessible accessibilityLabel={text}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={action}
-      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
-    >
-      {content}
-    </Pressable>
-  );
-}
-
-/** A heading and its rows, thin dividers between them. */
-function section(title: string, tiles: Tile[]): ReactNode {
-  return (
-    <View style={styles.section}>
-      {profileSectionTitle(title)}
-      <View style={styles.rows}>
-        {tiles.map((tile, index) => (
-          <Fragment key={index}>
-            {index > 0 ? <Divider /> : null}
-            {profileTile(tile)}
-          </Fragment>
-        ))}
-      </View>
-    </View>
-  );
 }
 
 /**
@@ -106,23 +33,35 @@ export default function ProfileScreen() {
 
   const _profileEdit = () => router.push('/profile-edit');
 
-  const _userDataSection = (current: User) =>
-    section('Dades personals', [
-      { text: current.name ?? '', icon: 'info-outline', action: _profileEdit },
-      { text: current.phone || 'Indicar telèfon', icon: 'phone-android', action: _profileEdit },
-      { text: current.email ?? '', icon: 'mail-outline', action: _profileEdit },
-      { text: 'Canvia la contrasenya', icon: 'security', action: _profileEdit },
-    ]);
+  const _userDataSection = (current: User) => (
+    <ProfileSection
+      title="Dades personals"
+      tiles={[
+        { text: current.name ?? '', icon: 'info-outline', action: _profileEdit },
+        { text: current.phone || 'Indicar telèfon', icon: 'phone-android', action: _profileEdit },
+        { text: current.email ?? '', icon: 'mail-outline', action: _profileEdit },
+        { text: 'Canvia la contrasenya', icon: 'security', action: _profileEdit },
+      ]}
+    />
+  );
 
-  const _restaurantSection = () =>
-    section('Dades del restaurant', [
-      {
-        text: 'Informació del restaurant',
-        icon: 'business',
-        action: () => router.push('/restaurant-edit'),
-      },
-      { text: 'Gestionar menú', icon: 'restaurant-menu', action: () => router.push('/menu-edit') },
-    ]);
+  const _restaurantSection = () => (
+    <ProfileSection
+      title="Dades del restaurant"
+      tiles={[
+        {
+          text: 'Informació del restaurant',
+          icon: 'business',
+          action: () => router.push('/restaurant-edit'),
+        },
+        {
+          text: 'Gestionar menú',
+          icon: 'restaurant-menu',
+          action: () => router.push('/menu-edit'),
+        },
+      ]}
+    />
+  );
 
   const addRestaurantBtn = () => (
     <View style={styles.addRestaurant}>
@@ -135,11 +74,16 @@ export default function ProfileScreen() {
 
   const _othersSection = () => {
     const version = appVersion();
-    return section('Altres', [
-      { text: "Condicions d'ús i de contractació", action: () => router.push('/conditions') },
-      { text: 'Política de privacitat', action: () => router.push('/privacy') },
-      { text: version ? `Versió ${version}` : 'Versió' },
-    ]);
+    return (
+      <ProfileSection
+        title="Altres"
+        tiles={[
+          { text: "Condicions d'ús i de contractació", action: () => router.push('/conditions') },
+          { text: 'Política de privacitat', action: () => router.push('/privacy') },
+          { text: version ? `Versió ${version}` : 'Versió' },
+        ]}
+      />
+    );
   };
 
   const logoutBtn = () => (
@@ -212,20 +156,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primaryTint },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: spacing.xxxl },
-  section: { marginTop: spacing.xxl },
-  sectionTitle: { paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
-  rows: { backgroundColor: colors.white },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
-  },
-  tilePressed: { backgroundColor: colors.pressed },
-  tileIcon: { marginRight: spacing.md },
-  tileText: { flex: 1 },
   addRestaurant: { marginTop: spacing.xxl, paddingHorizontal: spacing.lg },
   logout: { marginTop: spacing.xxl, alignSelf: 'center' },
   logoutContent: { minHeight: MIN_TOUCH_TARGET },

@@ -1,8 +1,7 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasMenuOfToday, type Restaurant } from '@/models/restaurant';
@@ -12,23 +11,23 @@ import { useAuthProvider } from '@/providers/app_state';
 import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
-import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { textStyles } from '@/theme/typography';
-import { directionsLink, emailLink, openLink, phoneLink } from '@/utils/contact_links';
+import { directionsLink, emailLink, phoneLink } from '@/utils/contact_links';
 import { formatDate, formatMoney, isSameDay } from '@/utils/format';
 import { useListenable } from '@/utils/observable';
-import { tag } from '@/utils/widgets';
 import { AppBar } from '@/widgets/common/app_bar';
 import { AppText } from '@/widgets/common/app_text';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { SHOW_RESTAURANTS_LABEL } from '@/widgets/common/tab_navigation';
+import { Tag } from '@/widgets/common/tag';
 import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 import { LoadFailure } from '@/widgets/common/load_failure';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import { goBackOr, useRouteId } from '@/utils/navigation';
+import { DataTile } from '@/widgets/restaurants/data_tile';
 import { favoriteButtonLabel } from '@/widgets/restaurants/favorite_label';
+import { OrderMenuButton } from '@/widgets/restaurants/order_menu_button';
 
 /**
  * How fresh the menu is, by calendar day: the same day as `now` is "today", as the menu mark
@@ -46,8 +45,6 @@ export const NO_MENU_TODAY = "Encara no hi ha el menú d'avui";
 export function canOrderMenu(restaurant: Restaurant, now: Date = new Date()): boolean {
   return restaurant.menuPrice != null && hasMenuOfToday(restaurant, now);
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
  * One restaurant: its picture (the menu of the day when there is one), data, contact rows,
@@ -139,7 +136,7 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
             )}
           </View>
           <View style={styles.tagRow}>
-            {tag('Mediterrània')}
+            <Tag text="Mediterrània" />
             <AppText variant="secondary" style={styles.distance}>
               {restaurant.distance ?? ''}
             </AppText>
@@ -151,31 +148,34 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
           <AppText variant="sectionTitle" style={styles.sectionTitle} heading={2}>
             Informació de contacte
           </AppText>
-          {dataTile(restaurant.address ?? '', 'location-on', {
-            url: directionsLink(restaurant),
-            hint: 'Obre les indicacions per arribar-hi',
-          })}
-          {hasPhone
-            ? dataTile(restaurant.phone ?? '', 'phone', {
-                url: phoneLink(restaurant.phone),
-                hint: 'Truca al restaurant',
-              })
-            : null}
-          {dataTile(restaurant.email ?? '', 'email', {
-            url: emailLink(restaurant.email),
-            hint: 'Escriu un correu al restaurant',
-          })}
-          {dataTile("Dilluns a diumenge d'11 h a 23.30 h", 'schedule')}
+          <DataTile
+            text={restaurant.address ?? ''}
+            iconName="location-on"
+            link={{ url: directionsLink(restaurant), hint: 'Obre les indicacions per arribar-hi' }}
+          />
+          {hasPhone ? (
+            <DataTile
+              text={restaurant.phone ?? ''}
+              iconName="phone"
+              link={{ url: phoneLink(restaurant.phone), hint: 'Truca al restaurant' }}
+            />
+          ) : null}
+          <DataTile
+            text={restaurant.email ?? ''}
+            iconName="email"
+            link={{ url: emailLink(restaurant.email), hint: 'Escriu un correu al restaurant' }}
+          />
+          <DataTile text="Dilluns a diumenge d'11 h a 23.30 h" iconName="schedule" />
 
           <AppText variant="sectionTitle" style={styles.sectionTitle} heading={2}>
             Menú del dia
           </AppText>
-          {dataTile(price, 'money-off')}
-          {dataTile(getMenuUpdateInfo(restaurant.menuUpdateDate), 'update')}
-          {menuOfToday ? null : dataTile(NO_MENU_TODAY, 'no-meals')}
-          {!isRestaurantUser && canOrderMenu(restaurant) && restaurant.id
-            ? orderMenuBtn(restaurant.id)
-            : null}
+          <DataTile text={price} iconName="money-off" />
+          <DataTile text={getMenuUpdateInfo(restaurant.menuUpdateDate)} iconName="update" />
+          {menuOfToday ? null : <DataTile text={NO_MENU_TODAY} iconName="no-meals" />}
+          {!isRestaurantUser && canOrderMenu(restaurant) && restaurant.id ? (
+            <OrderMenuButton restaurantId={restaurant.id} />
+          ) : null}
         </View>
       </ScrollView>
       {menuOfToday && restaurant.menuUrl ? (
@@ -186,44 +186,6 @@ function RestaurantDetail({ restaurant, user }: { restaurant: Restaurant; user: 
         />
       ) : null}
     </View>
-  );
-}
-
-/**
- * A compact row: the icon in the primary colour, then the text. With a `url` the row is a link
- * that hands the detail to the phone's app for it (dialer, mail, map).
- */
-function dataTile(text: string, icon: IconName, link?: { url: string | null; hint: string }) {
-  const url = link?.url;
-  return (
-    <List.Item
-      key={icon}
-      testID="data-tile"
-      title={text}
-      titleStyle={url ? styles.linkText : textStyles.body}
-      titleNumberOfLines={3}
-      style={styles.tile}
-      onPress={url ? () => void openLink(url) : undefined}
-      accessibilityRole={url ? 'link' : undefined}
-      accessibilityLabel={url ? text : undefined}
-      accessibilityHint={url ? link.hint : undefined}
-      left={() => (
-        <MaterialIcons name={icon} size={20} color={colors.primaryStrong} style={styles.tileIcon} />
-      )}
-    />
-  );
-}
-
-function orderMenuBtn(restaurantId: string) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.orderButton, pressed && styles.pressed]}
-      onPress={() => router.push({ pathname: '/new-order', params: { id: restaurantId } })}
-      accessibilityRole="button"
-      accessibilityLabel="Encarregar menú"
-    >
-      <AppText variant="button">Encarregar menú</AppText>
-    </Pressable>
   );
 }
 
@@ -264,25 +226,7 @@ const styles = StyleSheet.create({
   distance: { marginLeft: spacing.md },
   description: { marginTop: spacing.lg, lineHeight: 20 },
   sectionTitle: { marginTop: spacing.xxl, marginBottom: spacing.xs },
-  tile: {
-    paddingVertical: spacing.xxs,
-    paddingLeft: 0,
-    minHeight: MIN_TOUCH_TARGET,
-    justifyContent: 'center',
-  },
   heart: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
-  linkText: { ...textStyles.body, textDecorationLine: 'underline' },
-  tileIcon: { alignSelf: 'center', marginLeft: 0, marginRight: -4 },
-  orderButton: {
-    marginTop: spacing.xl,
-    minHeight: 48,
-    borderRadius: radii.sm,
-    backgroundColor: colors.accentStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  pressed: { opacity: 0.85 },
   // Drawn before the picture, so it is lifted over it.
   backAbove: { zIndex: 1 },
 });

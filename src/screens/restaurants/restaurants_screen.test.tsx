@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SEARCH_PLACE_KEY } from '@/platform/preferences';
 import { LocationHelper } from '@/utils/location_helper';
-import * as widgets from '@/utils/widgets';
+import * as tagModule from '@/widgets/common/tag';
 import { renderWithApp } from '@test/render';
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
@@ -182,7 +182,7 @@ describe('RestaurantsScreen', () => {
     let endWrite: () => void = () => undefined;
     service.setFavorite.mockImplementation(() => new Promise<void>((r) => (endWrite = r)));
     await showPage(makeUser(), [first, second], service);
-    const tagSpy = jest.spyOn(widgets, 'tag');
+    const tagSpy = jest.spyOn(tagModule, 'Tag');
 
     const firstRow = within(screen.getByTestId(`restaurant-row-${first.id}`));
     fireEvent.press(firstRow.getByLabelText(/^Afegeix .+ als favorits$/));

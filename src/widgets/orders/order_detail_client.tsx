@@ -3,19 +3,20 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type Order, OrderState, isActiveState } from '@/models/order';
+import { orderStateLabel } from '@/models/order_presentation';
 import { useOrderAlerts } from '@/providers/order_alerts';
 import { useOrderService } from '@/providers/services';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { formatTime } from '@/utils/format';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
+import { OrderClosingFooter } from './order_closing_footer';
 import {
   DetailDivider,
   DetailSection,
@@ -26,6 +27,7 @@ import {
 import { PAYMENT_TEXT } from './new_order_form';
 import { reportChange } from './order_changes';
 import { pickupText } from './order_item';
+import { OrderStateBadge } from './order_state_badge';
 
 export { UPDATED_MESSAGE, UPDATE_FAILED_MESSAGE } from './order_changes';
 
@@ -126,7 +128,9 @@ export function OrderDetailClient({ order }: { order: Order }) {
               onSelect={_cancelOrder}
             />
           ) : (
-            <View style={styles.tag}>{orderState(state, 'xl')}</View>
+            <View style={styles.tag}>
+              <OrderStateBadge state={state} size="xl" />
+            </View>
           )}
         </DetailSection>
         {isActive ? (
@@ -134,7 +138,7 @@ export function OrderDetailClient({ order }: { order: Order }) {
             {PAYMENT_TEXT}
           </AppText>
         ) : null}
-        {order.closedTime ? getOrderClosingFooter(order.closedTime, state) : null}
+        {order.closedTime ? <OrderClosingFooter time={order.closedTime} state={state} /> : null}
         {!isActive && order.restaurantId ? (
           <PrimaryButton
             label={ORDER_AGAIN}

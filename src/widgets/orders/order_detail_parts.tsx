@@ -9,7 +9,7 @@ import type { Order, OrderState } from '@/models/order';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { orderStateColor, orderStateLabel } from '@/utils/widgets';
+import { orderStateColor, orderStateLabel } from '@/models/order_presentation';
 
 import { formatMoney } from '@/utils/format';
 

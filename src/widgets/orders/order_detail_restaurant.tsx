@@ -1,3 +1,4 @@
+import { orderStateLabel } from '@/models/order_presentation';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -13,7 +14,6 @@ import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { getOrderClosingFooter, orderState, orderStateLabel } from '@/utils/widgets';
 import { AppText } from '@/widgets/common/app_text';
 import { Avatar } from '@/widgets/common/avatar';
 import { PrimaryButton } from '@/widgets/common/buttons';
@@ -21,6 +21,7 @@ import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
 
+import { OrderClosingFooter } from './order_closing_footer';
 import { CANCEL_ORDER, KEEP_ORDER } from './order_detail_client';
 import {
   DetailDivider,
@@ -31,6 +32,7 @@ import {
 } from './order_detail_parts';
 import { reportChange } from './order_changes';
 import { orderClient, pickupText } from './order_item';
+import { OrderStateBadge } from './order_state_badge';
 import {
   isRestaurantPickupAccepted,
   pickupDateAt,
@@ -198,10 +200,12 @@ export function OrderDetailRestaurant({ order }: { order: Order }) {
               onSelect={_stateChosen}
             />
           ) : (
-            <View style={styles.tag}>{orderState(state, 'xl')}</View>
+            <View style={styles.tag}>
+              <OrderStateBadge state={state} size="xl" />
+            </View>
           )}
         </DetailSection>
-        {order.closedTime ? getOrderClosingFooter(order.closedTime, state) : null}
+        {order.closedTime ? <OrderClosingFooter time={order.closedTime} state={state} /> : null}
       </View>
 
       <PickupTimePicker

@@ -3,18 +3,19 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '@/models/order';
+import { orderStateLook } from '@/models/order_presentation';
 import { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
 import { formatMoney, formatRowDateTime, formatTime } from '@/utils/format';
-import { orderState, orderStateLook } from '@/utils/widgets';
 import { AppText } from '@/widgets/common/app_text';
 import { Avatar } from '@/widgets/common/avatar';
 import { FramedPicture } from '@/widgets/common/framed_picture';
 
 import { menuQuantityText } from './menu_quantity';
+import { OrderStateBadge } from './order_state_badge';
 
 /** A row is this high, its divider included: the list lays rows out without measuring them. */
 export const ORDER_ROW_HEIGHT = 110;
@@ -139,7 +140,7 @@ export const OrderItem = memo(function OrderItem({
             </AppText>
           ) : null}
         </View>
-        {orderState(order.state, 'xs')}
+        <OrderStateBadge state={order.state} size="xs" />
       </View>
     </Pressable>
   );

@@ -9,11 +9,12 @@ import { useRestaurantService } from '@/providers/services';
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { useListenable } from '@/utils/observable';
-import { tag, updatedTag } from '@/utils/widgets';
 import { AppText } from '@/widgets/common/app_text';
 import { FramedPicture } from '@/widgets/common/framed_picture';
+import { Tag } from '@/widgets/common/tag';
 
 import { favoriteButtonLabel } from './favorite_label';
+import { UpdatedTag } from './updated_tag';
 
 /** A row is this high, its divider included: the list lays rows out without measuring them. */
 export const RESTAURANT_ROW_HEIGHT = 105;
@@ -71,7 +72,7 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
                 {restaurant.address ?? ''}
               </AppText>
             </View>
-            {tag('Mediterrània')}
+            <Tag text="Mediterrània" />
           </View>
           <View style={styles.side} pointerEvents="box-none">
             <AppText variant="secondary" style={styles.distance} pointerEvents="none">
@@ -87,7 +88,11 @@ function RestaurantItemRow({ restaurant }: { restaurant: Restaurant }) {
                 accessibilityLabel={favoriteButtonLabel(restaurant.name, !!restaurant.isFavorite)}
               />
             )}
-            {hasMenuOfToday(restaurant) ? <View pointerEvents="none">{updatedTag()}</View> : null}
+            {hasMenuOfToday(restaurant) ? (
+              <View pointerEvents="none">
+                <UpdatedTag />
+              </View>
+            ) : null}
           </View>
         </View>
       </View>

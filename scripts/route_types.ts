@@ -1,9 +1,10 @@
 // The types of the app's routes (`experiments.typedRoutes`): `.expo/types/router.d.ts` and
 // `expo-env.d.ts`, both git-ignored and derived from the files of src/app. The development
 // server writes them as it starts and whenever a route file changes; a fresh clone or a CI
-// run type-checks without one, so the typecheck writes them first, offline, with Expo's own
-// generator (`expo customize tsconfig.json` writes the route types and changes nothing else
-// in a project that is already set up).
+// run type-checks without one (and, without them, TypeScript takes every string for a route),
+// so `npm ci` and the typecheck write them, offline, with Expo's own generator
+// (`expo customize tsconfig.json` writes the route types and changes nothing else in a project
+// that is already set up).
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';

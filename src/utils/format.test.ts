@@ -6,6 +6,7 @@ import {
   formatMoney,
   formatRowDateTime,
   formatTime,
+  isBeforeDay,
   isSameDay,
   removeDecimalZeroFormat,
 } from './format';
@@ -26,6 +27,15 @@ describe('days relative to now', () => {
   // Saturday 14 March 2026, 08:00 local time.
   const now = new Date(2026, 2, 14, 8, 0);
   const hoursFromNow = (hours: number) => new Date(now.getTime() + hours * 3_600_000);
+
+  it.each<[string, Date, boolean]>([
+    ['late yesterday', new Date(2026, 2, 13, 23, 59), true],
+    ['a year before, later in the day', new Date(2025, 2, 14, 20, 0), true],
+    ['early today', new Date(2026, 2, 14, 0, 0), false],
+    ['tomorrow', new Date(2026, 2, 15, 0, 0), false],
+  ])('%s is before the day: %s', (_case, date, before) => {
+    expect(isBeforeDay(date, now)).toBe(before);
+  });
 
   it.each<[string, Date, boolean, string, string]>([
     ['3 hours ago', hoursFromNow(-3), true, 'avui a les 05:00', 'Avui a les 05:00'],

@@ -32,6 +32,11 @@ export function isSameDay(a: Date, b: Date): boolean {
   );
 }
 
+/** True when `date` falls on a calendar day before that of `now` (late last night included). */
+export function isBeforeDay(date: Date, now: Date): boolean {
+  return date.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
 /** "avui a les 09:05": a time known to be today. */
 export function formatTodayAt(date: Date): string {
   return `avui a les ${formatTime(date)}`;

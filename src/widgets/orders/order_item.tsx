@@ -9,7 +9,7 @@ import { useAuthProvider } from '@/providers/app_state';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
-import { formatMoney, formatRowDateTime, formatTime } from '@/utils/format';
+import { formatMoney, formatRowDateTime, formatTime, isBeforeDay } from '@/utils/format';
 import { AppText } from '@/widgets/common/app_text';
 import { Avatar } from '@/widgets/common/avatar';
 import { FramedPicture } from '@/widgets/common/framed_picture';
@@ -37,9 +37,7 @@ export function pickupText(time: Date | undefined): string {
 
 /** Whether the pickup of `date` falls on a day before the day of `now`. */
 export function isBeforeToday(date: Date | undefined, now: Date = new Date()): boolean {
-  if (!date) return false;
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return date.getTime() < today.getTime();
+  return date ? isBeforeDay(date, now) : false;
 }
 
 export const PAST_DAY_TEXT = 'Dia de recollida passat';

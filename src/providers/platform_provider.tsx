@@ -19,8 +19,9 @@ import { openForResult } from '@/utils/screen_result';
 /**
  * What the screens ask of the device and the world outside the backend: the camera and the
  * gallery, the device position, addresses, the map picker page, the analytics events, the
- * system's notifications, the device's stored preferences and the clock. Production code reaches them only here, so that a screen test hands in fakes through
- * the provider instead of through props of its own.
+ * system's notifications, the device's stored preferences and the clock. Production code
+ * reaches them only here, so that a screen test hands in fakes through the provider instead
+ * of through props of its own.
  */
 export interface PlatformAdapters {
   /** The camera or the gallery; null when the person picked nothing. */

@@ -82,8 +82,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme's tokens: no colour value is written anywhere else. Tests may
-    // assert the exact colour a state is drawn in.
+    // Colours and type faces come from the theme's tokens: no colour value or face is written
+    // anywhere else. Tests may assert the exact colour a state is drawn in.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
@@ -92,6 +92,14 @@ module.exports = defineConfig([
         ...colourLiteralSelectors.map((selector) => ({
           selector,
           message: 'A raw colour: use a token of src/theme/colors.ts instead.',
+        })),
+        ...[
+          'Property[key.name=/^(fontFamily|fontWeight)$/]',
+          "ImportDeclaration[source.value='@/theme/fonts'] > ImportSpecifier[imported.name='font']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'A face of its own: draw text with an AppText variant, or give paper a style of src/theme/typography.ts.',
         })),
       ],
     },

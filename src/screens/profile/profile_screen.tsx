@@ -31,94 +31,8 @@ export default function ProfileScreen() {
   const [user] = useState<User | null>(() => auth.currentUser);
   const [deleting, setDeleting] = useState(false);
 
-  const _profileEdit = () => router.push('/profile-edit');
-
-  const _userDataSection = (current: User) => (
-    <ProfileSection
-      title="Dades personals"
-      tiles={[
-        { text: current.name ?? '', icon: 'info-outline', action: _profileEdit },
-        { text: current.phone || 'Indicar telèfon', icon: 'phone-android', action: _profileEdit },
-        { text: current.email ?? '', icon: 'mail-outline', action: _profileEdit },
-        { text: 'Canvia la contrasenya', icon: 'security', action: _profileEdit },
-      ]}
-    />
-  );
-
-  const _restaurantSection = () => (
-    <ProfileSection
-      title="Dades del restaurant"
-      tiles={[
-        {
-          text: 'Informació del restaurant',
-          icon: 'business',
-          action: () => router.push('/restaurant-edit'),
-        },
-        {
-          text: 'Gestionar menú',
-          icon: 'restaurant-menu',
-          action: () => router.push('/menu-edit'),
-        },
-      ]}
-    />
-  );
-
-  const addRestaurantBtn = () => (
-    <View style={styles.addRestaurant}>
-      <PrimaryButton
-        label="Tens un restaurant? Afegeix-lo"
-        onPress={() => router.push('/restaurant-edit')}
-      />
-    </View>
-  );
-
-  const _othersSection = () => {
-    const version = appVersion();
-    return (
-      <ProfileSection
-        title="Altres"
-        tiles={[
-          { text: "Condicions d'ús i de contractació", action: () => router.push('/conditions') },
-          { text: 'Política de privacitat', action: () => router.push('/privacy') },
-          { text: version ? `Versió ${version}` : 'Versió' },
-        ]}
-      />
-    );
-  };
-
-  const logoutBtn = () => (
-    <Button
-      mode="text"
-      icon="exit-to-app"
-      textColor={colors.accentStrong}
-      accessibilityLabel="Tancar sessió"
-      labelStyle={[textStyles.button, styles.logoutText]}
-      style={styles.logout}
-      contentStyle={styles.logoutContent}
-      onPress={() => {
-        // The sign-in page opens at once; the sign-out finishes behind it.
-        auth.logout();
-        router.replace('/login');
-      }}
-    >
-      Tancar sessió
-    </Button>
-  );
-
-  // Both stores require that an account made in the app can be deleted in it.
-  const deleteAccountBtn = () => (
-    <Button
-      mode="text"
-      textColor={colors.error}
-      accessibilityLabel={DELETE_ACCOUNT}
-      labelStyle={textStyles.body}
-      style={styles.deleteAccount}
-      contentStyle={styles.logoutContent}
-      onPress={() => setDeleting(true)}
-    >
-      {DELETE_ACCOUNT}
-    </Button>
-  );
+  const profileEdit = () => router.push('/profile-edit');
+  const version = appVersion();
 
   if (!user) {
     return (
@@ -130,15 +44,79 @@ export default function ProfileScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.xxl }]}
       testID="profile-page"
     >
       <UserImagePicker />
-      {_userDataSection(user)}
-      {user.isRestaurant ? _restaurantSection() : addRestaurantBtn()}
-      {_othersSection()}
-      {logoutBtn()}
-      {deleteAccountBtn()}
+      <ProfileSection
+        title="Dades personals"
+        tiles={[
+          { text: user.name ?? '', icon: 'info-outline', action: profileEdit },
+          { text: user.phone || 'Indicar telèfon', icon: 'phone-android', action: profileEdit },
+          { text: user.email ?? '', icon: 'mail-outline', action: profileEdit },
+          { text: 'Canvia la contrasenya', icon: 'security', action: profileEdit },
+        ]}
+      />
+      {user.isRestaurant ? (
+        <ProfileSection
+          title="Dades del restaurant"
+          tiles={[
+            {
+              text: 'Informació del restaurant',
+              icon: 'business',
+              action: () => router.push('/restaurant-edit'),
+            },
+            {
+              text: 'Gestionar menú',
+              icon: 'restaurant-menu',
+              action: () => router.push('/menu-edit'),
+            },
+          ]}
+        />
+      ) : (
+        <View style={styles.addRestaurant}>
+          <PrimaryButton
+            label="Tens un restaurant? Afegeix-lo"
+            onPress={() => router.push('/restaurant-edit')}
+          />
+        </View>
+      )}
+      <ProfileSection
+        title="Altres"
+        tiles={[
+          { text: "Condicions d'ús i de contractació", action: () => router.push('/conditions') },
+          { text: 'Política de privacitat', action: () => router.push('/privacy') },
+          { text: version ? `Versió ${version}` : 'Versió' },
+        ]}
+      />
+      <Button
+        mode="text"
+        icon="exit-to-app"
+        textColor={colors.accentStrong}
+        accessibilityLabel="Tancar sessió"
+        labelStyle={[textStyles.button, styles.logoutText]}
+        style={styles.logout}
+        contentStyle={styles.logoutContent}
+        onPress={() => {
+          // The sign-in page opens at once; the sign-out finishes behind it.
+          auth.logout();
+          router.replace('/login');
+        }}
+      >
+        Tancar sessió
+      </Button>
+      {/* Both stores require that an account made in the app can be deleted in it. */}
+      <Button
+        mode="text"
+        textColor={colors.error}
+        accessibilityLabel={DELETE_ACCOUNT}
+        labelStyle={textStyles.body}
+        style={styles.deleteAccount}
+        contentStyle={styles.logoutContent}
+        onPress={() => setDeleting(true)}
+      >
+        {DELETE_ACCOUNT}
+      </Button>
       <AccountDeletionDialog
         visible={deleting}
         onDismiss={() => setDeleting(false)}

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  OTHER_TESTS_PICTURE_ERRORS,
   button,
   createAccount,
   field,
@@ -92,7 +93,8 @@ async function screenshot(page: Page, name: string) {
 describe('restaurant management in the browser', () => {
   it('a client registers a restaurant and publishes the menu; another client can order it', async () => {
     const owner = await createAccount({ name: 'Marta Vidal' });
-    const { page } = await open('/');
+    const ownerApp = await open('/');
+    const { page } = ownerApp;
     await signIn(page, owner.email, owner.password);
     await shown(button(page, 'Favorits'));
 
@@ -182,5 +184,9 @@ describe('restaurant management in the browser', () => {
     await shown(other.page.getByRole('heading', { name: 'La Cuina de la Marta' }));
     await shown(other.page.getByText('Actualitzat avui'));
     await shown(other.page.getByRole('button', { name: 'Encarregar menú' }));
+
+    // Far away from the demo data is where the other tests store their restaurants too: both
+    // lists of nearby restaurants may have shown some of theirs.
+    for (const app of [ownerApp, other]) app.takeErrors(OTHER_TESTS_PICTURE_ERRORS);
   });
 });

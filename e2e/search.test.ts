@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { encodeGeohash } from '../src/utils/geohash';
 import {
   RestGeoPoint,
+  OTHER_TESTS_PICTURE_ERRORS,
   createAccount,
   openedApps,
   signIn,
@@ -119,7 +120,7 @@ describe('the restaurant list', () => {
     expect(await rowNames(page)).toEqual([]);
 
     // Past this test's own restaurants (which have no pictures) the widening search reaches the
-    // shared database's restaurants of other tests, whose made-up picture addresses do not load.
-    app.takeErrors(/Failed to load resource: .*\.(jpe?g|png|webp|gif)(\?[^)]*)?\)$/);
+    // shared database's restaurants of other tests.
+    app.takeErrors(OTHER_TESTS_PICTURE_ERRORS);
   });
 });

@@ -37,6 +37,14 @@ export interface OpenAppOptions {
   baseUrl?: string;
 }
 
+/**
+ * Console errors of pictures that never load: the database is shared by every test, and a list
+ * of nearby restaurants reaches those the rules and service tests store, whose picture
+ * addresses are made up. A journey whose search reaches them takes these errors at its end.
+ */
+export const OTHER_TESTS_PICTURE_ERRORS =
+  /Failed to load resource: .*\.(jpe?g|png|webp|gif)(\?[^)]*)?\)$/;
+
 export interface OpenedApp {
   page: Page;
   context: BrowserContext;

@@ -1,6 +1,7 @@
 // The browser-test harness: `const app = await openApp('/')`, `await createAccount()`.
 export {
   DEFAULT_POSITION,
+  OTHER_TESTS_PICTURE_ERRORS,
   checkPageErrors,
   closeHarness,
   openApp,

@@ -9,7 +9,7 @@ import { FakeAuthProvider } from '@test/fake_auth_provider';
 
 import {
   AppStateHolder,
-  AppStateProvider,
+  AppStateHolderProvider,
   useAuthProvider,
   useRestaurantsProvider,
   type StateFactories,
@@ -122,10 +122,10 @@ describe('shared state hooks', () => {
   it('start the account state once and always give the current derived object', () => {
     const auth = new FakeAuth();
     render(
-      <AppStateProvider auth={auth} factories={factories().f}>
+      <AppStateHolderProvider holder={new AppStateHolder(auth, factories().f)}>
         <Quiet />
         <Listening />
-      </AppStateProvider>,
+      </AppStateHolderProvider>,
     );
     expect(auth.started).toBe(1);
     expect(screen.getByText('quiet true')).toBeOnTheScreen();

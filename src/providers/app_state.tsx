@@ -81,23 +81,30 @@ export class AppStateHolder extends ChangeNotifier {
 }
 
 /**
- * Where the shared state comes from: the app's services (the restaurant one, asked for when a
- * search needs it; the account state takes the app's own), or (in tests) the objects themselves.
+ * Places the app's one account state, for the life of the app, and its derived state above
+ * `children`; searches reach the restaurant service `restaurantService` gives when they need it.
  */
-export type AppStateSource =
-  | { restaurantService: () => RestaurantService }
-  | { auth: AuthProvider; factories: StateFactories };
-
-/** Places one account state, for the life of the app, and its derived state above `children`. */
 export function AppStateProvider({
+  restaurantService,
   children,
-  ...source
-}: AppStateSource & { children: ReactNode }) {
-  const [holder] = useState(() =>
-    'auth' in source
-      ? new AppStateHolder(source.auth, source.factories)
-      : new AppStateHolder(new AuthProvider(), restaurantsFactories(source.restaurantService)),
+}: {
+  restaurantService: () => RestaurantService;
+  children: ReactNode;
+}) {
+  const [holder] = useState(
+    () => new AppStateHolder(new AuthProvider(), restaurantsFactories(restaurantService)),
   );
+  return <AppStateHolderProvider holder={holder}>{children}</AppStateHolderProvider>;
+}
+
+/** Places the state `holder` keeps above `children`, starting its account state while shown. */
+export function AppStateHolderProvider({
+  holder,
+  children,
+}: {
+  holder: AppStateHolder;
+  children: ReactNode;
+}) {
   useListenable(holder);
   useEffect(() => {
     holder.attach();

@@ -440,7 +440,7 @@ describe('ordering', () => {
       'Sense gluten',
     );
     await expect(page.getByLabel('Quantitat').inputValue()).resolves.toBe('3');
-    await shown(page.getByText('28.50 €', { exact: true }));
+    await shown(page.getByText('28,50 €', { exact: true }));
     await shown(page.getByRole('button', { name: "Tria l'hora de recollida" }));
   });
 });

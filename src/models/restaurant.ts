@@ -69,7 +69,7 @@ export class Restaurant extends ChangeNotifier {
   isMenuUpdated = false;
   /** The signed-in user marked it (not stored). */
   isFavorite = false;
-  /** Distance from the signed-in user, ready to show, e.g. "2.1km" (not stored). */
+  /** Distance from the signed-in user, ready to show, e.g. "2,1km" (not stored). */
   distance?: string;
 
   constructor(fields: RestaurantFields = {}) {

@@ -24,7 +24,7 @@ export function isMarked(
   return mark?.isFavorite === true;
 }
 
-/** The distance shown for a restaurant, e.g. "2.1km". */
+/** The distance shown for a restaurant, e.g. "2,1km". */
 export function distanceText(origin: GeoCentre, restaurant: Restaurant): string | undefined {
   const { latitude, longitude } = restaurant;
   if (latitude === undefined || longitude === undefined) return undefined;

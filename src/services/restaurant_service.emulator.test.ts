@@ -191,7 +191,7 @@ describe('the search', () => {
     const found = await firstPage(service, user);
 
     expect(found.map((r) => r.id)).toEqual([here, near, east, atEdge]);
-    expect(found.map((r) => r.distance)).toEqual(['0km', '2.1km', '83.4km', '10104.8km']);
+    expect(found.map((r) => r.distance)).toEqual(['0km', '2,1km', '83,4km', '10104,8km']);
     expect(found.map((r) => r.isFavorite)).toEqual([true, false, false, false]);
     expect(found.every((r) => r instanceof Restaurant)).toBe(true);
     expect(found.map((r) => r.id)).not.toContain(beyond);

@@ -1,7 +1,7 @@
 /**
  * How the app writes times, days, money and distances. Dates on a 24-hour clock with day and
- * month unpadded ("HH:mm", "d/M/y", "d/M/y HH:mm"), local time throughout; numbers always with
- * a full stop, whatever the locale.
+ * month unpadded ("HH:mm", "d/M/y", "d/M/y HH:mm"), local time throughout; money and
+ * distances with the decimal comma of Catalan ("9,95 €", "2,1km"), whatever the device's locale.
  */
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -61,13 +61,13 @@ export function capitalized(text: string): string {
 
 /**
  * Every price and total the app shows: whole euros without decimals, otherwise exactly two
- * ("8 €", "8.50 €", "9.95 €"). The amount is first taken to the nearest cent, so that a sum of
+ * ("8 €", "8,50 €", "9,95 €"). The amount is first taken to the nearest cent, so that a sum of
  * binary fractions (3 × 9.95 = 29.849999…) reads as the amount charged, never with cents lost.
  */
 export function formatMoney(amount: number): string {
   const cents = Math.round(amount * 100);
   const euros = cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
-  return `${euros} €`;
+  return `${withDecimalComma(euros)} €`;
 }
 
 /**
@@ -78,7 +78,10 @@ export function removeDecimalZeroFormat(n: number): string {
   return n === Math.trunc(n) ? n.toFixed(0) : n.toFixed(1);
 }
 
-/** The distance shown for a restaurant, from kilometres: "2.1km", "12km". */
+/** The distance shown for a restaurant, from kilometres: "2,1km", "12km". */
 export function formatDistance(km: number): string {
-  return `${removeDecimalZeroFormat(km)}km`;
+  return `${withDecimalComma(removeDecimalZeroFormat(km))}km`;
 }
+
+/** A number written with a full stop, as Catalan writes it: "9.95" → "9,95". */
+const withDecimalComma = (number: string) => number.replace('.', ',');

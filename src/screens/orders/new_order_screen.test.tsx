@@ -96,7 +96,7 @@ describe('NewOrderScreen', () => {
     expect(screen.getByText('Encarregar menú')).toBeTruthy();
     expect(screen.getByText('Què dinaràs avui?')).toBeTruthy();
     expect(field('Quantitat').props.value).toBe('1');
-    expect(screen.getByTestId('order-total')).toHaveTextContent('9.50 €');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('9,50 €');
     expect(screen.getByRole('button', { name: "Tria l'hora de recollida" })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menú' })).toBeTruthy();
   });
@@ -155,7 +155,7 @@ describe('NewOrderScreen', () => {
     fireEvent.press(more());
     fireEvent.press(more());
     expect(field('Quantitat').props.value).toBe('3');
-    expect(screen.getByTestId('order-total')).toHaveTextContent('28.50 €');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('28,50 €');
     fireEvent.changeText(field('Quantitat'), '20');
     expect(more()).toBeDisabled();
     expect(screen.getByTestId('order-total')).toHaveTextContent('190 €');
@@ -181,8 +181,8 @@ describe('NewOrderScreen', () => {
   });
 
   it.each([
-    [9.5, '3', '28.50 €', 28.5],
-    [9.95, '3', '29.85 €', 3 * 9.95],
+    [9.5, '3', '28,50 €', 28.5],
+    [9.95, '3', '29,85 €', 3 * 9.95],
     [10, '3', '30 €', 30],
   ])('at %p a menu, %p menus show %p and store %p', async (price, quantity, shown, total) => {
     const { addOrder } = setUp({
@@ -266,7 +266,7 @@ describe('NewOrderScreen', () => {
     );
     expect(field('Comentaris').props.value).toBe('Sense gluten');
     expect(field('Quantitat').props.value).toBe('3');
-    expect(screen.getByTestId('order-total')).toHaveTextContent('28.50 €');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('28,50 €');
     // A new pickup time: the earlier one was for another day.
     expect(screen.getByRole('button', { name: "Tria l'hora de recollida" })).toBeTruthy();
   });

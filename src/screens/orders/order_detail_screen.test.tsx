@@ -68,7 +68,7 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('13:30h')).toBeTruthy();
     expect(screen.getByText('Canelons')).toBeTruthy();
     expect(screen.getByText('1 menú')).toBeTruthy();
-    expect(screen.getByText('9.50 €')).toBeTruthy();
+    expect(screen.getByText('9,50 €')).toBeTruthy();
     expect(screen.getByText("Sense comentaris de l'usuari")).toBeTruthy();
     expect(screen.getByText('Comentaris del restaurant')).toBeTruthy();
     expect(screen.getByText('Sense comentaris del restaurant')).toBeTruthy();

@@ -100,7 +100,7 @@ describe('RestaurantDetailScreen', () => {
 
   it.each([
     [undefined, 'Preu sense especificar'],
-    [9.5, '9.50 €'],
+    [9.5, '9,50 €'],
     [10, '10 €'],
   ])('shows the price %p as %p', (menuPrice, text) => {
     showDetail(makeRestaurant({ menuPrice }));
@@ -179,7 +179,7 @@ describe('RestaurantDetailScreen', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(await screen.findByText('Can Enllaç')).toBeTruthy();
     expect(service.getRestaurant).toHaveBeenCalledWith('linked');
-    expect(screen.getByText('1.4km')).toBeTruthy();
+    expect(screen.getByText('1,4km')).toBeTruthy();
     expect(screen.getByLabelText(/^Treu .+ dels favorits$/)).toBeTruthy();
   });
 

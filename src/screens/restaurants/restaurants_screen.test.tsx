@@ -172,7 +172,7 @@ describe('RestaurantsScreen', () => {
     await showPage(makeUser(), [restaurant]);
     expect(screen.getByText(restaurant.name!)).toBeTruthy();
     expect(screen.queryByText('undefined')).toBeNull();
-    expect(screen.queryByText('1.2km')).toBeNull();
+    expect(screen.queryByText('1,2km')).toBeNull();
   });
 
   it('changes a heart at once, before the write ends, and redraws only that row', async () => {

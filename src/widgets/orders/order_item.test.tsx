@@ -55,7 +55,7 @@ describe('OrderItem', () => {
     expect(screen.getByText('Anna Puig')).toBeTruthy();
     expect(screen.queryByText('Can Pere')).toBeNull();
     expect(screen.getByText('1 menú')).toBeTruthy();
-    expect(screen.getByText('Total: 9.50 €')).toBeTruthy();
+    expect(screen.getByText('Total: 9,50 €')).toBeTruthy();
     expect(screen.getByText('13:30h')).toBeTruthy();
     expect(screen.getByText(/^Avui a les \d\d:\d\d$/)).toBeTruthy();
     expect(screen.getByText('PENDENT')).toBeTruthy();

@@ -3,6 +3,7 @@
 //   map of some 7,400 names); it resolves instead to the family cut to the glyphs this app uses;
 // - the Firestore SDK's regular-expression engine, used only by pipeline queries, which the
 //   app never builds (see src/backend/no_pipeline_regex.ts).
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -11,11 +12,18 @@ const config = getDefaultConfig(__dirname);
 
 // Metro's transform cache sits in the system's temporary folder by default, shared by every
 // checkout on the machine, and its keys leave out the EXPO_PUBLIC_ values that Expo inlines:
-// one checkout's bundle could carry another's emulator ports. Each checkout keeps its own.
-// A build made with other EXPO_PUBLIC_ values (the list bench's project) names a cache of its
-// own in MOLVINA_METRO_CACHE.
+// one checkout's bundle could carry another's emulator ports. Each checkout keeps its own, one
+// per set of those values, so that a build after a change of ports or project never reuses
+// the old ones. A build of the list bench's project may name another root in
+// MOLVINA_METRO_CACHE.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
 const cacheRoot = process.env.MOLVINA_METRO_CACHE || path.join(__dirname, '.cache', 'metro');
-config.cacheStores = [new FileStore({ root: cacheRoot })];
+const cacheKey = createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(cacheRoot, cacheKey) })];
 
 const cutCommunityIcons = path.join(__dirname, 'src/widgets/icons/material_community_icons.ts');
 const fullCommunityIcons = new Set([

@@ -152,8 +152,12 @@ async function openSignedIn(
   return { context, page };
 }
 
-/** The document of a new pending order, as the app stores it (its 19 keys). */
-function orderDocument(id: string, restaurantId: string, client: { uid: string; email: string }) {
+/**
+ * The document of a new pending order, as the app stores it (its 19 keys, "created" set to the
+ * server's time by the write), with the copies of the client and the restaurant that the rules
+ * compare with their documents.
+ */
+function orderDocument(id: string, restaurantId: string, client: BenchAccount) {
   const now = Date.now();
   const { mapValue } = toRestValue({
     id,
@@ -162,11 +166,10 @@ function orderDocument(id: string, restaurantId: string, client: { uid: string; 
     restaurantPictureUrl: null,
     restaurantAddress: 'Carrer del Banc 1',
     userId: client.uid,
-    userName: `Client ${id.slice(-4)}`,
+    userName: client.name,
     userPhone: null,
     userEmail: client.email,
     userPictureUrl: null,
-    created: new Date(now),
     content: 'Menú del dia',
     menuQuantity: 1,
     total: MENU_PRICE,
@@ -254,7 +257,13 @@ export async function measureOrderLatency({
             method: 'POST',
             headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
             body: JSON.stringify({
-              writes: [{ update: { name, fields: data }, currentDocument: { exists: false } }],
+              writes: [
+                {
+                  update: { name, fields: data },
+                  updateTransforms: [{ fieldPath: 'created', setToServerValue: 'REQUEST_TIME' }],
+                  currentDocument: { exists: false },
+                },
+              ],
             }),
           });
           return { ok: response.ok, status: response.status, sentAt, at: Date.now() };

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SEARCH_PLACE_KEY } from '@/platform/preferences';
 import { LocationHelper } from '@/utils/location_helper';
+import { SignInGuard } from '@/utils/sign_in_guard';
 import * as tagModule from '@/widgets/common/tag';
 import { renderWithApp } from '@test/render';
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
@@ -61,9 +62,17 @@ describe('RestaurantsScreen', () => {
   });
 
   it('opened by its address with nobody signed in, gives way to the sign-in page', async () => {
+    // The app's one sign-in guard sits in the root, beside the page.
+    jest.mocked(usePathname).mockReturnValue('/restaurants');
     const auth = makeAuth(null);
     auth.reportSignedOut();
-    renderWithApp(<RestaurantsScreen />, { auth, restaurants: makeRestaurantsState(auth, []) });
+    renderWithApp(
+      <>
+        <SignInGuard />
+        <RestaurantsScreen />
+      </>,
+      { auth, restaurants: makeRestaurantsState(auth, []) },
+    );
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
   });
 

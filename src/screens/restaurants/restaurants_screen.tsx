@@ -2,7 +2,7 @@ import { textStyles } from '@/theme/typography';
 import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,19 +17,20 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
+import {
+  NoPositionError,
+  SEARCH_FAILED_MESSAGE,
+  useRestaurantSearch,
+} from '@/hooks/use_restaurant_search';
 import type { SearchOrigin } from '@/providers/restaurants_provider';
-import { forgetSearchPlace, loadSearchPlace, saveSearchPlace } from '@/providers/search_place';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { debugLog } from '@/utils/debug_log';
 import { filterByName } from '@/utils/name_filter';
 import { AppBar } from '@/widgets/common/app_bar';
 import { appImages } from '@/widgets/common/app_images';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
-import { useMessageBar } from '@/widgets/common/message_bar';
 import { PlaceChooser } from '@/widgets/restaurants/place_chooser';
 import {
   NO_RESULTS_MESSAGE,
@@ -38,7 +39,6 @@ import {
 } from '@/widgets/restaurants/restaurant_list';
 import { NoMatch, SearchHeader, searchHeaderHeight } from '@/widgets/restaurants/search_header';
 
-export const SEARCH_FAILED_MESSAGE = 'No hem pogut carregar els restaurants.';
 export const USE_MY_POSITION = 'Fes servir la meva ubicació';
 export const NO_POSITION_MESSAGE =
   'No coneixem la teva ubicació. Activa la localització i torna-ho a provar.';
@@ -49,8 +49,6 @@ const COLLAPSED_HEIGHT = 56;
 const COLLAPSE_RANGE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
 /** Above this height the header greets the user; at it or below it shows the page title. */
 const GREETING_MIN_HEIGHT = 100;
-
-type Failure = 'position' | 'search';
 
 /** The text before the first blank of the user's name. */
 export function firstNameOf(name: string | undefined): string {
@@ -68,110 +66,24 @@ export function firstNameOf(name: string | undefined): string {
  * users, and clients without results, get a plain title bar.
  */
 export default function RestaurantsScreen() {
-  // Followed: opened by its address (a reload, an unknown route), the page comes before the
-  // account and its position are loaded, and must wait for them instead of reporting none.
-  const auth = useAuthProvider(true);
-  const userLoaded = auth.isUserLoaded;
-  const signedOut = auth.isSignInKnown && !auth.isSignedIn;
-  const restaurantsState = useRestaurantsProvider(true);
-  const messageBar = useMessageBar();
-  const [user, setUser] = useState(() => auth.currentUser);
-  // Searching from the first frame: the page never flashes "no results" before its search.
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [chosen, setChosen] = useState<SearchOrigin | null>(null);
+  const { outcome, searchAgain, searchFrom } = useRestaurantSearch();
   const [choosing, setChoosing] = useState(false);
   const [filter, setFilter] = useState('');
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [moreFailed, setMoreFailed] = useState(false);
 
-  // The search runs on the restaurants state of the render that started it; a retry re-renders
-  // first, so it always searches on the newest one.
-  const stateRef = useRef(restaurantsState);
-  useEffect(() => {
-    stateRef.current = restaurantsState;
-  });
+  const choosePlace = useCallback(
+    (origin: SearchOrigin) => {
+      setChoosing(false);
+      searchFrom(origin);
+    },
+    [searchFrom],
+  );
 
-  useEffect(() => {
-    if (signedOut) router.replace('/login');
-  }, [signedOut]);
-
-  useEffect(() => {
-    if (!userLoaded) return undefined;
-    let active = true;
-    const _getRestaurants = async () => {
-      setUser(auth.currentUser);
-      setLoading(true);
-      setFailure(null);
-      setMoreFailed(false);
-      debugLog('getRestaurants');
-      let origin: SearchOrigin | null = null;
-      if (auth.hasPosition) {
-        // The device position is known again: the chosen place has done its job.
-        void forgetSearchPlace();
-      } else {
-        origin = chosen ?? (await loadSearchPlace());
-        if (!active) return;
-        if (!origin) {
-          setLoading(false);
-          setFailure('position');
-          return;
-        }
-      }
-      const held = stateRef.current.items.length;
-      try {
-        await stateRef.current.search(origin);
-        if (!active) return;
-        setLoading(false);
-      } catch {
-        // The search has logged why; the page says so and offers a retry.
-        if (!active) return;
-        setLoading(false);
-        setFailure('search');
-        if (held > 0) messageBar.showMessage({ message: SEARCH_FAILED_MESSAGE, kind: 'error' });
-      }
-    };
-    void _getRestaurants();
-    return () => {
-      active = false;
-    };
-  }, [attempt, auth, messageBar, chosen, userLoaded]);
-
-  const retry = useCallback(async () => {
-    if (!auth.hasPosition) {
-      setLoading(true);
-      // Reads the device position again (and asks for the permission where it can).
-      await auth.retryLoad();
-      setUser(auth.currentUser);
-    }
-    setAttempt((n) => n + 1);
-  }, [auth]);
-
-  const choosePlace = useCallback((origin: SearchOrigin) => {
-    void saveSearchPlace(origin);
-    setChoosing(false);
-    setChosen(origin);
-    setAttempt((n) => n + 1);
-  }, []);
-
-  const restaurants = restaurantsState.items;
+  const found = outcome.status === 'ready' ? outcome.value : null;
+  const restaurants = useMemo(() => found?.restaurants ?? [], [found]);
   const shown = useMemo(() => filterByName(restaurants, filter), [restaurants, filter]);
   const filtering = filter.trim() !== '';
-
-  const loadMore = useCallback(() => {
-    // While filtering, the rows are a part of what is loaded: reaching their end means nothing.
-    if (filtering || loading || loadingMore || restaurantsState.complete) return;
-    setLoadingMore(true);
-    setMoreFailed(false);
-    restaurantsState
-      .loadMore()
-      .catch(() => {
-        setMoreFailed(true);
-        messageBar.showMessage({ message: SEARCH_FAILED_MESSAGE, kind: 'error' });
-      })
-      .finally(() => setLoadingMore(false));
-  }, [filtering, loading, loadingMore, restaurantsState, messageBar]);
+  // While filtering, the rows are a part of what is loaded: reaching their end means nothing.
+  const loadMore = filtering || !found ? undefined : found.loadMore;
 
   if (choosing) {
     return (
@@ -183,7 +95,7 @@ export default function RestaurantsScreen() {
             label={USE_MY_POSITION}
             onPress={() => {
               setChoosing(false);
-              void retry();
+              searchAgain();
             }}
           />
           <LinkButton label="Cancel·la" onPress={() => setChoosing(false)} />
@@ -192,7 +104,24 @@ export default function RestaurantsScreen() {
     );
   }
 
-  const origin = restaurantsState.origin;
+  if (!found) {
+    return (
+      <View style={styles.page}>
+        <AppBar title="Restaurants" showBack={false} />
+        {outcome.status === 'failed' ? (
+          <SearchFailure
+            noPosition={outcome.error instanceof NoPositionError}
+            onRetry={outcome.retry}
+            onChosen={choosePlace}
+          />
+        ) : (
+          <SplashScreen />
+        )}
+      </View>
+    );
+  }
+
+  const { origin, user } = found;
   const header = (
     <SearchHeader
       origin={origin}
@@ -202,7 +131,7 @@ export default function RestaurantsScreen() {
     />
   );
   let footer = null;
-  if (loadingMore) {
+  if (found.loadingMore) {
     footer = (
       <ActivityIndicator
         style={styles.more}
@@ -210,7 +139,7 @@ export default function RestaurantsScreen() {
         accessibilityLabel="Carregant més restaurants"
       />
     );
-  } else if (moreFailed && !filtering) {
+  } else if (found.moreFailed && loadMore) {
     footer = <PrimaryButton label="Torna-ho a provar" onPress={loadMore} style={styles.more} />;
   }
   const list = (insetTop?: number, onScroll?: RestaurantListProps['onScroll']) => (
@@ -228,17 +157,10 @@ export default function RestaurantsScreen() {
   );
 
   if (restaurants.length === 0 || user?.isRestaurant) {
-    let body;
-    if (loading && restaurants.length === 0) body = <SplashScreen />;
-    else if (failure && restaurants.length === 0) {
-      body = (
-        <SearchFailure failure={failure} onRetry={() => void retry()} onChosen={choosePlace} />
-      );
-    } else body = list();
     return (
       <View style={styles.page}>
         <AppBar title="Restaurants" showBack={false} />
-        {body}
+        {list()}
       </View>
     );
   }
@@ -363,28 +285,28 @@ function RichLayout({
 }
 
 function SearchFailure({
-  failure,
+  noPosition,
   onRetry,
   onChosen,
 }: {
-  failure: Failure;
+  noPosition: boolean;
   onRetry: () => void;
   onChosen: (origin: SearchOrigin) => void;
 }) {
   return (
     <ScrollView contentContainerStyle={styles.failure} keyboardShouldPersistTaps="handled">
       <MaterialIcons
-        name={failure === 'position' ? 'location-off' : 'cloud-off'}
+        name={noPosition ? 'location-off' : 'cloud-off'}
         size={56}
         color={colors.secondaryText}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
       <AppText variant="body" style={styles.failureText} accessibilityRole="alert">
-        {failure === 'position' ? NO_POSITION_MESSAGE : SEARCH_FAILED_MESSAGE}
+        {noPosition ? NO_POSITION_MESSAGE : SEARCH_FAILED_MESSAGE}
       </AppText>
       <PrimaryButton label="Torna-ho a provar" onPress={onRetry} style={styles.retry} />
-      {failure === 'position' ? <PlaceChooser onChosen={onChosen} /> : null}
+      {noPosition ? <PlaceChooser onChosen={onChosen} /> : null}
     </ScrollView>
   );
 }

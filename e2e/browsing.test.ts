@@ -5,7 +5,8 @@ import { ensureDemoData } from './support/demo_data';
 
 // A client in the centre of Barcelona, where the demo restaurants are.
 const BARCELONA = { latitude: 41.3874, longitude: 2.1686 };
-const DISTANCE = /^\d+(\.\d)?km$/;
+/** A distance in kilometres, with the Catalan decimal comma (2,1km). */
+const DISTANCE = /^\d+(,\d)?km$/;
 
 const apps = openedApps();
 const { shown } = apps;
@@ -50,7 +51,9 @@ describe('browsing the restaurants', () => {
     // The list, nearest first, each row with its distance.
     await shown(page.getByText('Hola Berta,', { exact: false }));
     await rows(page).first().waitFor();
-    const distances = (await page.getByText(DISTANCE).allTextContents()).map(parseFloat);
+    const distances = (await page.getByText(DISTANCE).allTextContents()).map((text) =>
+      parseFloat(text.replace(',', '.')),
+    );
     expect(distances.length).toBeGreaterThanOrEqual(2);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
 

@@ -347,6 +347,30 @@ describe('NewOrderScreen', () => {
       expect(addOrder).toHaveBeenCalledTimes(2);
     });
 
+    it('follows the order only once its transaction has ended without an answer', async () => {
+      // A listener opened while the order is being created may be told it does not exist
+      // after it was stored, which the client would keep over the stored order.
+      const { addOrder, orderService } = setUp();
+      let answer: (outcome: PlaceOutcome) => void = () => undefined;
+      addOrder.mockImplementationOnce(
+        () => new Promise<PlaceOutcome>((resolve) => (answer = resolve)),
+      );
+      fillValidOrder();
+      submit();
+      await waitFor(() => expect(addOrder).toHaveBeenCalledTimes(1));
+      const placed = addOrder.mock.calls[0][0];
+      expect(orderService.watchOrder).not.toHaveBeenCalled();
+      act(() => answer({ kind: 'unknown', error: new Error('time limit') }));
+      expect(await screen.findByText(CONFIRMING)).toBeTruthy();
+      expect(orderService.watchOrder).toHaveBeenCalledWith(
+        placed.id,
+        expect.any(Function),
+        expect.any(Function),
+      );
+      act(() => orderService.store(placed));
+      expect(await screen.findByRole('header', { name: 'Comanda enviada' })).toBeTruthy();
+    });
+
     it('shows a new price and total and places the same order again once confirmed', async () => {
       const { addOrder } = setUp();
       addOrder.mockResolvedValueOnce({ kind: 'priceChanged', menuPrice: 11 });

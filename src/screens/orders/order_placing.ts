@@ -61,10 +61,13 @@ export function useOrderPlacing() {
     [service, mounted],
   );
 
-  // While an attempt is out, the stored order itself tells: once it exists, it is placed,
-  // whatever became of the attempt's own answer.
-  const waitingId =
-    state.step === 'sending' || state.step === 'confirming' ? state.attempt.order.id : undefined;
+  // Once the answer is not known, the stored order itself tells: once it exists, it is
+  // placed. Not while the transaction is out, which answers for itself within its time limit:
+  // a listener on the id opened while the order is being created may be told that it does
+  // not exist as of a time after its creation (the Firestore emulator does so under load),
+  // and the client then keeps that absence over the stored order, in every list holding it,
+  // until the order next changes.
+  const waitingId = state.step === 'confirming' ? state.attempt.order.id : undefined;
   const stored = useOrder(waitingId);
   const placing: Placing =
     waitingId !== undefined && stored.status === 'ready' ? { step: 'placed' } : state;

@@ -1,15 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../scripts/seed/context';
+
 import { button, openedApps, signIn } from './support';
-import { ensureDemoData } from './support/demo_data';
-import { PROJECT_ROOT } from './support/paths';
 import {
   describeViolations,
   scanAccessibility,
   smallTargets,
   type AccessibilityViolation,
 } from './support/accessibility';
+import { ensureDemoData } from './support/demo_data';
+import { PROJECT_ROOT } from './support/paths';
 
 // Every main screen, as a client and as a restaurant owner, scanned by axe-core: no serious or
 // critical violation, and nothing pressable smaller than 44 × 44. The demo data gives each

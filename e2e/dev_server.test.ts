@@ -7,6 +7,7 @@ import {
   spawnGroup,
   type GroupProcess,
 } from '../scripts/lib/processes';
+
 import { button, createAccount, field, openedApps, signIn } from './support';
 import { PROJECT_ROOT } from './support/paths';
 

@@ -7,6 +7,7 @@ import {
   scriptSources,
   scriptsRequestedBefore,
 } from '../scripts/bench/first_load';
+
 import { createAccount, distDir, openedApps, signIn } from './support';
 
 const apps = openedApps();

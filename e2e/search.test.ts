@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { encodeGeohash } from '../src/utils/geohash';
+
 import {
   RestGeoPoint,
   OTHER_TESTS_PICTURE_ERRORS,

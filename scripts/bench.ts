@@ -34,11 +34,11 @@ import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
-import { indexScripts, scriptsSize } from './bench/first_load';
-import { runLighthouse, type LighthouseSample } from './bench/lighthouse';
-import { publishEmulatorPorts } from './emulators';
+
 import { bareText, generateBareApp } from './bench/bare_app';
+import { indexScripts, scriptsSize } from './bench/first_load';
 import { measureJs, type JsSize } from './bench/js_size';
+import { runLighthouse, type LighthouseSample } from './bench/lighthouse';
 import {
   LIST_BENCH_PROJECT_ID,
   listBenchBuildEnv,
@@ -55,6 +55,7 @@ import {
 } from './bench/restaurant_search';
 import { unpackCommit } from './bench/snapshot';
 import { serveDirectory, type StaticServer } from './bench/static_server';
+import { publishEmulatorPorts } from './emulators';
 
 const projectRoot = path.resolve(__dirname, '..');
 const benchDir = path.join(projectRoot, '.cache/bench');

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { readBackendConfig } from '../src/backend/config';
+
 import { publishEmulatorPorts, SetupError, startEmulators, type RunningSuite } from './emulators';
 import { findFreePort, onInterrupt, run, spawnGroup, type GroupProcess } from './lib/processes';
 import { DEMO_ACCOUNTS } from './seed/context';

@@ -19,23 +19,23 @@ import { PushRegistrationProvider } from '@/providers/push_registration_provider
 import { ServicesProvider, useServicesLater } from '@/providers/services';
 import { StartupContext, _getOnboardingComplete, type Startup } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
-import { fontAssets } from '@/theme/fonts';
 import { colors } from '@/theme/colors';
+import { fontAssets } from '@/theme/fonts';
 import { spacing } from '@/theme/spacing';
 import { paperTheme } from '@/theme/theme';
 import { debugLog } from '@/utils/debug_log';
+import { navigatorKey } from '@/utils/navigation';
 import { SlideRightRoute, slideRightRoutes } from '@/utils/page_routes';
 import { SignInGuard } from '@/utils/sign_in_guard';
-import { navigatorKey } from '@/utils/navigation';
 import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { LateWriteNotice } from '@/widgets/common/late_write_notice';
 import { MessageBarHost } from '@/widgets/common/message_bar';
-import { paperSettings } from '@/widgets/common/paper_icon';
 import {
   OverlayNotificationHost,
   showOverlayNotification,
 } from '@/widgets/common/overlay_notification';
+import { paperSettings } from '@/widgets/common/paper_icon';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'ca';
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { emulatorPorts, DEMO_PROJECT_ID } from '@/backend/config';
 import { getAuthInstance } from '@/backend/auth';
+import { emulatorPorts, DEMO_PROJECT_ID } from '@/backend/config';
 import { AuthProvider, type AuthProviderOptions } from '@/providers/auth_provider';
 import { AuthService } from '@/services/auth_service';
 import { UserService } from '@/services/user_service';

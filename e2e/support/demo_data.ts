@@ -2,6 +2,7 @@ import { mkdir, rmdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { seedDemoData } from '../../scripts/seed/seed';
+
 import { PROJECT_ROOT } from './paths';
 
 const LOCK = path.join(PROJECT_ROOT, '.cache', 'e2e-demo-seed.lock');

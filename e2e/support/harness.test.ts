@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
+
 import {
   canSignIn,
   checkPageErrors,

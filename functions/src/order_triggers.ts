@@ -6,6 +6,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import * as logger from 'firebase-functions/logger';
 
+import { changedBy, isActive, type Actor } from './order_actor';
 import {
   OrderState,
   clientCancelledMessage,
@@ -14,7 +15,6 @@ import {
   restaurantChangeMessage,
   type OrderFacts,
 } from './order_messages';
-import { changedBy, isActive, type Actor } from './order_actor';
 import { sendToUser, type SendReport, type Transport } from './push_sender';
 
 type Data = Record<string, unknown> | undefined;

@@ -1,10 +1,10 @@
+import { changedBy } from '../src/order_actor';
 import {
   clientCancelledMessage,
   newOrderMessage,
   readOrder,
   restaurantChangeMessage,
 } from '../src/order_messages';
-import { changedBy } from '../src/order_actor';
 
 // The texts and the choice of who is told, on fixed instants: 11:30 UTC is 12:30 in Barcelona
 // in winter and 13:30 in summer.

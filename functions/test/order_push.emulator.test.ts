@@ -3,6 +3,7 @@ import { doc, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebas
 
 import { openTestEnvironment, uniqueId } from '@test/emulator';
 import { newOrder, seedClient, seedRestaurant } from '@test/emulator_seed';
+
 import {
   UNREGISTERED_PREFIX,
   deviceExists,

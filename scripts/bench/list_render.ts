@@ -16,13 +16,15 @@
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { uniqueSuffix } from '../../e2e/support/accounts';
+import { isLocalUrl } from '../../e2e/support/chromium';
+import { RestGeoPoint, toRestValue } from '../../e2e/support/documents';
 import { emulatorPorts } from '../../src/backend/config';
 import { DEFAULT_PAGE_SIZE } from '../../src/utils/nearest_pages';
-import { uniqueSuffix } from '../../e2e/support/accounts';
-import { RestGeoPoint, toRestValue } from '../../e2e/support/documents';
-import { isLocalUrl } from '../../e2e/support/chromium';
+
 import { scriptsRequestedBefore } from './first_load';
 import { chromiumFlags } from './page_timing';
 import { serveDirectory, type StaticServer } from './static_server';

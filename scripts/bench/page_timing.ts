@@ -5,9 +5,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs } from '../../e2e/support/chromium';
+
 import { scriptsRequestedBefore } from './first_load';
 
 export interface ReadyCheck {

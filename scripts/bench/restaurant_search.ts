@@ -15,8 +15,8 @@
  */
 import { createUserWithEmailAndPassword, deleteUser, signOut } from 'firebase/auth';
 
-import { emulatorPorts } from '../../src/backend/config';
 import { RestGeoPoint, toRestValue } from '../../e2e/support/documents';
+import { emulatorPorts } from '../../src/backend/config';
 
 export const SEARCH_BENCH_PROJECT_ID = 'demo-molvina-search-bench';
 export const SEARCH_BENCH_SIZES = [2000, 20000] as const;

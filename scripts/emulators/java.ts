@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Env } from '../lib/env';
+
 import { SetupError } from './setup_error';
 
 /** firebase-tools 14 runs its Java emulators on 17 and newer; 21+ is preferred (faster start). */

@@ -1,5 +1,6 @@
 // `npm run emulators`: the local backend in the foreground until Ctrl-C.
 import { onInterrupt } from '../lib/processes';
+
 import { SetupError, startEmulators } from '.';
 
 async function main() {

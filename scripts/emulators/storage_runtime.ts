@@ -15,6 +15,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { Env } from '../lib/env';
+
 import { SetupError } from './setup_error';
 
 const STAND_IN_SOURCE = path.join(__dirname, 'StorageRulesStandIn.java');

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findFreePort, isPortFree } from '../lib/processes';
+
 import { PROJECT_ROOT, probeSuite, readPorts, startEmulators } from './suite';
 
 // A second suite on ports of its own and another project id, so the shared one is untouched.

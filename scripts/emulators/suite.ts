@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEMO_PROJECT_ID } from '../../src/backend/config';
 import { formatPortsSetting } from '../../src/backend/emulator_ports';
 import { isListening, sleep, spawnGroup, type GroupProcess } from '../lib/processes';
+
 import { buildFirestoreWrapper, findFirestoreEmulator } from './firestore_jar';
 import { buildFunctions, FUNCTIONS_DIR } from './functions_build';
 import { findJava, findJdkTool } from './java';

@@ -12,10 +12,12 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import subsetFont from 'subset-font';
 
 import { communityGlyphs } from '../../src/widgets/icons/community_glyphs';
 import { materialGlyphs } from '../../src/widgets/icons/material_glyphs';
+
 import { catalanCharacters } from './catalan_characters';
 
 const projectRoot = path.resolve(__dirname, '../..');

@@ -7,6 +7,7 @@ import path from 'node:path';
 import appConfig, { buildNumberOf } from '../../app.config';
 import pkg from '../../package.json';
 import brandColors from '../../src/theme/brand_colors.json';
+
 import {
   firebasePodsLinkStatically,
   generateNativeProjects,

@@ -3,6 +3,7 @@ import type { Auth } from 'firebase/auth';
 import { User } from '../../src/models/user';
 import { AuthService } from '../../src/services/auth_service';
 import { UserService } from '../../src/services/user_service';
+
 import { DEMO_ACCOUNTS, type AccountKey, type SeedStep } from './context';
 
 function errorCode(error: unknown): string | undefined {

@@ -6,6 +6,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { DEMO_PICTURES, coverFile, coverSvg, menuFile, menuSvg } from './demo_pictures';

@@ -2,11 +2,13 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 
+import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';
+import { seedRestaurant } from '@test/emulator_seed';
+
 import { getAuthInstance } from '../../src/backend/auth';
 import { getDb } from '../../src/backend/firestore';
 import { OrderState } from '../../src/models/order';
-import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';
-import { seedRestaurant } from '@test/emulator_seed';
+
 import type { AccountKey, SeedContext } from './context';
 import { DEMO_ORDERS, demoOrderId, seedOrders, storedOrdersOf } from './orders';
 

@@ -12,6 +12,7 @@ import {
 import { Order, OrderState, isActiveState, orderStateText } from '../../src/models/order';
 import { OrderService, type ChangeOutcome } from '../../src/services/order_service';
 import { UserService } from '../../src/services/user_service';
+
 import type { SeedContext, SeedStep } from './context';
 import { getOwnerDb } from './owner_db';
 

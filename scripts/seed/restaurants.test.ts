@@ -3,12 +3,14 @@ import { readFileSync } from 'node:fs';
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, terminate, type Timestamp } from 'firebase/firestore';
 
+import { requireEmulators } from '@test/emulator';
+
 import { getAuthInstance } from '../../src/backend/auth';
 import { getDb } from '../../src/backend/firestore';
 import type { Restaurant } from '../../src/models/restaurant';
 import { RestaurantService } from '../../src/services/restaurant_service';
 import { restaurantValidators } from '../../src/widgets/restaurants/restaurant_validators';
-import { requireEmulators } from '@test/emulator';
+
 import { ensureAccount } from './accounts';
 import type { SeedContext } from './context';
 import {

@@ -7,6 +7,7 @@ import { Restaurant } from '../../src/models/restaurant';
 import { GeoQuery } from '../../src/platform/geo_query';
 import { RestaurantService } from '../../src/services/restaurant_service';
 import { UserService } from '../../src/services/user_service';
+
 import type { SeedContext, SeedStep } from './context';
 import { coverFile, menuFile } from './demo_pictures';
 import { getOwnerDb } from './owner_db';

@@ -1,5 +1,7 @@
-import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
 import { requireEmulators } from '@test/emulator';
+
+import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
+
 import { DEMO_ACCOUNTS } from './context';
 import { seedDemoData } from './seed';
 

@@ -1,8 +1,9 @@
 import { signOut } from 'firebase/auth';
 
-import { readBackendConfig } from '../../src/backend/config';
 import { getAuthInstance } from '../../src/backend/auth';
+import { readBackendConfig } from '../../src/backend/config';
 import { getDb } from '../../src/backend/firestore';
+
 import { ensureAccount } from './accounts';
 import { DEMO_ACCOUNTS, type AccountKey, type DemoAccount, type SeedContext } from './context';
 import { SEED_STEPS } from './steps';

@@ -1,4 +1,5 @@
 import firebaseJson from '../../firebase.json';
+
 import { emulatorPorts, formatPortsSetting, parsePortsSetting, portsOf } from './emulator_ports';
 
 describe('emulator ports', () => {

@@ -7,12 +7,13 @@ import { OrderFilter, OrderState, type Order } from '@/models/order';
 import { AppStateContext, type AppState } from '@/providers/app_state';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
 import { ServicesProvider, type Services } from '@/providers/services';
-import type { RestaurantService } from '@/services/restaurant_service';
 import { OrderService, type OrderScope } from '@/services/order_service';
+import type { RestaurantService } from '@/services/restaurant_service';
 import type { UserService } from '@/services/user_service';
-import { FakeAuthProvider } from '@test/fake_auth_provider';
-import { minutesAgo, seedOrder, seedRestaurant } from '@test/emulator_seed';
+
 import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';
+import { minutesAgo, seedOrder, seedRestaurant } from '@test/emulator_seed';
+import { FakeAuthProvider } from '@test/fake_auth_provider';
 
 import type { Outcome } from './outcome';
 import { useOrder, useOrders, type OrderPage } from './use_orders';

@@ -1,7 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 
-import { ChangeNotifier } from '@/utils/observable';
 import { debugLog } from '@/utils/debug_log';
+import { ChangeNotifier } from '@/utils/observable';
 
 import {
   ORDER_STATES,

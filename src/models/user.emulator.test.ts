@@ -2,6 +2,7 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 
 import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
+
 import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 
 describe('user document on the Firestore emulator', () => {

@@ -1,7 +1,7 @@
 // Web: Google Analytics for Firebase, loaded on first use, and only for a real project that
 // has a measurement id in a browser that supports it. Everywhere else a no-op.
-import { getFirebaseApp } from '@/backend/firebase';
 import { readBackendConfig } from '@/backend/config';
+import { getFirebaseApp } from '@/backend/firebase';
 import { debugLog } from '@/utils/debug_log';
 
 import type { AnalyticsAdapter } from './analytics_types';

@@ -1,5 +1,6 @@
-import type { DevicePosition } from './location_types';
 import { withTimeLimit } from '@/utils/time_limit';
+
+import type { DevicePosition } from './location_types';
 
 /** The part of the browser's Geolocation API used here. */
 export interface GeolocationLike {

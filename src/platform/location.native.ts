@@ -1,9 +1,10 @@
 // Phones: the device's location service through expo-location.
 import * as Location from 'expo-location';
 
+import { withTimeLimit } from '@/utils/time_limit';
+
 import { toPosition } from './browser_location';
 import { POSITION_TIME_LIMIT_MS, type DevicePosition } from './location_types';
-import { withTimeLimit } from '@/utils/time_limit';
 
 export type { DevicePosition, PositionReader } from './location_types';
 

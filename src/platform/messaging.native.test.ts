@@ -1,7 +1,7 @@
 import type { Notification } from 'expo-notifications';
 
-import { orderIdOf } from './messaging_handlers';
 import { toPushMessage } from './messaging.native';
+import { orderIdOf } from './messaging_handlers';
 
 // Where the order id of a pushed message is found on each phone: the module hands the payload
 // over in different places depending on the platform and on how the app was woken.

@@ -1,5 +1,5 @@
-import { getFirebaseApp } from '@/backend/firebase';
 import { readBackendConfig } from '@/backend/config';
+import { getFirebaseApp } from '@/backend/firebase';
 import type { DeviceToken } from '@/models/device';
 import { debugLog } from '@/utils/debug_log';
 

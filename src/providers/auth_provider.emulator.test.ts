@@ -10,8 +10,8 @@ import {
   Timestamp,
 } from 'firebase/firestore';
 
-import { emulatorPorts, readBackendConfig } from '@/backend/config';
 import { getAuthInstance } from '@/backend/auth';
+import { emulatorPorts, readBackendConfig } from '@/backend/config';
 import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
 import type { DevicePosition, PositionReader } from '@/platform/location';
@@ -23,6 +23,7 @@ import {
 import { AuthService } from '@/services/auth_service';
 import { UserService, type UserWrite } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
+
 import {
   emulatorAccountState,
   openTestEnvironment,

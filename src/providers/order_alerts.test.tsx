@@ -6,6 +6,7 @@ import {
   OverlayNotificationHost,
   overlayNotifications,
 } from '@/widgets/common/overlay_notification';
+
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import { makeFakeOrderService, makeOrder } from '@test/fake_order_service';
 import { renderWithApp } from '@test/render';

@@ -9,14 +9,14 @@ import {
 } from 'react';
 
 import type { Order } from '@/models/order';
+import { orderStateLook } from '@/models/order_presentation';
 import { OrderState } from '@/models/order_state';
 import type { User } from '@/models/user';
 import { useAuthProvider } from '@/providers/app_state';
 import { useArrivedServices } from '@/providers/services';
 import type { OrderScope, OrderService } from '@/services/order_service';
-import { formatTime } from '@/utils/format';
 import { debugLog } from '@/utils/debug_log';
-import { orderStateLook } from '@/models/order_presentation';
+import { formatTime } from '@/utils/format';
 import {
   showOverlayNotification,
   type OverlayNotification,

@@ -1,6 +1,6 @@
 import type { DeviceToken } from '@/models/device';
-import type { PushPlatform } from '@/platform/push_types';
 import type { Preferences } from '@/platform/preferences';
+import type { PushPlatform } from '@/platform/push_types';
 import type { DeviceService } from '@/services/device_service';
 import { debugLog } from '@/utils/debug_log';
 import { ChangeNotifier } from '@/utils/observable';

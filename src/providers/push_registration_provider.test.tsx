@@ -8,13 +8,14 @@ import type { PushPermission, PushPlatform } from '@/platform/push_types';
 import NewOrderScreen from '@/screens/orders/new_order_screen';
 
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
+import { makeFakeOrderService } from '@test/fake_order_service';
 import {
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
 } from '@test/fake_restaurant_service';
-import { makeFakeOrderService } from '@test/fake_order_service';
 import { renderWithApp } from '@test/render';
+
 import { PUSH_OFFERED_KEY } from './push_registration';
 import { PushRegistrationProvider } from './push_registration_provider';
 

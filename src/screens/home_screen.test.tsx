@@ -4,9 +4,10 @@ import { act, screen } from '@testing-library/react-native';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 import { AppText } from '@/widgets/common/app_text';
 
-import HomeScreen, { StartupContext, _getOnboardingComplete, type Startup } from './home_screen';
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
+
+import HomeScreen, { StartupContext, _getOnboardingComplete, type Startup } from './home_screen';
 
 // The screens chosen between are other components' business: stand-ins that say who they are.
 jest.mock('@/screens/lazy_screens', () => {

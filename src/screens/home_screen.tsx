@@ -3,8 +3,8 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences';
 import { useAuthProvider } from '@/providers/app_state';
 import AuthScreen from '@/screens/auth/auth_screen';
-import OnBoardingScreen from '@/screens/onboarding_screen';
 import { LazyTabsScreen as TabsScreen, preloadAppScreens } from '@/screens/lazy_screens';
+import OnBoardingScreen from '@/screens/onboarding_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { debugLog } from '@/utils/debug_log';
 

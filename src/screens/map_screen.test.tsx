@@ -6,6 +6,7 @@ import { openForResult } from '@/utils/screen_result';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
+
 import MapScreen, { MAP_PICKER_ROUTE } from './map_screen';
 
 // The native map as plain views: taps on the map come through its press event.

@@ -8,6 +8,7 @@ import type { RestaurantService } from '@/services/restaurant_service';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
+
 import MenuEditScreen from './menu_edit_screen';
 
 const MENU_UPDATED = "El menú s'ha actualitzat correctament";

@@ -5,8 +5,9 @@ import { Dimensions } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
-import OnBoardingScreen from './onboarding_screen';
 import { renderWithApp } from '@test/render';
+
+import OnBoardingScreen from './onboarding_screen';
 
 const WIDTH = Dimensions.get('window').width;
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -18,10 +17,11 @@ import { ONBOARDING_COMPLETE_KEY, getPreferences } from '@/platform/preferences'
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
-import { AppText } from '@/widgets/common/app_text';
 import { appImages, type AppImagePath } from '@/widgets/common/app_images';
+import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
 import { GradientBackground } from '@/widgets/common/gradient_background';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 interface Page {
   picture: AppImagePath;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, usePathname } from 'expo-router';
 import { StyleSheet } from 'react-native';
@@ -6,11 +5,13 @@ import { StyleSheet } from 'react-native';
 import { OrderState } from '@/models/order';
 import { colors } from '@/theme/colors';
 import { SignInGuard } from '@/utils/sign_in_guard';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
-import TabsScreen from './tabs_screen';
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { makeFakeOrderService, makeOrder, type FakeOrderService } from '@test/fake_order_service';
 import { renderWithApp } from '@test/render';
+
+import TabsScreen from './tabs_screen';
 
 /** Each page records its mounts, so a test sees which page is present and when it starts anew. */
 const mockMounts: string[] = [];

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useState, type ComponentProps, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,8 +14,9 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { TabPageContext } from '@/widgets/common/app_bar';
 import { AppText } from '@/widgets/common/app_text';
-import { TabSelectContext } from '@/widgets/common/tab_navigation';
 import { LoadFailure } from '@/widgets/common/load_failure';
+import { TabSelectContext } from '@/widgets/common/tab_navigation';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

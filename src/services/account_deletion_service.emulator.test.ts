@@ -3,15 +3,16 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 import { ref, uploadString } from 'firebase/storage';
 
+import { getAuthInstance } from '@/backend/auth';
 import { emulatorPorts, readBackendConfig } from '@/backend/config';
 import { loadStorage } from '@/backend/firebase';
-import { getAuthInstance } from '@/backend/auth';
 import { OrderState } from '@/models/order';
 import { User } from '@/models/user';
 import { UserService } from '@/services/user_service';
 
 import { openTestEnvironment, signOutAll, signUpFreshAccount } from '@test/emulator';
 import { minutesAgo, seedOrder, seedRestaurant } from '@test/emulator_seed';
+
 import { AccountDeletionService } from './account_deletion_service';
 
 // Deletion runs as the signed-in user through the app's own clients, so the rules of

@@ -19,12 +19,12 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { loadStorage } from '@/backend/firebase';
 import { getAuthInstance } from '@/backend/auth';
+import { loadStorage } from '@/backend/firebase';
 import { getDb } from '@/backend/firestore';
 import { OrderState } from '@/models/order';
-import { debugLog } from '@/utils/debug_log';
 import { userImagePath } from '@/models/user';
+import { debugLog } from '@/utils/debug_log';
 
 /** How a deletion ended: done, refused for the password, or stopped by a failure. */
 export type AccountDeletion = 'deleted' | 'wrong-password' | 'failed';

@@ -3,6 +3,7 @@ import { doc, getDoc, Timestamp } from 'firebase/firestore';
 import { getAuthInstance } from '@/backend/auth';
 import { getDb } from '@/backend/firestore';
 import { AuthService } from '@/services/auth_service';
+
 import { requireEmulators, signOutAll, uniqueId } from '@test/emulator';
 
 describe('AuthService on the emulators', () => {

@@ -17,8 +17,9 @@ import { getDb } from '@/backend/firestore';
 import { OrderState, type Order } from '@/models/order';
 import { OrderService } from '@/services/order_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
-import { minutesAgo, newOrder, seedClient, seedOrder, seedRestaurant } from '@test/emulator_seed';
+
 import { openTestEnvironment, signOutAll, signUpFreshAccount, uniqueId } from '@test/emulator';
+import { minutesAgo, newOrder, seedClient, seedOrder, seedRestaurant } from '@test/emulator_seed';
 
 // The signed-in default client plays the client; the restaurant owner writes through a second
 // client of its own (a rules-testing context), as another device would.

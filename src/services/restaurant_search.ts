@@ -1,9 +1,9 @@
 import type { Restaurant } from '@/models/restaurant';
 import { debugLog } from '@/utils/debug_log';
+import { formatDistance } from '@/utils/format';
 import { LocationHelper } from '@/utils/location_helper';
 import type { NearestPages } from '@/utils/nearest_pages';
 import type { GeoCentre } from '@/utils/search_rings';
-import { formatDistance } from '@/utils/format';
 
 /** A favourite mark as read back: the restaurant's id plus the stored fields. */
 export type FavoriteMark = Record<string, unknown> & { id: string };

@@ -10,21 +10,22 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { getAuthInstance } from '@/backend/auth';
 import { DEMO_PROJECT_ID, emulatorPorts } from '@/backend/config';
 import { getFirebaseApp } from '@/backend/firebase';
-import { getAuthInstance } from '@/backend/auth';
 import { getDb } from '@/backend/firestore';
 import { Restaurant } from '@/models/restaurant';
 import { User } from '@/models/user';
-import { UserService } from '@/services/user_service';
 import { GeoQuery } from '@/platform/geo_query';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { RestaurantsProvider } from '@/providers/restaurants_provider';
+import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 import { SEARCH_EARTH_DIAMETER_KM, searchDistanceKm, wholeMetres } from '@/utils/geohash';
 
-import { RestaurantService, type PictureRef } from './restaurant_service';
 import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '@test/emulator';
+
+import { RestaurantService, type PictureRef } from './restaurant_service';
 
 // Node has no React Native __DEV__ global, which the debug log reads.
 (globalThis as { __DEV__?: boolean }).__DEV__ ??= false;

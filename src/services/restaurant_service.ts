@@ -13,20 +13,19 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { loadStorage } from '@/backend/firebase';
 import { getAuthInstance } from '@/backend/auth';
+import { loadStorage } from '@/backend/firebase';
 import { getDb } from '@/backend/firestore';
 import { requireDocumentId } from '@/models/document_id';
 import { Restaurant, type RestaurantDocument } from '@/models/restaurant';
 import { GeoQuery, type GeoPosition } from '@/platform/geo_query';
-import { DEFAULT_PAGE_SIZE } from '@/utils/nearest_pages';
-import { isSearchCentre, type GeoCentre } from '@/utils/search_rings';
 import { debugLog } from '@/utils/debug_log';
 import { LocationHelper } from '@/utils/location_helper';
+import { DEFAULT_PAGE_SIZE } from '@/utils/nearest_pages';
+import { isSearchCentre, type GeoCentre } from '@/utils/search_rings';
 
 import { storePicture } from './picture_upload';
 import { distanceText, isMarked, RestaurantSearch, type FavoriteMark } from './restaurant_search';
-
 import { WRITE_TIMED_OUT, isWriteTimeout, withinTimeLimit } from './timed_write';
 import { commitWithinTimeLimit } from './transaction_write';
 

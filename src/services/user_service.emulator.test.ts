@@ -4,6 +4,7 @@ import { getDb } from '@/backend/firestore';
 import { User } from '@/models/user';
 import { UserService } from '@/services/user_service';
 import { clearLog, getLogLines } from '@/utils/debug_log';
+
 import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 
 // Node has no React Native __DEV__ global, which the debug log reads.

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect } from 'react';
+
 import { goBackOr, type PagePath } from './navigation';
 
 /**

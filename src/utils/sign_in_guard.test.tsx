@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { router, usePathname } from 'expo-router';
 
-import { needsSignIn, SignInGuard } from './sign_in_guard';
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
+
+import { needsSignIn, SignInGuard } from './sign_in_guard';
 
 describe('needsSignIn', () => {
   it.each([

@@ -3,9 +3,10 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
-import AuthForgotScreen from './auth_forgot_screen';
-import { renderWithApp } from '@test/render';
 import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { renderWithApp } from '@test/render';
+
+import AuthForgotScreen from './auth_forgot_screen';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },

@@ -4,9 +4,10 @@ import { Keyboard } from 'react-native';
 
 import { clearLog, getLogLines } from '@/utils/debug_log';
 
-import AuthScreen, { RegisterScreen } from './auth_screen';
-import { renderWithApp } from '@test/render';
 import { FakeAuthProvider } from '@test/fake_auth_provider';
+import { renderWithApp } from '@test/render';
+
+import AuthScreen, { RegisterScreen } from './auth_screen';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },

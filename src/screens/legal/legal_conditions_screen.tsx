@@ -4,11 +4,11 @@ import { Appbar } from 'react-native-paper';
 import { appBar, colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
+import { goBackOr } from '@/utils/navigation';
 import { appBarActionStyle } from '@/widgets/common/app_bar';
 import { AppText } from '@/widgets/common/app_text';
 
 import { conditionsSections, type LegalSection } from './legal_texts';
-import { goBackOr } from '@/utils/navigation';
 
 function goBack() {
   // Opened straight from an address there is nothing to go back to: the profile is in the home.

@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { textStyles } from '@/theme/typography';
 
-import ConditionsScreen from './legal_conditions_screen';
-import { conditionsSections, privacySections } from './legal_texts';
-import PrivacyScreen from './legal_privacy_screen';
 import { renderWithApp } from '@test/render';
+
+import ConditionsScreen from './legal_conditions_screen';
+import PrivacyScreen from './legal_privacy_screen';
+import { conditionsSections, privacySections } from './legal_texts';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },

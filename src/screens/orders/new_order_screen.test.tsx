@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { OrderState, type Order } from '@/models/order';
-import type { PlaceOutcome } from '@/services/order_service';
 import { Restaurant } from '@/models/restaurant';
+import type { PlaceOutcome } from '@/services/order_service';
+
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
+import { makeFakeOrderService, makeOrder } from '@test/fake_order_service';
 import {
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
 } from '@test/fake_restaurant_service';
 import { instantAnimations } from '@test/instant_animations';
-import { makeFakeOrderService, makeOrder } from '@test/fake_order_service';
 import { renderWithApp } from '@test/render';
 
 import NewOrderScreen from './new_order_screen';

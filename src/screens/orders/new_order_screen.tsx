@@ -1,5 +1,3 @@
-import { textStyles } from '@/theme/typography';
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
@@ -23,23 +21,25 @@ import { canOrderMenu } from '@/screens/restaurants/restaurant_detail_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { debugLog } from '@/utils/debug_log';
-import { useListenable } from '@/utils/observable';
 import { formatMoney } from '@/utils/format';
+import { goBackOr, useRouteId, useRouteParam } from '@/utils/navigation';
+import { useListenable } from '@/utils/observable';
 import { AppBar } from '@/widgets/common/app_bar';
 import { AppText } from '@/widgets/common/app_text';
 import { LinkButton } from '@/widgets/common/buttons';
 import { EmptyList } from '@/widgets/common/empty_list';
 import { LoadFailure } from '@/widgets/common/load_failure';
-import { SHOW_RESTAURANTS_LABEL } from '@/widgets/common/tab_navigation';
 import { useMessageBar } from '@/widgets/common/message_bar';
+import { SHOW_RESTAURANTS_LABEL } from '@/widgets/common/tab_navigation';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 import { NewOrderForm, type RepeatedOrder } from '@/widgets/orders/new_order_form';
 import { OrderConfirmation } from '@/widgets/orders/order_confirmation';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
 import { useOrderPlacing } from './order_placing';
-import { goBackOr, useRouteId, useRouteParam } from '@/utils/navigation';
 
 export const CONFIRMING_TEXT =
   'Estem confirmant la comanda. No cal que la tornis a enviar: es desarà una sola vegada.';

@@ -6,9 +6,10 @@ import { OrderState, type Order } from '@/models/order';
 import { clearLog, getLogLines } from '@/utils/debug_log';
 import { formatTime } from '@/utils/format';
 import { OrderDetailRestaurant } from '@/widgets/orders/order_detail_restaurant';
+
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
-import { instantAnimations } from '@test/instant_animations';
 import { makeFakeOrderService, makeOrder, type FakeOrderService } from '@test/fake_order_service';
+import { instantAnimations } from '@test/instant_animations';
 import { renderWithApp } from '@test/render';
 
 import OrderDetailScreen from './order_detail_screen';

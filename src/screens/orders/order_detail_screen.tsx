@@ -10,13 +10,13 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { debugLog } from '@/utils/debug_log';
-import { AppText } from '@/widgets/common/app_text';
+import { goBackOr, useRouteId } from '@/utils/navigation';
 import { appImages } from '@/widgets/common/app_images';
+import { AppText } from '@/widgets/common/app_text';
 import { FloatingBackButton } from '@/widgets/common/floating_back_button';
 import { LoadFailure } from '@/widgets/common/load_failure';
 import { OrderDetailClient } from '@/widgets/orders/order_detail_client';
 import { OrderDetailRestaurant } from '@/widgets/orders/order_detail_restaurant';
-import { goBackOr, useRouteId } from '@/utils/navigation';
 
 const TICKET_EDGE = appImages['./assets/images/ticket_edge.svg'];
 

@@ -4,6 +4,7 @@ import { ORDERS_PAGE_SIZE } from '@/hooks/use_orders';
 import { FIRST_ANSWER_LIMIT_MS } from '@/hooks/use_snapshot';
 import { OrderState } from '@/models/order';
 import type { User } from '@/models/user';
+
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import { makeFakeOrderService, makeOrder } from '@test/fake_order_service';
 import { renderWithApp } from '@test/render';

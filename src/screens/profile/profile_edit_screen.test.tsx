@@ -7,6 +7,7 @@ import type { UserService, UserWrite } from '@/services/user_service';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
+
 import ProfileEditScreen from './profile_edit_screen';
 
 const CURRENT_PASSWORD_REQUIRED = 'Indica la contrasenya actual';

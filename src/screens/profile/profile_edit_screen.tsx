@@ -7,6 +7,7 @@ import { useUserService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
+import { goBackOr } from '@/utils/navigation';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widgets/common/app_bar';
 import { useMessageBar } from '@/widgets/common/message_bar';
@@ -22,7 +23,6 @@ import {
   emailVerificationSent,
   saveProfileChanges,
 } from './profile_saving';
-import { goBackOr } from '@/utils/navigation';
 
 const SUCCESS_DURATION_MS = 2000;
 /** Long enough to read where the confirmation link went. */

@@ -14,6 +14,7 @@ import {
   signUpFreshAccount,
   uniqueId,
 } from '@test/emulator';
+
 import { saveProfileChanges } from './profile_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.

@@ -7,6 +7,7 @@ import type { AccountDeletion } from '@/services/account_deletion_service';
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { instantAnimations } from '@test/instant_animations';
 import { renderWithApp } from '@test/render';
+
 import ProfileScreen from './profile_screen';
 
 const DELETION_WARNING =

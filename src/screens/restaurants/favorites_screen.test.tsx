@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '@test/render';
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
 } from '@test/fake_restaurant_service';
+import { renderWithApp } from '@test/render';
 
 import FavoritesScreen from './favorites_screen';
 

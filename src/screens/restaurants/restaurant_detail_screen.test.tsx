@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
+import { Linking } from 'react-native';
 
 import { Restaurant } from '@/models/restaurant';
 import { formatDate } from '@/utils/format';
-import { renderWithApp } from '@test/render';
+
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
   makeFakeService,
@@ -12,6 +12,7 @@ import {
   makeRestaurantsState,
   type FakeService,
 } from '@test/fake_restaurant_service';
+import { renderWithApp } from '@test/render';
 
 import RestaurantDetailScreen, { getMenuUpdateInfo } from './restaurant_detail_screen';
 

@@ -13,6 +13,7 @@ import { WriteTimeoutError } from '@/services/timed_write';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
+
 import RestaurantEditScreen from './restaurant_edit_screen';
 
 const RESTAURANT_CREATED = "El restaurant s'ha creat correctament";

@@ -11,6 +11,7 @@ import { useRestaurantService } from '@/providers/services';
 import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
+import { goBackOr } from '@/utils/navigation';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widgets/common/app_bar';
 import { useMessageBar } from '@/widgets/common/message_bar';
@@ -24,7 +25,6 @@ import {
   registerRestaurant,
   saveRestaurantChanges,
 } from './restaurant_saving';
-import { goBackOr } from '@/utils/navigation';
 
 export { RESTAURANT_NOT_CREATED, RESTAURANT_NOT_UPDATED, RESTAURANT_PICTURE_NOT_SAVED };
 export const RESTAURANT_CREATED = "El restaurant s'ha creat correctament";

@@ -14,6 +14,7 @@ import {
   signOutAll,
   signUpFreshAccount,
 } from '@test/emulator';
+
 import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
 
 // Node has no React Native __DEV__ global, which the debug log reads.

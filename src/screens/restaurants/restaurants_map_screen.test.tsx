@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey, type RouterLike } from '@/utils/navigation';
-import { renderWithApp } from '@test/render';
+
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
 } from '@test/fake_restaurant_service';
+import { renderWithApp } from '@test/render';
 
 import RestaurantsMapScreen, { REGION_DEBOUNCE_MS } from './restaurants_map_screen';
 

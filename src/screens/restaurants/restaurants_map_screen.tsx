@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
-import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { regionReach, type MapCamera, type MapMarker, type MapRegion } from '@/platform/map_types';
 import MapView from '@/platform/map_view';
+import { useAuthProvider, useRestaurantsProvider } from '@/providers/app_state';
 import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { navigatorKey } from '@/utils/navigation';

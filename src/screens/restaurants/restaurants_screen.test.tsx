@@ -1,20 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, usePathname } from 'expo-router';
 import { StyleSheet } from 'react-native';
-
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SEARCH_PLACE_KEY } from '@/platform/preferences';
 import { LocationHelper } from '@/utils/location_helper';
 import { SignInGuard } from '@/utils/sign_in_guard';
 import * as tagModule from '@/widgets/common/tag';
-import { renderWithApp } from '@test/render';
+
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import {
   makeFakeService,
   makeRestaurant,
   makeRestaurantsState,
 } from '@test/fake_restaurant_service';
+import { renderWithApp } from '@test/render';
 
 import RestaurantsScreen, { firstNameOf } from './restaurants_screen';
 

@@ -1,6 +1,3 @@
-import { textStyles } from '@/theme/typography';
-import { AppText } from '@/widgets/common/app_text';
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
@@ -27,10 +24,13 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import { textStyles } from '@/theme/typography';
 import { filterByName } from '@/utils/name_filter';
 import { AppBar } from '@/widgets/common/app_bar';
 import { appImages } from '@/widgets/common/app_images';
+import { AppText } from '@/widgets/common/app_text';
 import { LinkButton, PrimaryButton } from '@/widgets/common/buttons';
+import MaterialIcons from '@/widgets/icons/material_icons';
 import { PlaceChooser } from '@/widgets/restaurants/place_chooser';
 import {
   NO_RESULTS_MESSAGE,

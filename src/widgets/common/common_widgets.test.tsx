@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { MenuDialog } from '@/widgets/menus/menu_dialog';
 
+import { renderWithApp } from '@test/render';
+import { installWebDocument } from '@test/web_document';
+
 import { AppBar, TabPageContext } from './app_bar';
 import { AppText } from './app_text';
 import { PrimaryButton } from './buttons';
 import { TextBox } from './text_box';
-import { renderWithApp } from '@test/render';
-import { installWebDocument } from '@test/web_document';
 
 describe('AppText', () => {
   const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { textStyles } from '@/theme/typography';
-import { AppText } from '@/widgets/common/app_text';
 import { appImages, type AppImagePath } from '@/widgets/common/app_images';
+import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { GradientBackground } from '@/widgets/common/gradient_background';
 import { SvgImage } from '@/widgets/common/svg_image';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export interface FloatingBackButtonProps {
   /** Where "back" goes: each page knows its way out when nothing lies below it. */

@@ -5,6 +5,7 @@ import type { PictureRef } from '@/platform/image_picker';
 
 import { renderWithApp } from '@test/render';
 import { installWebDocument } from '@test/web_document';
+
 import { ImageInput } from './image_input';
 
 const STORED = { path: 'https://files.example/restaurant_images/r1.jpg' };

@@ -1,16 +1,16 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PictureRef } from '@/platform/image_picker';
 import { useEscapeKey } from '@/platform/escape_key';
+import type { PictureRef } from '@/platform/image_picker';
 import { usePlatform } from '@/providers/platform_provider';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
 import { AppText } from '@/widgets/common/app_text';
 import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 /** Frame heights: with a picture to show, and empty. */
 export const IMAGE_FRAME_HEIGHT = 200;

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { WriteTimeoutError, withinTimeLimit } from '@/services/timed_write';
 
 import { renderWithApp } from '@test/render';
+
 import { LateWriteNotice } from './late_write_notice';
 
 const LATE_WRITE_STORED = "Uns canvis que no s'havien pogut confirmar a temps s'han acabat desant.";

@@ -1,10 +1,10 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 /**
  * A whole page in place of what could not be read: the reason, announced, and a button to try

@@ -4,6 +4,7 @@ import type { MapPosition } from '@/platform/map_types';
 import { LocationHelper } from '@/utils/location_helper';
 
 import { renderWithApp } from '@test/render';
+
 import { LocationInput } from './location_input';
 
 const STORED = { latitude: 41.38, longitude: 2.0 };

@@ -3,8 +3,10 @@ import { Pressable } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { AppText } from '@/widgets/common/app_text';
-import { DEFAULT_MESSAGE_DURATION_MS, useMessageBar, type MessageOptions } from './message_bar';
+
 import { renderWithApp } from '@test/render';
+
+import { DEFAULT_MESSAGE_DURATION_MS, useMessageBar, type MessageOptions } from './message_bar';
 
 function Form({ messages }: { messages: MessageOptions[] }) {
   const { showMessage } = useMessageBar();

@@ -4,8 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createMessageHandlers } from '@/platform/messaging_handlers';
 import { AppText } from '@/widgets/common/app_text';
 
-import { OverlayNotificationHost, showOverlayNotification } from './overlay_notification';
 import { testMetrics } from '@test/render';
+
+import { OverlayNotificationHost, showOverlayNotification } from './overlay_notification';
 
 describe('overlay notification', () => {
   beforeEach(() => jest.useFakeTimers());

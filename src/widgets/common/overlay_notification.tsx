@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { ChangeNotifier, useListenable } from '@/utils/observable';
 import { AppText } from '@/widgets/common/app_text';
+import MaterialCommunityIcons from '@/widgets/icons/material_community_icons';
 
 /**
  * The in-app notification shown at the top of any screen, for pushed messages that arrive

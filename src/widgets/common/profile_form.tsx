@@ -6,13 +6,13 @@ import type { User } from '@/models/user';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
-import { AppText } from '@/widgets/common/app_text';
-import { PrimaryButton } from '@/widgets/common/buttons';
 import {
   MISSING_NAME_MESSAGE,
   passwordRuleMessage,
   validatePasswordConfirmation,
 } from '@/widgets/auth/auth_validators';
+import { AppText } from '@/widgets/common/app_text';
+import { PrimaryButton } from '@/widgets/common/buttons';
 import { useFocusChain } from '@/widgets/common/focus_chain';
 import { FormField, emailInputProps, recheck } from '@/widgets/common/form_field';
 

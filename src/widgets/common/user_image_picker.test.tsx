@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { User } from '@/models/user';
 import { type PictureRef } from '@/platform/image_picker';
+import type { saveUserImage } from '@/services/user_picture_saving';
 import type { UserService } from '@/services/user_service';
 
 import { FakeAuthProvider } from '@test/fake_auth_provider';
 import { renderWithApp } from '@test/render';
+
 import { UserImagePicker } from './user_image_picker';
-import type { saveUserImage } from '@/services/user_picture_saving';
 
 const PICTURE_TOO_LARGE_MESSAGE = 'La imatge és massa gran (com a màxim 5 MB)';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,14 +7,14 @@ import type { PictureRef } from '@/platform/image_picker';
 import { useAuthProvider } from '@/providers/app_state';
 import { usePlatform } from '@/providers/platform_provider';
 import { useSaveUserImage, useUserService } from '@/providers/services';
-import { colors } from '@/theme/colors';
 import { WRITE_TIMED_OUT, isWriteTimeout } from '@/services/timed_write';
+import { UserPictureNotLinkedError } from '@/services/user_picture_saving';
+import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/debug_log';
 import { Avatar } from '@/widgets/common/avatar';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { PictureSourcePanel, usePicturePick } from '@/widgets/common/picture_source_panel';
-
-import { UserPictureNotLinkedError } from '@/services/user_picture_saving';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 export const USER_IMAGE_SIZE = 110;
 export const USER_IMAGE_NOT_SAVED = "No s'ha pogut desar la foto de perfil. Torna-ho a provar.";

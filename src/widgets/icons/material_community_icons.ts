@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import font from '../../../assets/fonts/material_community_icons.ttf';
+
 import { communityGlyphs } from './community_glyphs';
 
 export { communityGlyphs, type CommunityIconName } from './community_glyphs';

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import font from '../../../assets/fonts/material_icons.ttf';
+
 import { materialGlyphs } from './material_glyphs';
 
 export { materialGlyphs, type MaterialIconName } from './material_glyphs';

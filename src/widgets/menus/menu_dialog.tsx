@@ -9,9 +9,9 @@ import { spacing } from '@/theme/spacing';
 import { AppText } from '@/widgets/common/app_text';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
+import { MAX_SCALE, MIN_SCALE } from './zoom_view';
 import { ZoomablePicture } from './zoomable_picture';
 import type { ZoomControls } from './zoomable_picture_types';
-import { MAX_SCALE, MIN_SCALE } from './zoom_view';
 
 const ZOOM_STEP = 1.5;
 

@@ -3,8 +3,8 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import { Animated, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { ZoomablePictureProps } from './zoomable_picture_types';
 import { ZoomTracker } from './zoom_view';
+import type { ZoomablePictureProps } from './zoomable_picture_types';
 
 /** Animated values that draw a zoom without re-rendering, and who wants to hear of its scale. */
 class ZoomDrawing {

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import type { ZoomablePictureProps } from './zoomable_picture_types';
 import { WHOLE_PICTURE, ZoomTracker, type ZoomView } from './zoom_view';
+import type { ZoomablePictureProps } from './zoomable_picture_types';
 
 /** How much one notch of a mouse wheel zooms; a trackpad pinch sends many small steps. */
 const WHEEL_SPEED = 0.0015;

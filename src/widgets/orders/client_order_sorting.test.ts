@@ -1,4 +1,5 @@
 import { OrderState } from '@/models/order';
+
 import { makeOrder } from '@test/fake_order_service';
 
 import { sortClientOrders } from './client_order_sorting';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { MAX_ORDER_QUANTITY } from '@/models/order';
 import type { Restaurant } from '@/models/restaurant';
+import { usePlatform } from '@/providers/platform_provider';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { spacing } from '@/theme/spacing';
@@ -13,7 +14,6 @@ import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import { FormField, recheck } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
-import { usePlatform } from '@/providers/platform_provider';
 
 import {
   firstAllowedPickup,

@@ -1,7 +1,7 @@
 import type { OrderState } from '@/models/order';
+import { orderStateLook } from '@/models/order_presentation';
 import type { ChangeOutcome } from '@/services/order_service';
 import { debugLog } from '@/utils/debug_log';
-import { orderStateLook } from '@/models/order_presentation';
 import type { MessageBar } from '@/widgets/common/message_bar';
 
 export const UPDATED_MESSAGE = "La comanda s'ha actualitzat correctament";

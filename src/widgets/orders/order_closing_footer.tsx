@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { OrderState } from '@/models/order_state';
 import { getOrderClosingText } from '@/models/order_presentation';
+import type { OrderState } from '@/models/order_state';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { AppText } from '@/widgets/common/app_text';

@@ -12,8 +12,8 @@ import { AppText } from '@/widgets/common/app_text';
 import { PrimaryButton } from '@/widgets/common/buttons';
 import MaterialIcons from '@/widgets/icons/material_icons';
 
-import { PAYMENT_TEXT } from './new_order_form';
 import { menuQuantityText } from './menu_quantity';
+import { PAYMENT_TEXT } from './new_order_form';
 
 export interface OrderConfirmationProps {
   /** The order as it was placed. */

@@ -16,6 +16,8 @@ import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { useMessageBar } from '@/widgets/common/message_bar';
 import { RestaurantBand } from '@/widgets/restaurants/restaurant_band';
 
+import { PAYMENT_TEXT } from './new_order_form';
+import { reportChange } from './order_changes';
 import { OrderClosingFooter } from './order_closing_footer';
 import {
   DetailDivider,
@@ -24,8 +26,6 @@ import {
   StateChooser,
   type StateEntry,
 } from './order_detail_parts';
-import { PAYMENT_TEXT } from './new_order_form';
-import { reportChange } from './order_changes';
 import { pickupText } from './order_item';
 import { OrderStateBadge } from './order_state_badge';
 

@@ -1,17 +1,16 @@
-import { textStyles } from '@/theme/typography';
-import { AppText } from '@/widgets/common/app_text';
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 import type { Order, OrderState } from '@/models/order';
+import { orderStateColor, orderStateLabel } from '@/models/order_presentation';
 import { colors } from '@/theme/colors';
 import { radii } from '@/theme/radii';
 import { MIN_TOUCH_TARGET, spacing } from '@/theme/spacing';
-import { orderStateColor, orderStateLabel } from '@/models/order_presentation';
-
+import { textStyles } from '@/theme/typography';
 import { formatMoney } from '@/utils/format';
+import { AppText } from '@/widgets/common/app_text';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
 import { menuQuantityText } from './menu_quantity';
 

@@ -1,5 +1,3 @@
-import { orderStateLabel } from '@/models/order_presentation';
-import MaterialIcons from '@/widgets/icons/material_icons';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
@@ -7,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FIELD_LIMITS } from '@/models/field_limits';
 import { ORDER_STATES, type Order, OrderState, isActiveState, isClosedState } from '@/models/order';
+import { orderStateLabel } from '@/models/order_presentation';
 import { usePlatform } from '@/providers/platform_provider';
 import { useOrderService } from '@/providers/services';
 import type { OrderChange } from '@/services/order_service';
@@ -20,7 +19,9 @@ import { PrimaryButton } from '@/widgets/common/buttons';
 import { ConfirmDialog } from '@/widgets/common/confirm_dialog';
 import { FormField } from '@/widgets/common/form_field';
 import { useMessageBar } from '@/widgets/common/message_bar';
+import MaterialIcons from '@/widgets/icons/material_icons';
 
+import { reportChange } from './order_changes';
 import { OrderClosingFooter } from './order_closing_footer';
 import { CANCEL_ORDER, KEEP_ORDER } from './order_detail_client';
 import {
@@ -30,7 +31,6 @@ import {
   StateChooser,
   type StateEntry,
 } from './order_detail_parts';
-import { reportChange } from './order_changes';
 import { orderClient, pickupText } from './order_item';
 import { OrderStateBadge } from './order_state_badge';
 import {

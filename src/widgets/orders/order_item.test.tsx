@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { OrderState } from '@/models/order';
+
 import { makeAuth, makeUser } from '@test/fake_auth_provider';
 import { makeOrder } from '@test/fake_order_service';
 import { renderWithApp } from '@test/render';

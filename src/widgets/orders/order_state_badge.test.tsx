@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { OrderState } from '@/models/order_state';
+
 import { enclosingBoxStyle } from '@test/enclosing_box';
 
 import { OrderStateBadge } from './order_state_badge';

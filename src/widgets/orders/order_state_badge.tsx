@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { OrderState } from '@/models/order_state';
 import { orderStateColor, orderStateLabel } from '@/models/order_presentation';
+import type { OrderState } from '@/models/order_state';
 import { radii } from '@/theme/radii';
 import type { TextRole } from '@/theme/typography';
 import { AppText } from '@/widgets/common/app_text';

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@test/render';
 
-import { PickupTimePicker } from './pickup_time_picker';
 import type { TimeOfDay } from './pickup_time';
+import { PickupTimePicker } from './pickup_time_picker';
 
 /** What the person does to one box, as the field reports it. */
 type Step = { focus: true } | { text: string };

@@ -83,5 +83,5 @@ export function formatDistance(km: number): string {
   return `${withDecimalComma(removeDecimalZeroFormat(km))}km`;
 }
 
-/** A number written with a full stop, as Catalan writes it: "9.95" → "9,95". */
+/** A number written with a full stop, given the decimal comma Catalan writes: "9.95" → "9,95". */
 const withDecimalComma = (number: string) => number.replace('.', ',');

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import {
   uniqueSuffix,
   writeDocument,
 } from '.';
+import { isStaleLock } from './demo_data';
 import { startStaticServer, type StaticServer } from './static_server';
 
 describe('static server', () => {
@@ -190,5 +192,23 @@ describe('document helpers', () => {
     });
     expect(found.find((fields) => fields.count === 0)).toEqual({ group, count: 0 });
     expect(await queryDocuments('harnessDocuments', 'group', `${group}-none`)).toEqual([]);
+  });
+});
+
+describe('demo data lock', () => {
+  // A run killed while seeding leaves its lock behind; the next run must not wait it out.
+  it.each([
+    ['a process that has ended', true, () => spawnSync(process.execPath, ['-e', '']).pid],
+    ['this process, still seeding', false, () => process.pid],
+    ['nobody yet (the folder was just made)', false, () => null],
+  ])('held by %s is stale: %s', async (_case, stale, owner) => {
+    const lock = await mkdtemp(path.join(os.tmpdir(), 'molvina-lock-'));
+    try {
+      const pid = owner();
+      if (pid !== null) await writeFile(path.join(lock, 'pid'), String(pid));
+      expect(await isStaleLock(lock)).toBe(stale);
+    } finally {
+      await rm(lock, { recursive: true, force: true });
+    }
   });
 });

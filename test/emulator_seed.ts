@@ -5,9 +5,6 @@ import { Order, type NewOrderFields, type OrderState } from '@/models/order';
 
 import { uniqueId } from './emulator';
 
-// Node has no React Native __DEV__ global, which the debug log reads.
-(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
-
 // Orders and restaurants stored past the security rules, so tests can start from any history.
 // Never clears anything: the emulator is shared, so every fixture works on fresh ids.
 
@@ -23,13 +20,16 @@ async function writeUnchecked(
   });
 }
 
-export async function seedRestaurant(
-  env: RulesTestEnvironment,
+/**
+ * A restaurant document the rules accept, with `fields` in place of its values; placed far from
+ * the demo restaurants around Barcelona, where the browser journeys search.
+ */
+export function restaurantDocument(
+  id: string,
   ownerId: string,
-  menuPrice = 9.5,
-): Promise<string> {
-  const id = uniqueId('rest');
-  await writeUnchecked(env, ['restaurants', id], {
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
     id,
     created: Timestamp.now(),
     name: 'Can Pere',
@@ -40,12 +40,22 @@ export async function seedRestaurant(
     address: 'Carrer Major 1',
     latitude: -48.8767,
     longitude: -123.3933,
-    menuPrice,
+    menuPrice: 9.5,
     menuUpdateDate: null,
     menuUrl: null,
     ownerId,
     position: { geohash: '1r23bn78x', geopoint: new GeoPoint(-48.8767, -123.3933) },
-  });
+    ...fields,
+  };
+}
+
+export async function seedRestaurant(
+  env: RulesTestEnvironment,
+  ownerId: string,
+  menuPrice = 9.5,
+): Promise<string> {
+  const id = uniqueId('rest');
+  await writeUnchecked(env, ['restaurants', id], restaurantDocument(id, ownerId, { menuPrice }));
   return id;
 }
 

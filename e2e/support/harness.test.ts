@@ -162,34 +162,24 @@ describe('account helpers', () => {
 describe('document helpers', () => {
   it('finds the documents holding a value, with the values as they were written', async () => {
     const group = `harness-${uniqueSuffix()}`;
-    const created = new Date('2026-03-14T12:30:00.000Z');
-    await writeDocument(`harnessDocuments/${group}-a`, {
+    const written = {
       group,
       count: 3,
       price: 9.5,
-      created,
+      created: new Date('2026-03-14T12:30:00.000Z'),
       note: null,
       done: true,
       where: new RestGeoPoint(41.39, 2.17),
       tags: ['a', 2],
       data: { kind: 'new-order', nested: { depth: 2 } },
-    });
+    };
+    await writeDocument(`harnessDocuments/${group}-a`, written);
     await writeDocument(`harnessDocuments/${group}-b`, { group, count: 0 });
     await writeDocument(`harnessDocuments/${group}-other`, { group: `${group}-other` });
 
     const found = await queryDocuments('harnessDocuments', 'group', group);
     expect(found).toHaveLength(2);
-    expect(found.find((fields) => fields.count === 3)).toEqual({
-      group,
-      count: 3,
-      price: 9.5,
-      created,
-      note: null,
-      done: true,
-      where: new RestGeoPoint(41.39, 2.17),
-      tags: ['a', 2],
-      data: { kind: 'new-order', nested: { depth: 2 } },
-    });
+    expect(found.find((fields) => fields.count === 3)).toEqual(written);
     expect(found.find((fields) => fields.count === 0)).toEqual({ group, count: 0 });
     expect(await queryDocuments('harnessDocuments', 'group', `${group}-none`)).toEqual([]);
   });

@@ -21,9 +21,6 @@ import {
   seedRestaurants,
 } from './restaurants';
 
-// Node has no React Native __DEV__ global, which the debug log reads.
-(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
-
 function seedContext(lines: string[]): SeedContext {
   const auth = getAuthInstance();
   const context: SeedContext = {

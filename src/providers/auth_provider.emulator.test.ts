@@ -32,9 +32,6 @@ import {
   uniqueId,
 } from '@test/emulator';
 
-// Node has no React Native __DEV__ global, which the debug log reads.
-(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
-
 const BARCELONA: DevicePosition = { latitude: 41.3874, longitude: 2.1686 };
 
 function recordingAnalytics() {

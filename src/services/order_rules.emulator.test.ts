@@ -4,7 +4,6 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
-  GeoPoint,
   Timestamp,
   collection,
   deleteDoc,
@@ -25,6 +24,7 @@ import { FIELD_LIMITS } from '@/models/field_limits';
 import { MAX_ORDER_QUANTITY } from '@/models/order';
 
 import { openTestEnvironment, uniqueId } from '@test/emulator';
+import { restaurantDocument } from '@test/emulator_seed';
 
 // Access rules of "orders", checked against the running emulator with the rules it has loaded
 // from firestore.rules. Every case works on its own ids: the emulator is shared.
@@ -48,25 +48,11 @@ const dbOf = (uid: string | null): Firestore =>
 
 const inMinutes = (minutes: number) => Timestamp.fromMillis(Date.now() + minutes * MINUTE);
 
-function restaurantData(id: string, ownerId: string, menuPrice: number) {
-  return {
-    id,
-    created: Timestamp.now(),
-    name: 'Can Pere',
-    description: 'Cuina de mercat',
-    email: 'hola@canpere.test',
-    phone: null,
-    imageUrl: 'http://127.0.0.1:9499/v0/b/demo/o/restaurant_images%2Fx.jpg',
-    address: 'Carrer Major 1',
-    latitude: -48.8767,
-    longitude: -123.3933,
-    menuPrice,
-    menuUpdateDate: null,
-    menuUrl: null,
-    ownerId,
-    position: { geohash: '1r23bn78x', geopoint: new GeoPoint(-48.8767, -123.3933) },
-  };
-}
+/** The restaurant's picture, which an order copies. */
+const PICTURE = 'http://127.0.0.1:9499/v0/b/demo/o/restaurant_images%2Fx.jpg';
+
+const restaurantData = (id: string, ownerId: string, menuPrice: number) =>
+  restaurantDocument(id, ownerId, { menuPrice, imageUrl: PICTURE });
 
 /** The client's user document, whose contact data an order copies. */
 function clientData(uid: string) {
@@ -87,7 +73,7 @@ function newOrderData(id: string, overrides: Record<string, unknown> = {}) {
     id,
     restaurantId,
     restaurantName: 'Can Pere',
-    restaurantPictureUrl: 'http://127.0.0.1:9499/v0/b/demo/o/restaurant_images%2Fx.jpg',
+    restaurantPictureUrl: PICTURE,
     restaurantAddress: 'Carrer Major 1',
     userId: client,
     userName: 'Anna',

@@ -20,9 +20,9 @@ import {
 import { FIELD_LIMITS, MAX_MENU_PRICE } from '@/models/field_limits';
 
 import { openTestEnvironment, uniqueId } from '@test/emulator';
+import { restaurantDocument as storableRestaurant } from '@test/emulator_seed';
 
-// Firestore rules only: the local Storage emulator runs a permit-all stand-in for its rules
-// runtime, so storage.rules cannot be checked here.
+// Firestore rules only: storage.rules has storage_rules.emulator.test.ts.
 //
 // The rules are loaded into the shared emulator for the project; data is isolated by unique
 // ids and never cleared.
@@ -47,26 +47,14 @@ const signedOut = (): Firestore => env.unauthenticatedContext().firestore() as u
 
 const PICTURE = 'http://127.0.0.1:9499/v0/b/demo/o/restaurant_images%2Fx.jpg';
 
-// Far from where anyone searches (the browser journeys search around Barcelona), so that
-// nobody's list shows these test restaurants.
 function restaurantDocument(id: string, ownerId: string): Record<string, unknown> {
-  return {
-    id,
-    created: Timestamp.now(),
+  return storableRestaurant(id, ownerId, {
     name: 'Can Pep',
-    description: 'Cuina de mercat',
     email: 'hola@canpep.test',
-    phone: null,
     imageUrl: PICTURE,
     address: null,
-    latitude: -48.8767,
-    longitude: -123.3933,
     menuPrice: 12.5,
-    menuUpdateDate: null,
-    menuUrl: null,
-    ownerId,
-    position: { geohash: '1r23bn78x', geopoint: new GeoPoint(-48.8767, -123.3933) },
-  };
+  });
 }
 
 async function writeUnchecked(path: string, data: Record<string, unknown>): Promise<void> {

@@ -27,9 +27,6 @@ import { requireEmulators, signOutAll, signUpFreshAccount, uniqueId } from '@tes
 
 import { RestaurantService, type PictureRef } from './restaurant_service';
 
-// Node has no React Native __DEV__ global, which the debug log reads.
-(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
-
 // Refusals and malformed documents are part of these tests: keep the SDK quiet about them.
 setLogLevel('silent');
 

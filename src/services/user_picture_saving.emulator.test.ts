@@ -16,11 +16,7 @@ import {
 
 import { UserPictureNotLinkedError, saveUserImage } from './user_picture_saving';
 
-// Node has no React Native __DEV__ global, which the debug log reads.
-(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
-
-// Storage rules are not evaluated by the local Storage emulator (a permit-all stand-in):
-// these tests cover the upload and the link, not who may upload.
+// These tests cover the upload and the link; who may upload is storage_rules.emulator.test.ts's.
 
 /** Two different 1×1 pictures, as the web picker hands them over. */
 const RED =

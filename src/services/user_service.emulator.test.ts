@@ -7,9 +7,6 @@ import { clearLog, getLogLines } from '@/utils/debug_log';
 
 import { requireEmulators, signOutAll, signUpFreshAccount } from '@test/emulator';
 
-// Node has no React Native __DEV__ global, which the debug log reads.
-(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
-
 describe('UserService on the Firestore emulator', () => {
   const service = new UserService();
 

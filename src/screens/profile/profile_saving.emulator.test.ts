@@ -17,9 +17,6 @@ import {
 
 import { saveProfileChanges } from './profile_saving';
 
-// Node has no React Native __DEV__ global, which the debug log reads.
-(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
-
 const userService = new UserService();
 
 /** A signed-in account with its stored user, and the account state around it. */

@@ -17,9 +17,6 @@ import {
 
 import { registerRestaurant, saveRestaurantChanges } from './restaurant_saving';
 
-// Node has no React Native __DEV__ global, which the debug log reads.
-(globalThis as { __DEV__?: boolean }).__DEV__ ??= false;
-
 // Refused writes are part of these tests: keep the SDK quiet about them.
 setLogLevel('silent');
 

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /**
- * A vertical two-colour gradient filling its parent, drawn with react-native-svg so that it
- * works the same on phones and on the web without another native module. Solid `from` above
- * `startAt`, solid `to` below `endAt` (fractions of the height).
+ * A vertical two-colour gradient filling its parent, drawn on phones with react-native-svg (no
+ * other native module needed; the web draws it with CSS, `gradient_background.web.tsx`). Solid
+ * `from` above `startAt`, solid `to` below `endAt` (fractions of the height).
  */
 export function GradientBackground({
   from,
@@ -18,10 +18,9 @@ export function GradientBackground({
   startAt: number;
   endAt: number;
 }) {
-  // SVG gradient ids are document-wide on the web: keep each one distinct.
+  // An id of its own for each gradient drawn: SVG ids name one element.
   const id = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  // Hidden from screen readers on a View: the SVG element of the web would hand these props
-  // to the DOM as unknown attributes.
+  // Hidden from screen readers on the View around the drawing, as the web's form does.
   return (
     <View
       style={StyleSheet.absoluteFill}

@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { requireEmulators } from '@test/emulator';
 
 import { DEMO_PROJECT_ID, emulatorPorts } from '../../src/backend/config';
@@ -45,5 +48,26 @@ describe('demo seed', () => {
     } finally {
       process.env = saved;
     }
+  });
+});
+
+describe('the seed run by tsx, as npm start runs it', () => {
+  // There `import()` loads a second, ES-module copy of Firebase that knows none of the
+  // script's apps: the Storage the demo pictures go through must still be the script's.
+  it("reaches the app's Storage", () => {
+    const root = path.resolve(__dirname, '..', '..');
+    const run = spawnSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', '.bin', 'tsx'),
+        '-e',
+        "require('./scripts/seed/seed');" +
+          "require('./src/backend/firebase').loadStorage().then(" +
+          '() => process.exit(0), (error) => { console.error(String(error)); process.exit(1); });',
+      ],
+      { cwd: root, env: process.env, encoding: 'utf8', timeout: 60000 },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
   });
 });

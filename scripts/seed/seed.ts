@@ -1,8 +1,10 @@
 import { signOut } from 'firebase/auth';
+import * as storageSdk from 'firebase/storage';
 
 import { getAuthInstance } from '../../src/backend/auth';
 import { readBackendConfig } from '../../src/backend/config';
 import { getDb } from '../../src/backend/firestore';
+import { provideStorageSdk } from '../../src/backend/storage_sdk';
 
 import { ensureAccount } from './accounts';
 import { DEMO_ACCOUNTS, type AccountKey, type DemoAccount, type SeedContext } from './context';
@@ -11,6 +13,10 @@ import { SEED_STEPS } from './steps';
 // The app's modules read this bundler constant; outside a bundle it does not exist.
 const globals = globalThis as { __DEV__?: boolean };
 globals.__DEV__ ??= false;
+
+// The demo pictures are stored through the app's services, which fetch the Storage SDK on
+// first use: here they must use the copy this script holds.
+provideStorageSdk(storageSdk);
 
 export interface SeededAccount extends DemoAccount {
   uid: string;

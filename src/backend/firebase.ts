@@ -2,6 +2,7 @@ import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { emulatorPorts, readBackendConfig, type BackendConfig } from './config';
+import { loadStorageSdk } from './storage_sdk';
 
 interface Backend {
   app: FirebaseApp;
@@ -32,7 +33,7 @@ let storage: Promise<FirebaseStorage> | null = null;
  * connected on first use, not with the app.
  */
 export function loadStorage(): Promise<FirebaseStorage> {
-  storage ??= import('firebase/storage').then(
+  storage ??= loadStorageSdk().then(
     ({ connectStorageEmulator, getStorage }) => {
       const { app, config } = initBackend();
       const instance = getStorage(app);

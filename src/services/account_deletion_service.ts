@@ -22,6 +22,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 import { getAuthInstance } from '@/backend/auth';
 import { loadStorage } from '@/backend/firebase';
 import { getDb } from '@/backend/firestore';
+import { loadStorageSdk } from '@/backend/storage_sdk';
 import { OrderState } from '@/models/order';
 import { userImagePath } from '@/models/user';
 import { debugLog } from '@/utils/debug_log';
@@ -144,10 +145,7 @@ export class AccountDeletionService {
   private async deletePicture(path: string): Promise<void> {
     try {
       // The Storage SDK is fetched with the first use (see loadStorage).
-      const [{ deleteObject, ref }, bucket] = await Promise.all([
-        import('firebase/storage'),
-        this.storage(),
-      ]);
+      const [{ deleteObject, ref }, bucket] = await Promise.all([loadStorageSdk(), this.storage()]);
       await deleteObject(ref(bucket, path));
     } catch (error) {
       if (errorCode(error) !== 'storage/object-not-found') throw error;

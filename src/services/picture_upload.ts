@@ -1,5 +1,6 @@
 import type { FirebaseStorage } from 'firebase/storage';
 
+import { loadStorageSdk } from '@/backend/storage_sdk';
 import { MAX_PICTURE_BYTES, pictureContentType } from '@/models/picture_types';
 
 import { uploadWithinTimeLimit } from './timed_write';
@@ -16,10 +17,7 @@ export async function storePicture(
   maxBytes = MAX_PICTURE_BYTES,
 ): Promise<string> {
   const contentType = pictureContentType(blob, maxBytes);
-  const [{ ref, getDownloadURL }, bucket] = await Promise.all([
-    import('firebase/storage'),
-    storage,
-  ]);
+  const [{ ref, getDownloadURL }, bucket] = await Promise.all([loadStorageSdk(), storage]);
   const fileRef = ref(bucket, path);
   await uploadWithinTimeLimit(fileRef, blob, { contentType });
   return getDownloadURL(fileRef);

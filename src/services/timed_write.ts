@@ -1,5 +1,6 @@
 import type { StorageReference, UploadMetadata } from 'firebase/storage';
 
+import { loadStorageSdk } from '@/backend/storage_sdk';
 import { raceTimeLimit } from '@/utils/time_limit';
 
 /** How long a document write may take before it is reported as failed. */
@@ -71,7 +72,7 @@ export async function uploadWithinTimeLimit(
   limitMs = UPLOAD_TIME_LIMIT_MS,
 ): Promise<void> {
   // The Storage SDK is fetched with the first upload (see loadStorage).
-  const { uploadBytesResumable } = await import('firebase/storage');
+  const { uploadBytesResumable } = await loadStorageSdk();
   const task = uploadBytesResumable(file, data, metadata);
   let timedOut = false;
   const timer = setTimeout(() => {
